@@ -1,0 +1,66 @@
+// Builds the app with Vite. `buildIfStale` rebuilds only when a source is newer than the build
+// or the build settings changed, so `npm start` stays quick.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+
+const root = resolve(import.meta.dirname, '..');
+const defaultOutDir = join(root, 'dist');
+const STAMP = '.build-stamp';
+
+/** Build settings passed to the app as VITE_* variables. */
+export type BuildEnv = Readonly<Record<string, string>>;
+
+function newestMtime(paths: string[]): number {
+  let newest = 0;
+  const visit = (p: string) => {
+    if (!existsSync(p)) return;
+    const st = statSync(p);
+    if (st.isDirectory()) {
+      for (const name of readdirSync(p)) visit(join(p, name));
+    } else if (!/\.test\.ts$/.test(p)) {
+      newest = Math.max(newest, st.mtimeMs);
+    }
+  };
+  paths.forEach(visit);
+  return newest;
+}
+
+function stampOf(env: BuildEnv): string {
+  const sorted = Object.keys(env).sort().map((k) => [k, env[k]]);
+  return createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
+}
+
+export async function buildApp(env: BuildEnv = {}, outDir = defaultOutDir): Promise<void> {
+  const saved: Record<string, string | undefined> = {};
+  for (const [k, v] of Object.entries(env)) {
+    saved[k] = process.env[k];
+    process.env[k] = v;
+  }
+  try {
+    await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+  } finally {
+    for (const [k, v] of Object.entries(saved)) {
+      if (v === undefined) delete process.env[k];
+      else process.env[k] = v;
+    }
+  }
+  writeFileSync(join(outDir, STAMP), stampOf(env));
+}
+
+export async function buildIfStale(env: BuildEnv = {}, outDir = defaultOutDir): Promise<boolean> {
+  const stampFile = join(outDir, STAMP);
+  const sources = newestMtime([join(root, 'src'), join(root, 'shared'), join(root, 'vite.config.ts'), join(root, 'package.json')]);
+  if (existsSync(stampFile) && statSync(stampFile).mtimeMs >= sources && readFileSync(stampFile, 'utf8') === stampOf(env)) {
+    return false;
+  }
+  await buildApp(env, outDir);
+  return true;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await buildApp();
+  console.log('built dist/');
+}

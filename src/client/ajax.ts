@@ -1,0 +1,75 @@
+// The one request operation of the screens: base + route, form fields, JSON, a 10 s floor on
+// the time-out, three retries, then one give-up toast.
+import { block, toast } from '../platform/dialogs.ts';
+import { requestJson, type FailureKind, type Fields, type Method } from '../platform/http.ts';
+import type { PageScreen } from '../platform/windows.ts';
+import { IsEmpty } from './values.ts';
+
+export const TIMEOUT_FLOOR_MS = 10_000;
+export const MAX_RETRIES = 3;
+export const GIVE_UP_TEXT = '网络开小差，请稍后重试！';
+
+export interface AjaxFailure {
+  readonly request: { readonly url: string; readonly method: Method; readonly fields: Fields };
+  readonly kind: Exclude<FailureKind, 'abort'>;
+  readonly status: number;
+  readonly text: string;
+}
+
+export type AppAjaxFn = <T = unknown>(
+  route: string,
+  data: Fields | null | undefined,
+  type: string,
+  timeout: number,
+  success?: ((reply: T) => void) | null,
+  flag?: unknown,
+  error?: ((failure: AjaxFailure) => void) | null,
+) => Promise<void>;
+
+interface AjaxHost extends PageScreen {
+  readonly base: string;
+}
+
+export function methodOf(type: string): Method {
+  return type.toUpperCase() === 'GET' ? 'GET' : 'POST';
+}
+
+/** `AppAjax` bound to one screen: its base, and its signal so a closed screen hears nothing. */
+export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
+  return async function AppAjax<T>(
+    route: string,
+    data: Fields | null | undefined,
+    type: string,
+    timeout: number,
+    success?: ((reply: T) => void) | null,
+    flag?: unknown,
+    error?: ((failure: AjaxFailure) => void) | null,
+  ): Promise<void> {
+    // Without a base there is no server to ask: nothing is sent.
+    if (screen.base === '' || screen.disposed) return;
+    const url = screen.base + route;
+    const method = methodOf(type);
+    const fields: Fields = { ...(data ?? {}) };
+    const perAttempt = Math.max(timeout, TIMEOUT_FLOOR_MS);
+    // Only false blocks; any other value (a handler included) is just a flag.
+    const blocking = !IsEmpty(flag) && flag === false;
+    const overlay = blocking ? block() : undefined;
+    try {
+      for (let attempt = 0; attempt <= MAX_RETRIES; attempt += 1) {
+        const outcome = await requestJson({ url, method, fields, timeout: perAttempt, signal: screen.signal });
+        if (screen.disposed) return;
+        if (outcome.ok) {
+          success?.(outcome.data as T);
+          return;
+        }
+        if (outcome.kind === 'abort') return;
+        if (attempt === MAX_RETRIES) {
+          toast(GIVE_UP_TEXT);
+          error?.({ request: { url, method, fields }, kind: outcome.kind, status: outcome.status, text: outcome.text });
+        }
+      }
+    } finally {
+      overlay?.dispose();
+    }
+  };
+}

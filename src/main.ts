@@ -1,0 +1,31 @@
+// Boot: the platform's window stack, handed the screen table and the start step, then the
+// launch screen.
+import './styles/app.css';
+import { LoginCheck } from './client/login.ts';
+import { Screen } from './client/screen.ts';
+import { WindowStack, type PageScreen, type ScreenModule } from './platform/windows.ts';
+import { ScreenTable } from './shell/screens.ts';
+
+export const LAUNCH_KEY = 'launch';
+
+function boot(): void {
+  const container = document.getElementById('app');
+  if (!container) throw new Error('missing #app');
+  const stack = new WindowStack(container, {
+    resolve(page) {
+      const load = ScreenTable[page];
+      return load ? load().then((m): ScreenModule => m.default) : undefined;
+    },
+    createScreen: (init) => new Screen(init),
+    beforeStart(screen: PageScreen) {
+      if (screen instanceof Screen) LoginCheck(screen);
+    },
+    onError(error) {
+      console.error(error);
+    },
+  });
+  stack.attachBack();
+  void stack.open('login/index', LAUNCH_KEY);
+}
+
+boot();

@@ -1,0 +1,154 @@
+// Form-encoded GET and POST with a time-out and a JSON reply, multipart upload and download.
+// The transport is swappable so that tests answer requests from a scripted fake server.
+
+export type FieldValue = string | number | boolean | null | undefined;
+export type Fields = Readonly<Record<string, FieldValue>>;
+export type Method = 'GET' | 'POST';
+
+export interface TransportRequest {
+  readonly method: Method;
+  /** Full address; for a GET the fields are already in its query. */
+  readonly url: string;
+  /** Form-encoded body of a POST, or a multipart body for uploads. */
+  readonly body?: string | FormData;
+  readonly signal: AbortSignal;
+}
+
+export interface TransportResponse {
+  readonly status: number;
+  readonly text: string;
+}
+
+export type Transport = (request: TransportRequest) => Promise<TransportResponse>;
+
+export type FailureKind = 'timeout' | 'error' | 'parsererror' | 'abort';
+
+export type HttpOutcome =
+  | { readonly ok: true; readonly data: unknown; readonly status: number; readonly text: string }
+  | { readonly ok: false; readonly kind: FailureKind; readonly status: number; readonly text: string };
+
+export interface HttpRequest {
+  readonly url: string;
+  readonly method: Method;
+  readonly fields?: Fields;
+  readonly timeout: number;
+  /** Aborting it (the window closed) ends the request as an 'abort' failure. */
+  readonly signal?: AbortSignal;
+}
+
+const fetchTransport: Transport = async ({ method, url, body, signal }) => {
+  const headers: Record<string, string> = {};
+  if (typeof body === 'string') headers['Content-Type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+  const response = await fetch(url, { method, body, signal, headers, credentials: 'omit' });
+  return { status: response.status, text: await response.text() };
+};
+
+let transport: Transport = fetchTransport;
+
+/** Replaces the transport (tests); returns a function that restores the previous one. */
+export function setTransport(next: Transport): () => void {
+  const previous = transport;
+  transport = next;
+  return () => {
+    transport = previous;
+  };
+}
+
+/** Form encoding: true and false travel as "true" and "false", absent values as "". */
+export function encodeFields(fields: Fields = {}): string {
+  const params = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    params.append(name, value === null || value === undefined ? '' : String(value));
+  }
+  return params.toString();
+}
+
+export function withQuery(url: string, fields: Fields = {}): string {
+  const query = encodeFields(fields);
+  if (query === '') return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+async function send(
+  build: (signal: AbortSignal) => TransportRequest,
+  timeout: number,
+  outer: AbortSignal | undefined,
+  parse: (text: string) => { ok: true; data: unknown } | { ok: false },
+): Promise<HttpOutcome> {
+  if (outer?.aborted) return { ok: false, kind: 'abort', status: 0, text: '' };
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+  const onOuterAbort = () => controller.abort();
+  outer?.addEventListener('abort', onOuterAbort);
+  try {
+    const response = await transport(build(controller.signal));
+    if (outer?.aborted) return { ok: false, kind: 'abort', status: 0, text: '' };
+    if (response.status < 200 || response.status >= 300) {
+      return { ok: false, kind: 'error', status: response.status, text: response.text };
+    }
+    const parsed = parse(response.text);
+    if (!parsed.ok) return { ok: false, kind: 'parsererror', status: response.status, text: response.text };
+    return { ok: true, data: parsed.data, status: response.status, text: response.text };
+  } catch (error) {
+    if (outer?.aborted) return { ok: false, kind: 'abort', status: 0, text: '' };
+    if (timedOut) return { ok: false, kind: 'timeout', status: 0, text: 'timeout' };
+    return { ok: false, kind: 'error', status: 0, text: error instanceof Error ? error.message : String(error) };
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', onOuterAbort);
+  }
+}
+
+function parseJson(text: string): { ok: true; data: unknown } | { ok: false } {
+  try {
+    return { ok: true, data: JSON.parse(text) as unknown };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/** One attempt of a form-encoded request that expects JSON. Never throws. */
+export function requestJson(request: HttpRequest): Promise<HttpOutcome> {
+  const { method, url, fields, timeout, signal } = request;
+  return send(
+    (s) =>
+      method === 'GET'
+        ? { method, url: withQuery(url, fields), signal: s }
+        : { method, url, body: encodeFields(fields), signal: s },
+    timeout,
+    signal,
+    parseJson,
+  );
+}
+
+export interface UploadRequest {
+  readonly url: string;
+  readonly file: Blob;
+  readonly fileName: string;
+  readonly fieldName?: string;
+  readonly timeout: number;
+  readonly signal?: AbortSignal;
+}
+
+/** A multipart upload of one file that expects a JSON reply. Never throws. */
+export function upload(request: UploadRequest): Promise<HttpOutcome> {
+  return send(
+    (s) => {
+      const body = new FormData();
+      body.append(request.fieldName ?? 'file', request.file, request.fileName);
+      return { method: 'POST', url: request.url, body, signal: s };
+    },
+    request.timeout,
+    request.signal,
+    parseJson,
+  );
+}
+
+/** Downloads a text resource (update manifests, packages). Never throws. */
+export function downloadText(url: string, timeout: number, signal?: AbortSignal): Promise<HttpOutcome> {
+  return send((s) => ({ method: 'GET', url, signal: s }), timeout, signal, (text) => ({ ok: true, data: text }));
+}

@@ -1,0 +1,136 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowStack, PageScreen, type ScreenModule } from './windows.ts';
+import { block, confirm } from './dialogs.ts';
+
+function counter(): { module: ScreenModule; starts: string[]; ticks: number[] } {
+  const starts: string[] = [];
+  const ticks: number[] = [];
+  const module: ScreenModule = {
+    page: 'test/counter',
+    markup: '<button id="go">go</button><span id="out"></span>',
+    start(screen) {
+      starts.push(`${screen.key}:${screen.param('n') ?? ''}`);
+      let taps = 0;
+      screen.listen(screen.byId('go'), 'click', () => {
+        taps += 1;
+        screen.byId('out')!.textContent = String(taps);
+      });
+      screen.interval(1000, () => ticks.push(taps));
+    },
+  };
+  return { module, starts, ticks };
+}
+
+describe('WindowStack', () => {
+  let stack: WindowStack;
+  let fixture: ReturnType<typeof counter>;
+  const checks: string[] = [];
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    document.body.replaceChildren();
+    checks.length = 0;
+    fixture = counter();
+    const container = document.createElement('div');
+    document.body.append(container);
+    stack = new WindowStack(container, {
+      resolve: (page) => (page === 'test/counter' ? Promise.resolve(fixture.module) : undefined),
+      createScreen: (init) => new PageScreen(init),
+      beforeStart: (screen) => checks.push(screen.key),
+    });
+  });
+
+  afterEach(() => {
+    stack.dispose();
+    vi.useRealTimers();
+  });
+
+  it('opens, finds and lists windows in opening order, each scoped to its own ids', async () => {
+    const a = await stack.open('test/counter', 'a', { n: '1' });
+    const b = await stack.open('test/counter', 'b');
+    expect(stack.list().map((w) => w.key)).toEqual(['a', 'b']);
+    expect(stack.find('a')).toBe(a);
+    expect(stack.top()).toBe(b);
+    a!.screen!.byId<HTMLButtonElement>('go')!.click();
+    expect([a!.screen!.byId('out')!.textContent, b!.screen!.byId('out')!.textContent]).toEqual(['1', '']);
+    expect(fixture.starts).toEqual(['a:1', 'b:']);
+    expect(checks).toEqual(['a', 'b']);
+  });
+
+  it('answers undefined for an unknown page and opens nothing', async () => {
+    expect(await stack.open('nope/index', 'x')).toBeUndefined();
+    expect(stack.list()).toHaveLength(0);
+  });
+
+  it('closes a window already open under the key before opening the new one on top', async () => {
+    const first = await stack.open('test/counter', 'a');
+    await stack.open('test/counter', 'b');
+    const second = await stack.open('test/counter', 'a');
+    expect(first!.isClosed).toBe(true);
+    expect(stack.list().map((w) => w.key)).toEqual(['b', 'a']);
+    expect(stack.top()).toBe(second);
+  });
+
+  it('reload rebuilds from markup and starts afresh; close disposes timers and listeners', async () => {
+    const win = (await stack.open('test/counter', 'a'))!;
+    const old = win.screen!;
+    old.byId<HTMLButtonElement>('go')!.click();
+    await win.reload();
+    expect(old.disposed).toBe(true);
+    expect(win.screen!.byId('out')!.textContent).toBe('');
+    vi.advanceTimersByTime(1000);
+    expect(fixture.ticks).toEqual([0]);
+    const button = win.screen!.byId<HTMLButtonElement>('go')!;
+    const closed = vi.fn();
+    win.onClose(closed);
+    win.close();
+    vi.advanceTimersByTime(5000);
+    button.click();
+    expect(fixture.ticks).toEqual([0]);
+    expect(closed).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('back closes the top window, honours before-back refusals, blocking and dialogs', async () => {
+    await stack.open('test/counter', 'launch');
+    const top = (await stack.open('test/counter', 'form'))!;
+    let allow = false;
+    top.onBeforeBack(() => allow);
+    stack.back();
+    expect(top.isClosed).toBe(false);
+
+    const answer = confirm('确认删除该条记录？', 'ERP手机端');
+    stack.back();
+    expect(await answer).toBe(-1);
+    expect(top.isClosed).toBe(false);
+
+    allow = true;
+    const overlay = block();
+    stack.back();
+    expect(top.isClosed).toBe(false);
+    overlay.dispose();
+    stack.back();
+    expect(top.isClosed).toBe(true);
+    stack.back();
+    expect(stack.list().map((w) => w.key)).toEqual(['launch']);
+  });
+
+  it('the browser back button goes back once per press', async () => {
+    stack.attachBack();
+    await stack.open('test/counter', 'launch');
+    await stack.open('test/counter', 'form');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(stack.list().map((w) => w.key)).toEqual(['launch']);
+  });
+
+  it('a mounted screen belongs to its parent and is disposed with it', async () => {
+    const win = (await stack.open('test/counter', 'shell'))!;
+    const pane = document.createElement('div');
+    win.element.append(pane);
+    const child = (await stack.mount(win.screen!, pane, 'test/counter'))!;
+    expect(child.root).toBe(pane);
+    win.close();
+    expect(child.disposed).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,329 @@
+// The window stack: full-screen layers registered under a key, each running one screen.
+// The window system knows no screen and no server: the resolver of page paths, the factory of
+// screens and the start step are handed to it at boot.
+import { addDisposableListener, DisposableStore, toDisposable, type Disposable } from './lifecycle.ts';
+import { parseMarkup } from './markup.ts';
+import { dismissTopDialog, isBlocked } from './dialogs.ts';
+
+export type OpenParams = Readonly<Record<string, string>>;
+
+/** What a screen file exports: its page path, static markup and start steps. */
+export interface ScreenModule<S extends PageScreen = PageScreen> {
+  readonly page: string;
+  readonly markup: string;
+  /** False for the login screen and static placeholders, which skip the start step. */
+  readonly loginCheck?: boolean;
+  start(screen: S): void | Promise<void>;
+}
+
+export interface ScreenInit {
+  readonly page: string;
+  readonly key: string;
+  readonly params: OpenParams;
+  readonly root: HTMLElement;
+  readonly window: AppWindow;
+  readonly windows: WindowStack;
+}
+
+/** Everything one page at work owns: its root, open params, listeners, timers and requests. */
+export class PageScreen implements Disposable {
+  readonly page: string;
+  readonly key: string;
+  readonly params: OpenParams;
+  readonly root: HTMLElement;
+  readonly window: AppWindow;
+  readonly windows: WindowStack;
+  private readonly store = new DisposableStore();
+  private readonly controller = new AbortController();
+
+  constructor(init: ScreenInit) {
+    this.page = init.page;
+    this.key = init.key;
+    this.params = init.params;
+    this.root = init.root;
+    this.window = init.window;
+    this.windows = init.windows;
+  }
+
+  /** Aborted when the screen is disposed: requests carry it so late replies are dropped. */
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get disposed(): boolean {
+    return this.store.disposed;
+  }
+
+  /** An open parameter, or undefined when the opener gave none. */
+  param(name: string): string | undefined {
+    return Object.prototype.hasOwnProperty.call(this.params, name) ? this.params[name] : undefined;
+  }
+
+  own<T extends Disposable>(item: T): T {
+    return this.store.add(item);
+  }
+
+  listen<K extends keyof HTMLElementEventMap>(
+    target: EventTarget | null | undefined,
+    type: K,
+    listener: (event: HTMLElementEventMap[K]) => void,
+    options?: AddEventListenerOptions,
+  ): Disposable {
+    if (!target) return toDisposable(() => undefined);
+    return this.own(addDisposableListener(target, type, listener as (event: Event) => void, options));
+  }
+
+  timeout(ms: number, fn: () => void): Disposable {
+    const handle = this.own(
+      toDisposable(() => clearTimeout(id)),
+    );
+    const id = setTimeout(() => {
+      this.store.delete(handle);
+      fn();
+    }, ms);
+    return handle;
+  }
+
+  interval(ms: number, fn: () => void): Disposable {
+    const id = setInterval(fn, ms);
+    return this.own(toDisposable(() => clearInterval(id)));
+  }
+
+  /** The element with this id inside this screen (ids repeat across stacked windows). */
+  byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+    return this.root.querySelector<T>(`[id="${CSS.escape(id)}"]`);
+  }
+
+  query<T extends Element = HTMLElement>(selector: string): T | null {
+    return this.root.querySelector<T>(selector);
+  }
+
+  queryAll<T extends Element = HTMLElement>(selector: string): T[] {
+    return [...this.root.querySelectorAll<T>(selector)];
+  }
+
+  dispose(): void {
+    this.controller.abort();
+    this.store.dispose();
+  }
+}
+
+export interface WindowHost {
+  /** The screen module of a page path, or undefined when no screen has that page. */
+  resolve(page: string): Promise<ScreenModule> | undefined;
+  createScreen(init: ScreenInit): PageScreen;
+  /** Runs before the screen's own start (the login check), unless the module opts out. */
+  beforeStart(screen: PageScreen): void;
+  /** A start step threw or rejected: the screen stays, the fault is reported. */
+  onError?(error: unknown, screen: PageScreen): void;
+}
+
+type CloseHook = () => void;
+type BeforeBackHook = () => boolean;
+
+/** One full-screen layer of the stack. */
+export class AppWindow {
+  readonly element: HTMLElement;
+  private current: PageScreen | undefined;
+  private readonly closeHooks = new Set<CloseHook>();
+  private readonly beforeBackHooks = new Set<BeforeBackHook>();
+  private closed = false;
+
+  constructor(
+    private readonly stack: WindowStack,
+    readonly key: string,
+    readonly page: string,
+    readonly params: OpenParams,
+    private readonly module: ScreenModule,
+  ) {
+    this.element = document.createElement('section');
+    this.element.className = 'window';
+    this.element.dataset.key = key;
+    this.element.dataset.page = page;
+  }
+
+  get screen(): PageScreen | undefined {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs on every close, by back or by code. */
+  onClose(hook: CloseHook): Disposable {
+    this.closeHooks.add(hook);
+    return toDisposable(() => this.closeHooks.delete(hook));
+  }
+
+  /** Runs on back only; returning false refuses the back. */
+  onBeforeBack(hook: BeforeBackHook): Disposable {
+    this.beforeBackHooks.add(hook);
+    return toDisposable(() => this.beforeBackHooks.delete(hook));
+  }
+
+  /** Builds the screen from its markup and runs its start steps. */
+  async start(): Promise<void> {
+    this.current?.dispose();
+    this.element.replaceChildren(parseMarkup(this.module.markup));
+    const screen = this.stack.host.createScreen({
+      page: this.page,
+      key: this.key,
+      params: this.params,
+      root: this.element,
+      window: this,
+      windows: this.stack,
+    });
+    this.current = screen;
+    await this.stack.runStart(this.module, screen);
+  }
+
+  /** Rebuilds the screen from its markup and starts it afresh. */
+  reload(): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    return this.start();
+  }
+
+  canGoBack(): boolean {
+    for (const hook of this.beforeBackHooks) if (!hook()) return false;
+    return true;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.current?.dispose();
+    this.current = undefined;
+    this.element.remove();
+    this.stack.forget(this);
+    for (const hook of [...this.closeHooks]) hook();
+    this.closeHooks.clear();
+    this.beforeBackHooks.clear();
+  }
+}
+
+const EDGE_PX = 15;
+const SWIPE_BACK_PX = 80;
+
+/** The stack of windows in the order they were opened, the launch window first. */
+export class WindowStack implements Disposable {
+  private readonly windows: AppWindow[] = [];
+  private readonly store = new DisposableStore();
+
+  constructor(
+    readonly container: HTMLElement,
+    readonly host: WindowHost,
+  ) {}
+
+  /** Listens for the browser/Android back button and the edge swipe. */
+  attachBack(): void {
+    // One spare history entry: each back pops it, we handle the back and push it again.
+    history.pushState({ erpBack: true }, '');
+    this.store.add(
+      addDisposableListener(window, 'popstate', () => {
+        history.pushState({ erpBack: true }, '');
+        this.back();
+      }),
+    );
+    let startX = -1;
+    let startY = 0;
+    this.store.add(
+      addDisposableListener(this.container, 'touchstart', (event) => {
+        const touch = (event as TouchEvent).touches[0];
+        startX = touch && touch.clientX <= EDGE_PX ? touch.clientX : -1;
+        startY = touch?.clientY ?? 0;
+      }, { passive: true }),
+    );
+    this.store.add(
+      addDisposableListener(this.container, 'touchend', (event) => {
+        const touch = (event as TouchEvent).changedTouches[0];
+        if (startX < 0 || !touch) return;
+        const dx = touch.clientX - startX;
+        const dy = Math.abs(touch.clientY - startY);
+        startX = -1;
+        if (dx >= SWIPE_BACK_PX && dy < dx) this.back();
+      }, { passive: true }),
+    );
+  }
+
+  /** Opens `page` under `key`; a window already open under that key is closed first. */
+  async open(page: string, key: string, params: OpenParams = {}): Promise<AppWindow | undefined> {
+    const loading = this.host.resolve(page);
+    if (!loading) return undefined;
+    const module = await loading;
+    this.find(key)?.close();
+    const win = new AppWindow(this, key, page, { ...params }, module);
+    this.windows.push(win);
+    this.container.append(win.element);
+    await win.start();
+    return win;
+  }
+
+  /** Mounts a screen inside an element of a parent screen (tab pages, child pages). */
+  async mount(parent: PageScreen, container: HTMLElement, page: string, params: OpenParams = {}): Promise<PageScreen | undefined> {
+    const loading = this.host.resolve(page);
+    if (!loading) return undefined;
+    const module = await loading;
+    if (parent.disposed) return undefined;
+    container.replaceChildren(parseMarkup(module.markup));
+    const screen = this.host.createScreen({
+      page,
+      key: parent.key,
+      params,
+      root: container,
+      window: parent.window,
+      windows: this,
+    });
+    parent.own(screen);
+    await this.runStart(module, screen);
+    return screen;
+  }
+
+  async runStart(module: ScreenModule, screen: PageScreen): Promise<void> {
+    try {
+      if (module.loginCheck !== false) this.host.beforeStart(screen);
+      await module.start(screen);
+    } catch (error) {
+      if (this.host.onError) this.host.onError(error, screen);
+      else console.error(error);
+    }
+  }
+
+  find(key: string): AppWindow | undefined {
+    return this.windows.find((w) => w.key === key);
+  }
+
+  top(): AppWindow | undefined {
+    return this.windows.at(-1);
+  }
+
+  list(): readonly AppWindow[] {
+    return [...this.windows];
+  }
+
+  /** The back gesture or button: closes a dialog, else the top window unless it refuses. */
+  back(): void {
+    if (isBlocked()) return;
+    if (dismissTopDialog()) return;
+    const top = this.top();
+    // The launch window (and the shell that replaces it) is never closed by back.
+    if (!top || this.windows.length <= 1) return;
+    if (!top.canGoBack()) return;
+    top.close();
+  }
+
+  /** Closes every window but those whose keys are given. */
+  closeAllExcept(keys: readonly string[]): void {
+    for (const win of [...this.windows].reverse()) if (!keys.includes(win.key)) win.close();
+  }
+
+  forget(win: AppWindow): void {
+    const at = this.windows.indexOf(win);
+    if (at >= 0) this.windows.splice(at, 1);
+  }
+
+  dispose(): void {
+    for (const win of [...this.windows].reverse()) win.close();
+    this.store.dispose();
+  }
+}

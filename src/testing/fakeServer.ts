@@ -1,0 +1,79 @@
+// A scripted fake server behind the platform transport: answers routes and records each
+// request's method, address and fields, so tests can assert exactly what was sent.
+import { setTransport, type Method, type TransportRequest, type TransportResponse } from '../platform/http.ts';
+
+export interface RecordedRequest {
+  readonly method: Method;
+  readonly url: string;
+  /** The address without its query. */
+  readonly path: string;
+  readonly fields: Readonly<Record<string, string>>;
+}
+
+export type FakeReply =
+  | { readonly status?: number; readonly json: unknown }
+  | { readonly status?: number; readonly text: string }
+  | 'hang'
+  | 'network-error';
+
+export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
+
+function fieldsOf(request: TransportRequest): Record<string, string> {
+  const params =
+    request.method === 'GET'
+      ? new URL(request.url, 'http://local.test').searchParams
+      : typeof request.body === 'string'
+        ? new URLSearchParams(request.body)
+        : new URLSearchParams();
+  const out: Record<string, string> = {};
+  for (const [k, v] of params) out[k] = v;
+  if (request.body instanceof FormData) {
+    for (const [k, v] of request.body) out[k] = typeof v === 'string' ? v : `file:${v.name}`;
+  }
+  return out;
+}
+
+export class FakeServer {
+  readonly requests: RecordedRequest[] = [];
+  private readonly routes: Array<{ route: string; handler: FakeHandler }> = [];
+  private restore: (() => void) | undefined;
+
+  /** Answers requests whose path ends with `route` (newest registration wins). */
+  on(route: string, handler: FakeHandler | FakeReply): this {
+    this.routes.unshift({ route: route.toLowerCase(), handler: typeof handler === 'function' ? handler : () => handler });
+    return this;
+  }
+
+  /** Requests whose path ends with `route`. */
+  sent(route: string): RecordedRequest[] {
+    const r = route.toLowerCase();
+    return this.requests.filter((q) => q.path.toLowerCase().endsWith(r));
+  }
+
+  install(): this {
+    this.restore = setTransport((request) => this.answer(request));
+    return this;
+  }
+
+  uninstall(): void {
+    this.restore?.();
+    this.restore = undefined;
+  }
+
+  private async answer(request: TransportRequest): Promise<TransportResponse> {
+    const path = request.url.split('?')[0];
+    const recorded: RecordedRequest = { method: request.method, url: request.url, path, fields: fieldsOf(request) };
+    this.requests.push(recorded);
+    const match = this.routes.find((r) => path.toLowerCase().endsWith(r.route));
+    const reply: FakeReply = match ? await match.handler(recorded) : { status: 404, text: 'not found' };
+    if (reply === 'hang') {
+      return new Promise((_, reject) => {
+        if (request.signal.aborted) reject(new DOMException('aborted', 'AbortError'));
+        request.signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+      });
+    }
+    if (reply === 'network-error') throw new TypeError('Failed to fetch');
+    if ('json' in reply) return { status: reply.status ?? 200, text: JSON.stringify(reply.json) };
+    return { status: reply.status ?? 200, text: reply.text };
+  }
+}

@@ -1,0 +1,40 @@
+import { defineConfig } from 'vitest/config';
+
+// One config for the app build and for the unit tests: the app's tests run in a DOM,
+// the stand-in servers' tests in plain Node.
+export default defineConfig({
+  root: 'src',
+  base: './',
+  publicDir: false,
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  test: {
+    root: '.',
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'app',
+          root: '.',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          root: '.',
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'shared/**/*.test.ts'],
+          environment: 'node',
+          env: { TZ: 'Asia/Shanghai' },
+        },
+      },
+    ],
+  },
+});
