@@ -31,6 +31,8 @@ function moduleOf(file: string): string | undefined {
 function allowed(from: string, to: string): boolean {
   const isTest = /\.test\.ts$/.test(from) || from.startsWith('src/testing/') || from.startsWith('server/testing/');
   if (to.startsWith('shared/')) return true;
+  // npm start rebuilds a stale app before it serves it.
+  if (from === 'server/main.ts' && to === 'scripts/build.ts') return true;
   if (from.startsWith('server/')) return to.startsWith('server/');
   if (from.startsWith('scripts/') || from.startsWith('e2e/') || from.startsWith('shared/')) {
     return !to.startsWith('src/') || from.startsWith('scripts/') || from.startsWith('e2e/');
@@ -39,13 +41,17 @@ function allowed(from: string, to: string): boolean {
   if (to.startsWith('server/')) return false;
   if (isTest && to.startsWith('src/')) return true;
   if (to.startsWith('src/testing/')) return false;
-  if (from === 'src/main.ts') return true;
+  // Boot and the table of screens are the two places that know every screen.
+  if (from === 'src/main.ts' || from === 'src/shell/screens.ts') return true;
+  // The table of screens names every screen's module (lazily), whatever its layer.
+  if (from === 'src/shell/screens.ts' && !to.startsWith('src/testing/')) return true;
+  // Build settings are a leaf every layer may read.
+  if (to === 'src/settings.ts') return true;
   const layer = from.split('/')[1];
   if (layer === 'platform') return to.startsWith('src/platform/');
   if (layer === 'client') return to.startsWith('src/platform/') || to.startsWith('src/client/');
   if (to.startsWith('src/platform/') || to.startsWith('src/client/')) return true;
-  if (layer === 'shell') return to.startsWith('src/shell/') || to === 'src/settings.ts';
-  if (to === 'src/settings.ts') return true;
+  if (layer === 'shell') return to.startsWith('src/shell/');
   if (MODULE_ROOTS.includes(layer)) {
     if (/^src\/sales\/lookup[A-Za-z]*\.ts$/.test(to)) return true;
     const mine = moduleOf(from);

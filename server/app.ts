@@ -1,0 +1,53 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import type { Db } from './db/module.ts';
+import { controllers } from './company/index.ts';
+import { installErrorHandling, mountController } from './company/generic.ts';
+import { directoryController } from './directory/index.ts';
+import { prepareDatabase } from './db/migrate.ts';
+
+export interface ServerSettings {
+  /** Password of every seeded account. */
+  demoPassword: string;
+}
+
+export interface ServerOptions {
+  db: Db;
+  /** Uploads, update packages and keys live here. */
+  dataDir: string;
+  /** The company server address the directory hands out; by default built per request. */
+  erpUrl?: string;
+  /** Port of the company server, for the directory's default address. */
+  erpPort: number;
+  /** Folder of the built app, served at "/". */
+  appDir?: string;
+  settings: ServerSettings;
+  /** Fastify's log level; silent in tests. */
+  logLevel?: 'silent' | 'error' | 'warn' | 'info';
+}
+
+// Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
+const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false } });
+
+/** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
+export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
+  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword });
+  const web = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
+  installErrorHandling(web);
+  await web.register(formbody);
+  mountController(web, '/dir', directoryController({ erpUrl: opts.erpUrl, erpPort: opts.erpPort }), opts.db);
+  if (opts.appDir) await web.register(fastifyStatic, { root: opts.appDir, prefix: '/' });
+
+  const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
+  installErrorHandling(erp);
+  // The app is on another origin, as it is for a phone. The stand-in allows any origin: the
+  // protocol has no session or cookie that another page could borrow.
+  await erp.register(cors, { origin: true });
+  await erp.register(formbody);
+  for (const c of controllers) mountController(erp, '/erp/API', c, opts.db);
+
+  await Promise.all([web.ready(), erp.ready()]);
+  return { web, erp };
+}

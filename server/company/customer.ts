@@ -1,0 +1,93 @@
+import { toLocalText, wireDate } from '../time.ts';
+import { action, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import type { Db } from '../db/module.ts';
+
+const source: ListSource = {
+  table: 'Customer',
+  joins: 'LEFT JOIN Dictionary AS CustTypeDic ON CustTypeDic.TreeCode = Customer.CustType',
+  select: 'Customer.*, CustTypeDic.DicName AS CustTypeName',
+  columns: {
+    ID: 'Customer.ID',
+    CustName: 'Customer.CustName',
+    ShortName: 'Customer.ShortName',
+    CustType: 'Customer.CustType',
+    IsUse: 'Customer.IsUse',
+    LinkMan: 'Customer.LinkMan',
+    Remark: 'Customer.Remark',
+    BuildTime: 'Customer.BuildTime',
+  },
+  defaultSort: 'BuildTime',
+};
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function custTypes(db: Db): Array<{ TreeCode: string; DicName: string }> {
+  return db
+    .prepare<[], { TreeCode: string; DicName: string }>(`SELECT TreeCode, DicName FROM Dictionary WHERE DicType = 'CustType' ORDER BY Sort, TreeCode`)
+    .all();
+}
+
+const customerFields = {
+  CustName: { kind: 'text' },
+  ShortName: { kind: 'text' },
+  CustType: { kind: 'text' },
+  IsUse: { kind: 'bool' },
+  Remark: { kind: 'text' },
+} as const;
+
+interface CustomerInput {
+  CustName?: string;
+  ShortName?: string;
+  CustType?: string;
+  IsUse?: boolean;
+  Remark?: string;
+}
+
+function checked(db: Db, input: CustomerInput): [string, string | null, string, number, string | null] {
+  if (!input.CustName) throw new Refusal('客户名称不能为空！');
+  if (!input.CustType) throw new Refusal('请选择客户类型');
+  if (!custTypes(db).some((t) => t.TreeCode === input.CustType)) throw new Refusal(`客户类型 '${input.CustType}' 不存在`);
+  return [input.CustName, input.ShortName ?? null, input.CustType, input.IsUse === false ? 0 : 1, input.Remark ?? null];
+}
+
+export const customerController: Controller = {
+  name: 'Customer',
+  actions: {
+    ...listActions(source, {
+      viewRow: (row: Row) => ({
+        ID: row.ID as number,
+        titleName: text(row.CustName),
+        buildTime: text(row.BuildTime),
+        Message: [
+          `客户编号：${text(row.ID)}`,
+          `客户简称：${text(row.ShortName)}`,
+          `客户类型：${text(row.CustTypeName)}`,
+          `是否启用：${row.IsUse ? '是' : '否'}`,
+        ],
+        IsAudit: 0,
+      }),
+      record: (row: Row) => ({ ...row, IsUse: row.IsUse === 1, BuildTime: wireDate(row.BuildTime) }),
+      deleteRefusal: (db, row) => {
+        const n = db.prepare<[unknown], { n: number }>('SELECT COUNT(*) AS n FROM Contract WHERE CustomerID = ?').get(row.ID)?.n ?? 0;
+        return n > 0 ? `该客户已有 ${n} 份合同，不能删除` : undefined;
+      },
+      selectData: (db) => custTypes(db).map((t) => ({ selectName: 'CustType', value: t.TreeCode, text: t.DicName })),
+    }),
+    GetCustTypeList: action({}, (_q, { db }) => ok('', custTypes(db))),
+    Add: action(customerFields, (input, { db }) => {
+      const values = checked(db, input);
+      const result = db
+        .prepare('INSERT INTO Customer (CustName, ShortName, CustType, IsUse, Remark, BuildTime) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(...values, toLocalText(new Date()));
+      return ok('新增成功', Number(result.lastInsertRowid));
+    }),
+    Edit: action({ ID: { kind: 'text', required: true }, ...customerFields }, (input, { db }) => {
+      const values = checked(db, input);
+      const result = db
+        .prepare('UPDATE Customer SET CustName = ?, ShortName = ?, CustType = ?, IsUse = ?, Remark = ? WHERE ID = ?')
+        .run(...values, input.ID);
+      if (result.changes === 0) throw new Refusal(`客户 ${input.ID} 不存在`);
+      return ok('修改成功');
+    }),
+  },
+};

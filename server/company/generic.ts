@@ -1,0 +1,251 @@
+// Controllers, actions and the generic list actions every controller shares.
+//
+// An action declares its form fields; the fields arrive in the query (GET) or the form body
+// (POST). A field that fails its check, a bad condition, an unknown ID or any business
+// refusal is answered as a ReplyEnvelope with Result false at HTTP 200: the client retries
+// any other status three times.
+
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
+import { compileCondition, ConditionError, lookupColumn, type ColumnMap } from '../condition.ts';
+import type { Db } from '../db/module.ts';
+
+export type Row = Record<string, unknown>;
+
+/** A business refusal thrown from a handler; it becomes `{ Result: false, Message }`. */
+export class Refusal extends Error {}
+
+export function ok<D = undefined, D2 = undefined>(message: string, data?: D, data2?: D2): ReplyEnvelope<D, D2> {
+  const reply: ReplyEnvelope<D, D2> = { Result: true, Message: message };
+  if (data !== undefined) reply.Data = data;
+  if (data2 !== undefined) reply.Data2 = data2;
+  return reply;
+}
+
+export function refuse(message: string): ReplyEnvelope<null> {
+  return { Result: false, Message: message, Data: null };
+}
+
+// ---- form fields ----
+
+interface KindTypes {
+  text: string;
+  int: number;
+  number: number;
+  bool: boolean;
+}
+type FieldKind = keyof KindTypes;
+
+export interface FieldRule {
+  kind: FieldKind;
+  /** Absent or empty text is refused. */
+  required?: boolean;
+  min?: number;
+}
+export type FieldSchema = Readonly<Record<string, FieldRule>>;
+export type FieldValues<S extends FieldSchema> = {
+  [K in keyof S]: S[K] extends { required: true } ? KindTypes[S[K]['kind']] : KindTypes[S[K]['kind']] | undefined;
+};
+
+type RawFields = Record<string, unknown>;
+
+// Field names are matched without regard to letter case: the client sends `ID` to one
+// form of Get and `id` to the other, `UserID` from the lists and `userID` from the boards.
+function rawField(fields: RawFields, name: string): unknown {
+  if (Object.hasOwn(fields, name)) return fields[name];
+  const lower = name.toLowerCase();
+  const key = Object.keys(fields).find((k) => k.toLowerCase() === lower);
+  return key === undefined ? undefined : fields[key];
+}
+
+function convert(name: string, rule: FieldRule, raw: unknown): KindTypes[FieldKind] | undefined {
+  if (Array.isArray(raw)) throw new Refusal(`参数 ${name} 重复`);
+  if (raw === undefined || raw === null || raw === '') {
+    if (rule.required) throw new Refusal(`缺少参数 ${name}`);
+    return undefined;
+  }
+  const text = String(raw);
+  switch (rule.kind) {
+    case 'text':
+      return text;
+    case 'bool': {
+      const lower = text.trim().toLowerCase();
+      if (lower === 'true' || lower === '1') return true;
+      if (lower === 'false' || lower === '0') return false;
+      throw new Refusal(`参数 ${name} 应为 true 或 false`);
+    }
+    case 'int':
+    case 'number': {
+      const pattern = rule.kind === 'int' ? /^\s*-?\d+\s*$/ : /^\s*-?\d+(\.\d+)?\s*$/;
+      const n = Number(text);
+      if (!pattern.test(text) || !Number.isFinite(n)) throw new Refusal(`参数 ${name} 应为${rule.kind === 'int' ? '整数' : '数字'}`);
+      if (rule.min !== undefined && n < rule.min) throw new Refusal(`参数 ${name} 不能小于 ${rule.min}`);
+      return n;
+    }
+  }
+}
+
+export function readFields<S extends FieldSchema>(schema: S, fields: RawFields): FieldValues<S> {
+  const out: Record<string, unknown> = {};
+  for (const [name, rule] of Object.entries(schema)) out[name] = convert(name, rule, rawField(fields, name));
+  return out as FieldValues<S>;
+}
+
+// ---- actions and controllers ----
+
+export interface ActionContext {
+  db: Db;
+  log: FastifyBaseLogger;
+  request: FastifyRequest;
+}
+
+export interface Action {
+  run(fields: RawFields, ctx: ActionContext): unknown;
+}
+
+/** An action: its field checks and its handler, which returns the reply (or throws Refusal). */
+export function action<const S extends FieldSchema>(fields: S, handle: (input: FieldValues<S>, ctx: ActionContext) => unknown): Action {
+  return { run: (raw, ctx) => handle(readFields(fields, raw), ctx) };
+}
+
+export interface Controller {
+  name: string;
+  actions: Readonly<Record<string, Action>>;
+}
+
+function replyTo(reply: FastifyReply, body: unknown): FastifyReply {
+  return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
+}
+
+/**
+ * Mounts a controller's actions at `${base}/${name}.mvc/${action}` for GET and POST. Paths
+ * are matched without letter case by the instance (routerOptions.caseSensitive false).
+ */
+export function mountController(app: FastifyInstance, base: string, controller: Controller, db: Db): void {
+  for (const [name, act] of Object.entries(controller.actions)) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `${base}/${controller.name}.mvc/${name}`,
+      handler: async (request, reply) => {
+        const fields: RawFields = { ...(request.query as RawFields), ...(isRecord(request.body) ? request.body : {}) };
+        try {
+          return replyTo(reply, await act.run(fields, { db, log: request.log, request }));
+        } catch (err) {
+          if (err instanceof Refusal) return replyTo(reply, refuse(err.message));
+          if (err instanceof ConditionError) return replyTo(reply, refuse(`查询条件有误：${err.message}`));
+          throw err;
+        }
+      },
+    });
+  }
+}
+
+const isRecord = (v: unknown): v is RawFields => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** One error handler per server: a 5xx is logged and answered without a stack. */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status < 500) {
+      // A body the parser cannot read is the caller's fault: a refusal, not a retry.
+      return replyTo(reply, refuse(`请求无法解析：${err.message ?? ''}`));
+    }
+    request.log.error({ err, url: request.url, method: request.method }, 'request failed');
+    return reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify(refuse('服务器内部错误，请稍后重试')));
+  });
+}
+
+// ---- the generic list actions ----
+
+export interface ListSource {
+  /** The controller's own table; Get and Delete match its `key` column. */
+  table: string;
+  key?: string;
+  /** Joins, written by the server, never from client text. */
+  joins?: string;
+  select: string;
+  /** Columns the client may name in conditions and in `sidx`. */
+  columns: ColumnMap;
+  /** Sort column (a client name in `columns`) when `sidx` is empty. */
+  defaultSort: string;
+}
+
+export interface ListOptions {
+  viewRow(row: Row): ViewDataRow;
+  /** The wire form of a record for Get and Find ("/Date(ms)/" dates and the like). */
+  record(row: Row): Row;
+  /** A row that may not be deleted because it is audited. */
+  isAudited?(row: Row): boolean;
+  /** A reason why a row may not be deleted (records that still refer to it). */
+  deleteRefusal?(db: Db, row: Row): string | undefined;
+  /** Present when the controller serves GetSelectData. */
+  selectData?(db: Db): SelectItem[];
+}
+
+const pageFields = {
+  page: { kind: 'int', min: 1 },
+  rows: { kind: 'int', min: 0 },
+  sidx: { kind: 'text' },
+  sord: { kind: 'text' },
+  condition: { kind: 'text' },
+} as const;
+
+interface PageQuery {
+  page?: number;
+  rows?: number;
+  sidx?: string;
+  sord?: string;
+  condition?: string;
+}
+
+/** Rows of one page; `rows` 0 (or absent) means every matching row, whatever `page` says. */
+export function queryPage(db: Db, src: ListSource, q: PageQuery): Row[] {
+  const where = compileCondition(q.condition ?? '', src.columns);
+  const sortName = q.sidx?.trim() || src.defaultSort;
+  const sort = lookupColumn(src.columns, sortName);
+  if (sort === undefined) throw new Refusal(`排序列 '${sortName}' 无效`);
+  const sord = (q.sord?.trim() || 'desc').toLowerCase();
+  if (sord !== 'asc' && sord !== 'desc') throw new Refusal(`排序方向 '${q.sord}' 无效`);
+  const dir = sord === 'asc' ? 'ASC' : 'DESC';
+  const key = `${src.table}.${src.key ?? 'ID'}`;
+  let sql = `SELECT ${src.select} FROM ${src.table} ${src.joins ?? ''} WHERE ${where.sql} ORDER BY ${sort} ${dir}, ${key} ${dir}`;
+  const params: unknown[] = [...where.params];
+  const rows = q.rows ?? 0;
+  if (rows > 0) {
+    sql += ' LIMIT ? OFFSET ?';
+    params.push(rows, ((q.page ?? 1) - 1) * rows);
+  }
+  return db.prepare<unknown[], Row>(sql).all(...params);
+}
+
+export function getRow(db: Db, src: ListSource, id: string): Row | undefined {
+  const sql = `SELECT ${src.select} FROM ${src.table} ${src.joins ?? ''} WHERE ${src.table}.${src.key ?? 'ID'} = ?`;
+  return db.prepare<[string], Row>(sql).get(id);
+}
+
+/** GetViewData, Find, Get, Delete and (when the options give pick lists) GetSelectData. */
+export function listActions(src: ListSource, opts: ListOptions): Record<string, Action> {
+  const actions: Record<string, Action> = {
+    // UserID is sent by the lists but not needed: the permission filter is in the condition.
+    GetViewData: action(pageFields, (q, { db }) => queryPage(db, src, q).map(opts.viewRow)),
+    Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, src, q).map(opts.record) })),
+    // GET with `id` from the forms, POST with `ID` from the detail filler.
+    Get: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => {
+      const row = getRow(db, src, id);
+      if (!row) throw new Refusal(`记录 ${id} 不存在`);
+      return ok('', opts.record(row));
+    }),
+    Delete: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => {
+      const row = getRow(db, src, id);
+      if (!row) throw new Refusal(`记录 ${id} 不存在或已被删除`);
+      if (opts.isAudited?.(row)) throw new Refusal('该记录已审核，不能删除');
+      const reason = opts.deleteRefusal?.(db, row);
+      if (reason) throw new Refusal(reason);
+      db.prepare(`DELETE FROM ${src.table} WHERE ${src.key ?? 'ID'} = ?`).run(id);
+      return ok('删除成功');
+    }),
+  };
+  const selectData = opts.selectData;
+  if (selectData) actions.GetSelectData = action({}, (_q, { db }) => ok('', selectData(db)));
+  return actions;
+}

@@ -1,0 +1,241 @@
+// The function menu of the demo plant: groups, their tiles and each list's buttons.
+// A tile's HandlerName is the module key its list window is registered under (key +
+// "ManageIndex"); the forms find their list by that key, so the keys are fixed. Button Urls
+// are relative to the list's folder, tile Urls to the menu's (functions/index).
+
+import type { SysFunc } from '../../shared/wire.ts';
+import type { MenuRole } from '../db/core.ts';
+
+/** The root whose presence bars the dashboards for everyone but the all-rights account. */
+export const DASHBOARD_BAN_ID = 9920;
+
+interface Button {
+  name: string;
+  icon: string;
+  url: string;
+  flag?: number;
+  isL?: boolean;
+}
+interface Tile {
+  id: number;
+  name: string;
+  key: string;
+  url: string;
+  buttons?: Button[];
+}
+interface Group {
+  id: number;
+  name: string;
+  tiles: Tile[];
+}
+
+const add = (url = 'addIndex.html', name = '新增'): Button => ({ name, icon: 'add', url });
+const del: Button = { name: '删除', icon: 'delete', url: '' };
+const edit = (url = 'editIndex.html', name = '修改'): Button => ({ name, icon: 'edit', url });
+const detail = (url = 'detailIndex.html', name = '详情'): Button => ({ name, icon: 'detail', url });
+const crud = (...rows: Button[]): Button[] => [add(), ...rows, del];
+const tab = (flag: number, b: Button): Button => ({ ...b, flag });
+const mixTab = (isL: boolean, b: Button): Button => ({ ...b, isL });
+
+const GROUPS: readonly Group[] = [
+  {
+    id: 9901,
+    name: '销售管理',
+    tiles: [
+      { id: 990101, name: '客户信息', key: 'customer', url: '../customer/customerManageIndex.html', buttons: crud(edit(), detail()) },
+      { id: 990102, name: '业务跟踪', key: 'custFollowing', url: '../customerFollowing/customerFollowingManageIndex.html', buttons: crud(edit()) },
+      {
+        id: 990103,
+        name: '合同管理',
+        key: 'contract',
+        url: '../contract/contractManageIndex.html',
+        buttons: crud(edit(), detail(), { name: '导入砼强度', icon: 'constrength', url: 'addConstrength.html' }),
+      },
+      { id: 990104, name: '合同审核', key: 'contractAudit', url: '../contract/contractAuditIndex.html' },
+      { id: 990105, name: '合同锁定', key: 'contractLimited', url: '../contract/contractLimitedIndex.html' },
+      { id: 990106, name: '工程信息', key: 'project', url: '../project/projectManageIndex.html', buttons: crud(edit()) },
+      { id: 990107, name: '砼强度', key: 'constrength', url: '../constrength/constrengthManageIndex.html', buttons: crud(edit()) },
+      { id: 990108, name: '特性管理', key: 'identity', url: '../Identity/IdentityManageIndex.html', buttons: crud(edit()) },
+      { id: 990109, name: '工地计划', key: 'customerPlan', url: '../customerPlan/customerPlanManageIndex.html', buttons: crud(edit(), detail()) },
+      { id: 990110, name: '工地计划审核', key: 'customerPlanAudit', url: '../customerPlan/customerPlanAuditIndex.html' },
+    ],
+  },
+  {
+    id: 9903,
+    name: '生产管理',
+    tiles: [
+      {
+        id: 990301,
+        name: '合同任务',
+        key: 'task',
+        url: '../task/manageIndex.html',
+        buttons: crud(edit(), detail('detailIndex.html', '查看详情'), { name: '运输单', icon: 'shipDoc', url: 'shipDocdetail.html' }),
+      },
+      {
+        id: 990302,
+        name: '现金任务',
+        key: 'taskCash',
+        url: '../task/CashManageIndex.html',
+        buttons: [add('addCashIndex.html'), edit('editCashIndex.html'), detail('detailIndex.html', '查看详情'), { name: '运输单', icon: 'shipDoc', url: 'shipDocdetail.html' }, del],
+      },
+      { id: 990303, name: '任务审核', key: 'audit', url: '../task/auditIndex.html' },
+      { id: 990304, name: '运输单', key: 'shipDoc', url: '../shipDoc/shipDocManageIndex.html', buttons: [detail(), edit()] },
+      { id: 990305, name: '扫码签收', key: 'shipDocSign', url: '../shipDoc/signManageIndex.html' },
+      { id: 990306, name: '扫码审核', key: 'shipDocAuditScan', url: '../shipDoc/auditManageIndex.html' },
+      { id: 990307, name: '转退料', key: 'TZRalation', url: '../TZRalation/manageIndex.html', buttons: [add(), detail(), del] },
+      { id: 990308, name: '生产记录', key: 'productRecord', url: '../productRecord/productRecordManageIndex.html', buttons: [detail()] },
+      { id: 990309, name: '手动记录', key: 'handleRecord', url: '../handleRecord/handleRecordManageIndex.html' },
+    ],
+  },
+  {
+    id: 9902,
+    name: '配比管理',
+    tiles: [
+      {
+        id: 990201,
+        name: '施工配比',
+        key: 'consMixprop',
+        url: '../consmixprop/consMixpropManageIndex.html',
+        buttons: [
+          mixTab(false, { name: '理论配比下发', icon: 'send', url: 'sendProductTask.html' }),
+          mixTab(false, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
+          mixTab(true, edit('notSendProductTask.html', '修改明细')),
+          mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
+          mixTab(true, detail()),
+        ],
+      },
+      {
+        id: 990202,
+        name: '施工配比(配比库)',
+        key: 'consMixprops',
+        url: '../consmixprops/consMixpropManageIndex.html',
+        buttons: [
+          mixTab(false, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
+          mixTab(false, { name: '理论配比下发', icon: 'send', url: 'sendProductTask.html' }),
+          mixTab(true, edit('notSendProductTask.html', '修改明细')),
+          mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
+          mixTab(true, detail()),
+        ],
+      },
+      { id: 990203, name: '施工配比审核', key: 'consMixpropAudit', url: '../consmixprop/consMixpropAudit.html', buttons: [{ name: '审核', icon: 'audit', url: 'auditIndex.html' }] },
+      {
+        id: 990204,
+        name: '配比库',
+        key: 'consmixproplib',
+        url: '../consmixproplib/consmixproplibIndex.html',
+        buttons: crud(edit(), { name: '修改明细', icon: 'editItems', url: 'editItemsIndex.html' }, detail()),
+      },
+      {
+        id: 990205,
+        name: '理论配比',
+        key: 'formula',
+        url: '../formula/formulaManageIndex.html',
+        buttons: crud(edit(), { name: '修改明细', icon: 'editItems', url: 'editItemsIndex.html' }, detail()),
+      },
+    ],
+  },
+  {
+    id: 9904,
+    name: '车辆管理',
+    tiles: [
+      { id: 990401, name: '加油记录', key: 'carOil', url: '../carOil/carOilManageIndex.html', buttons: crud(edit()) },
+      {
+        id: 990402,
+        name: '加油计划',
+        key: 'carOilPlan',
+        url: '../carOilPlan/carOilPlanManageIndex.html',
+        buttons: crud(edit(), { name: '提交审核', icon: 'upAudit', url: 'upAuditIndex.html' }),
+      },
+      {
+        id: 990403,
+        name: '加油计划审核',
+        key: 'carOilPlanAudit',
+        url: '../carOilPlanAudit/carOilPlanAuditManageIndex.html',
+        buttons: crud(edit(), { name: '审核', icon: 'audit', url: 'auditIndex.html' }, { name: '加油码', icon: 'oilCode', url: 'getOilCodeIndex.html' }),
+      },
+      { id: 990404, name: '车辆维修', key: 'carRepair', url: '../carRepair/carRepairManageIndex.html', buttons: crud(edit()) },
+      { id: 990405, name: '交通事故', key: 'tranAcc', url: '../tranAcc/tranAccManageIndex.html', buttons: crud(edit(), detail()) },
+      { id: 990406, name: '车辆定位', key: 'CarGps', url: '../CarGps/index.html' },
+    ],
+  },
+  {
+    id: 9905,
+    name: '安全管理',
+    tiles: [
+      {
+        id: 990501,
+        name: '隐患排查',
+        key: 'hiddenCheck',
+        url: '../hiddenCheck/hiddenCheckManageIndex.html',
+        buttons: [
+          tab(0, add('addIndex.html', '隐患上报')),
+          tab(0, edit()),
+          tab(0, { name: '整改', icon: 'checkadd', url: 'checkaddIndex.html' }),
+          tab(0, { name: '确认', icon: 'confirm', url: 'confirmIndex.html' }),
+          tab(0, detail()),
+          tab(0, del),
+          tab(1, detail()),
+        ],
+      },
+    ],
+  },
+  {
+    id: 9906,
+    name: '物资管理',
+    tiles: [
+      { id: 990601, name: '筒仓库存', key: 'silo', url: '../silo/siloManageIndex.html' },
+      { id: 990602, name: '原材料入库', key: 'stuffin', url: '../stuffin/stuffinManageIndex.html', buttons: [detail()] },
+      { id: 990603, name: '原材料出库', key: 'stuffsell', url: '../stuffsell/stuffsellManageIndex.html', buttons: [detail()] },
+      { id: 990604, name: '原材料盘点', key: 'checkinfo', url: '../checkinfo/checkinfoManageIndex.html', buttons: crud(edit(), detail('detailIndex.html', '盘点明细')) },
+    ],
+  },
+  {
+    id: 9907,
+    name: '统计报表',
+    tiles: [
+      { id: 990701, name: '合同进度', key: 'contractReport', url: '../report/contractReportIndex.html' },
+      { id: 990702, name: '客户供货', key: 'customerReport', url: '../report/customerReportIndex.html' },
+      { id: 990703, name: '生产任务统计', key: 'produceTasksReport', url: '../report/produceTasksReportIndex.html' },
+      { id: 990704, name: '生产方量统计', key: 'productCubeReport', url: '../report/productCubeReportIndex.html' },
+      { id: 990705, name: '材料消耗统计', key: 'productStuffReport', url: '../report/productStuffReportIndex.html' },
+      { id: 990706, name: '材料入库统计', key: 'stuffInReport', url: '../report/stuffInReportIndex.html' },
+      { id: 990707, name: '供应商供货统计', key: 'supplyReport', url: '../report/supplyReportIndex.html' },
+      { id: 990708, name: '材料销售统计', key: 'stuffSellReport', url: '../report/stuffSellReportIndex.html' },
+    ],
+  },
+  {
+    id: 9908,
+    name: '看板',
+    tiles: [
+      { id: 990801, name: '日常看板', key: 'dailyKanban', url: '../../kanban/index/index2.html' },
+      { id: 990802, name: '生产看板', key: 'productKanban', url: '../../kanban/productKanban/index.html' },
+      { id: 990803, name: '车辆排队', key: 'carKanban', url: '../../kanban/carKanban/carKanban.html' },
+    ],
+  },
+];
+
+function toSysFuncs(): { roots: SysFunc[]; subs: SysFunc[] } {
+  const roots: SysFunc[] = [];
+  const subs: SysFunc[] = [];
+  for (const g of GROUPS) {
+    roots.push({ ID: g.id, PID: null, Name: g.name, Url: '', Icon: '', HandlerName: '' });
+    for (const t of g.tiles) {
+      subs.push({ ID: t.id, PID: g.id, Name: t.name, Url: t.url, Icon: t.key, HandlerName: t.key });
+      (t.buttons ?? []).forEach((b, i) => {
+        const entry: SysFunc = { ID: t.id * 100 + i + 1, PID: t.id, Name: b.name, Url: b.url, Icon: b.icon, HandlerName: t.key };
+        // Lists without tabs take only entries without a Flag, so leave it out rather than null it.
+        if (b.flag !== undefined) entry.Flag = b.flag;
+        if (b.isL !== undefined) entry.IsL = b.isL;
+        subs.push(entry);
+      });
+    }
+  }
+  return { roots, subs };
+}
+
+/** The menu of a role: every role gets every module; the site role's also bars the dashboards. */
+export function menuFor(role: MenuRole): { roots: SysFunc[]; subs: SysFunc[] } {
+  const menu = toSysFuncs();
+  if (role === 'site') menu.roots.push({ ID: DASHBOARD_BAN_ID, PID: null, Name: '看板权限', Url: '', Icon: '', HandlerName: '' });
+  return menu;
+}

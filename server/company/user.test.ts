@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID } from '../../shared/accounts.ts';
+import type { FindReply, ReplyEnvelope, SysFunc } from '../../shared/wire.ts';
+import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { DASHBOARD_BAN_ID } from './menuData.ts';
+
+let s: TestServers;
+beforeAll(async () => {
+  s = await startTestServers();
+});
+afterAll(() => s.close());
+
+describe('User.mvc/Login', () => {
+  it.each([
+    [ALL_RIGHTS_USER_ID, '系统管理员', '0'],
+    [DEMO_USER_ID, '张伟', '1'],
+  ])('logs %s in with the user ID, real name and permission switch', async (account, name, switchValue) => {
+    expect(await s.post('User.mvc/Login', { userName: account, password: DEFAULT_DEMO_PASSWORD })).toEqual({
+      Result: true,
+      Message: '登录成功',
+      Data: account,
+      Data2: name,
+      Message2: switchValue,
+    });
+  });
+
+  it.each([
+    [{ userName: 'demo', password: 'wrong' }, '用户名或密码错误'],
+    [{ userName: 'nobody', password: DEFAULT_DEMO_PASSWORD }, '用户名或密码错误'],
+    [{ userName: 'demo ', password: DEFAULT_DEMO_PASSWORD }, '用户名或密码错误'],
+    [{ userName: 'demo', password: '' }, '缺少参数 password'],
+  ])('refuses %j', async (fields, Message) => {
+    expect(await s.post('User.mvc/Login', fields)).toEqual({ Result: false, Message, Data: null });
+  });
+
+  it('stores salted scrypt hashes, never the password', () => {
+    const hashes = s.db.prepare('SELECT PasswordHash AS h FROM "User"').all() as Array<{ h: string }>;
+    expect(hashes).toHaveLength(DEMO_ACCOUNTS.length);
+    expect(new Set(hashes.map((r) => r.h)).size).toBe(hashes.length);
+    for (const { h } of hashes) {
+      expect(h).toMatch(/^scrypt\$/);
+      expect(h).not.toContain(DEFAULT_DEMO_PASSWORD);
+    }
+  });
+});
+
+describe('User.mvc/GetSysFunc', () => {
+  const MODULE_KEYS = [
+    'identity', 'constrength', 'contract', 'contractAudit', 'contractLimited', 'customer', 'custFollowing', 'customerPlan',
+    'customerPlanAudit', 'project', 'TZRalation', 'task', 'taskCash', 'audit', 'shipDoc', 'consMixprop', 'consMixprops',
+    'consmixproplib', 'formula', 'carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc', 'hiddenCheck',
+    'checkinfo', 'stuffin', 'stuffsell',
+  ];
+  const menu = (userID: string) => s.post<ReplyEnvelope<SysFunc[], SysFunc[]>>('User.mvc/GetSysFunc', { userID });
+
+  it.each(DEMO_ACCOUNTS.map((a) => [a]))('gives %s a tile for every fixed module key', async (account) => {
+    const { Result, Data: roots = [], Data2: subs = [] } = await menu(account);
+    expect(Result).toBe(true);
+    const rootIds = new Set(roots.map((r) => r.ID));
+    const tiles = subs.filter((f) => f.PID !== null && rootIds.has(f.PID));
+    expect(tiles.map((t) => t.HandlerName)).toEqual(expect.arrayContaining(MODULE_KEYS));
+    expect(new Set(tiles.map((t) => t.HandlerName)).size).toBe(tiles.length);
+    expect(new Set(subs.map((f) => f.ID)).size).toBe(subs.length);
+    // Every button hangs under a tile.
+    const tileIds = new Set(tiles.map((t) => t.ID));
+    for (const b of subs.filter((f) => !rootIds.has(f.PID ?? -1))) expect(tileIds.has(b.PID ?? -1)).toBe(true);
+  });
+
+  it('gives the customer tile add, edit, detail and delete, without a Flag', async () => {
+    const { Data2: subs = [] } = await menu(DEMO_USER_ID);
+    const tile = subs.find((f) => f.HandlerName === 'customer' && f.Url.endsWith('customerManageIndex.html'));
+    expect(tile?.Url).toBe('../customer/customerManageIndex.html');
+    const buttons = subs.filter((f) => f.PID === tile?.ID);
+    expect(buttons.map((b) => [b.Icon, b.Url])).toEqual([
+      ['add', 'addIndex.html'],
+      ['edit', 'editIndex.html'],
+      ['detail', 'detailIndex.html'],
+      ['delete', ''],
+    ]);
+    for (const b of buttons) expect(b).not.toHaveProperty('Flag');
+  });
+
+  it('puts the dashboards\' "查看详情" entry under tile 990301 and flags the hazard tabs', async () => {
+    const { Data2: subs = [] } = await menu(DEMO_USER_ID);
+    expect(subs.find((f) => f.ID === 990301)?.HandlerName).toBe('task');
+    expect(subs.find((f) => f.PID === 990301 && f.Name === '查看详情')?.Url).toBe('detailIndex.html');
+    const hazard = subs.filter((f) => f.PID === subs.find((t) => t.HandlerName === 'hiddenCheck' && t.Icon === 'hiddenCheck')?.ID);
+    expect(new Set(hazard.map((b) => b.Flag))).toEqual(new Set([0, 1]));
+  });
+
+  it('bars the dashboards only for the site role', async () => {
+    const bans = await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a, (await menu(a)).Data?.some((r) => r.ID === DASHBOARD_BAN_ID)]));
+    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, chenjie: false });
+  });
+
+  it('refuses an unknown user without lists', async () => {
+    expect(await menu('ghost')).toEqual({ Result: false, Message: '用户 ghost 不存在', Data: null });
+  });
+});
+
+describe('User.mvc/Get', () => {
+  it('gives the personal record with its department and no password hash', async () => {
+    const reply = await s.post<ReplyEnvelope<Record<string, unknown>>>('User.mvc/Get', { id: DEMO_USER_ID });
+    expect(reply.Data).toEqual({
+      ID: 'demo',
+      TrueName: '张伟',
+      UserType: '15',
+      Department: { ID: 2, DepartmentName: '销售部' },
+      Mobile: '13912345678',
+      Email: 'zhangwei@plant.example',
+      Remark: expect.any(String),
+    });
+    const noDept = await s.post<ReplyEnvelope<Record<string, unknown>>>('User.mvc/Get', { id: 'chenjie' });
+    expect(noDept.Data?.Department).toBeNull();
+  });
+});
+
+describe('User.mvc/Find', () => {
+  it('looks people up by type and name, keyed by TrueName', async () => {
+    const rectifiers = await s.post<FindReply>('User.mvc/Find', { page: 1, rows: 0, sidx: 'ID', sord: 'desc', condition: " UserType='101' " });
+    expect(rectifiers.rows.map((r) => r.TrueName)).toEqual(['赵敏', '李强']);
+    const named = await s.post<FindReply>('User.mvc/Find', { page: 1, rows: 0, sidx: 'ID', sord: 'desc', condition: " UserType='15'  and TrueName like '%芳%'" });
+    expect(named.rows.map((r) => r.TrueName)).toEqual(['王芳']);
+  });
+});
+
+describe('User.mvc/UpdatePassword', () => {
+  const change = (fields: Record<string, string>) => s.post('User.mvc/UpdatePassword', { id: 'wangfang', ...fields });
+  const login = (password: string) => s.post<ReplyEnvelope>('User.mvc/Login', { userName: 'wangfang', password });
+
+  it.each([
+    [{ oldpwd: 'nope', newpwd: 'a1', confirmpwd: 'a1' }, '原密码错误'],
+    [{ oldpwd: DEFAULT_DEMO_PASSWORD, newpwd: 'a1', confirmpwd: 'a2' }, '两次输入的新密码不一致'],
+    [{ oldpwd: DEFAULT_DEMO_PASSWORD, newpwd: '', confirmpwd: '' }, '新密码不能为空'],
+  ])('refuses %j and keeps the old password', async (fields, Message) => {
+    expect(await change(fields)).toEqual({ Result: false, Message, Data: null });
+    expect((await login(DEFAULT_DEMO_PASSWORD)).Result).toBe(true);
+  });
+
+  it('stores a new hash that the next login checks', async () => {
+    expect(await change({ oldpwd: DEFAULT_DEMO_PASSWORD, newpwd: 'n3w!', confirmpwd: 'n3w!' })).toEqual({ Result: true, Message: '密码修改成功' });
+    expect((await login(DEFAULT_DEMO_PASSWORD)).Result).toBe(false);
+    expect((await login('n3w!')).Result).toBe(true);
+  });
+});

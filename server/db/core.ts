@@ -1,0 +1,72 @@
+import { ALL_RIGHTS_USER_ID, DEMO_USER_ID } from '../../shared/accounts.ts';
+import type { DbModule } from './module.ts';
+
+/** Which menu a user gets (server/company/menuData.ts). */
+export type MenuRole = 'admin' | 'office' | 'site';
+
+// User types the client filters on: 15 salesmen (SalesmanLookup), 101 hazard rectifiers.
+export const USER_TYPE = { admin: '1', salesman: '15', dispatcher: '20', rectifier: '101' } as const;
+
+interface SeedUser {
+  id: string;
+  trueName: string;
+  userType: string;
+  department: number | null;
+  mobile: string;
+  email: string;
+  remark: string;
+  configValue: '0' | '1';
+  role: MenuRole;
+}
+
+const DEPARTMENTS: ReadonlyArray<readonly [number, string]> = [
+  [1, '信息中心'],
+  [2, '销售部'],
+  [3, '生产部'],
+  [4, '安全环保部'],
+];
+
+const USERS: readonly SeedUser[] = [
+  { id: ALL_RIGHTS_USER_ID, trueName: '系统管理员', userType: USER_TYPE.admin, department: 1, mobile: '13800000001', email: 'admin@plant.example', remark: '内置全权限账号', configValue: '0', role: 'admin' },
+  { id: DEMO_USER_ID, trueName: '张伟', userType: USER_TYPE.salesman, department: 2, mobile: '13912345678', email: 'zhangwei@plant.example', remark: '华东片区业务员，只看授权合同', configValue: '1', role: 'office' },
+  { id: 'wangfang', trueName: '王芳', userType: USER_TYPE.salesman, department: 2, mobile: '13723456789', email: 'wangfang@plant.example', remark: '', configValue: '0', role: 'office' },
+  { id: 'liqiang', trueName: '李强', userType: USER_TYPE.rectifier, department: 4, mobile: '13634567890', email: '', remark: '隐患整改负责人', configValue: '1', role: 'site' },
+  { id: 'zhaomin', trueName: '赵敏', userType: USER_TYPE.rectifier, department: 3, mobile: '13545678901', email: '', remark: '', configValue: '0', role: 'site' },
+  { id: 'chenjie', trueName: '陈杰', userType: USER_TYPE.dispatcher, department: null, mobile: '13456789012', email: '', remark: '调度', configValue: '0', role: 'office' },
+];
+
+export const core: DbModule = {
+  name: 'core',
+  migrations: [
+    (db) =>
+      db.exec(`
+        CREATE TABLE Department (ID INTEGER PRIMARY KEY, DepartmentName TEXT NOT NULL);
+        CREATE TABLE "User" (
+          ID TEXT PRIMARY KEY,
+          TrueName TEXT NOT NULL,
+          UserType TEXT NOT NULL,
+          DepartmentID INTEGER REFERENCES Department (ID),
+          Mobile TEXT, Email TEXT, Remark TEXT,
+          ConfigValue TEXT NOT NULL DEFAULT '0',
+          MenuRole TEXT NOT NULL,
+          PasswordHash TEXT NOT NULL,
+          BuildTime TEXT NOT NULL
+        );
+        CREATE INDEX User_UserType ON "User" (UserType);
+        -- Pick lists of every module: TreeCode is what records store, DicName what is shown.
+        CREATE TABLE Dictionary (TreeCode TEXT PRIMARY KEY, DicName TEXT NOT NULL, DicType TEXT NOT NULL, Sort INTEGER NOT NULL DEFAULT 0);
+        CREATE INDEX Dictionary_DicType ON Dictionary (DicType, Sort);
+      `),
+  ],
+  seed(db, ctx) {
+    const dept = db.prepare('INSERT INTO Department (ID, DepartmentName) VALUES (?, ?)');
+    for (const [id, name] of DEPARTMENTS) dept.run(id, name);
+    const user = db.prepare(
+      `INSERT INTO "User" (ID, TrueName, UserType, DepartmentID, Mobile, Email, Remark, ConfigValue, MenuRole, PasswordHash, BuildTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    USERS.forEach((u, i) =>
+      user.run(u.id, u.trueName, u.userType, u.department, u.mobile, u.email, u.remark, u.configValue, u.role, ctx.demoPasswordHash(), ctx.at(-400 + i, '09:00')),
+    );
+  },
+};

@@ -1,0 +1,23 @@
+import type Database from 'better-sqlite3';
+
+export type Db = Database.Database;
+
+export interface SeedContext {
+  /** The moment the seed runs; seed dates are relative to its day, in local time. */
+  now: Date;
+  /** Local time text `days` from today at `time` ("HH:mm"). */
+  at(days: number, time?: string): string;
+  /** A salted scrypt hash of the demo password (a fresh salt per call). */
+  demoPasswordHash(): string;
+}
+
+/**
+ * One module's tables and demo data. Migrations run once each, in order, tracked by
+ * (module name, step index): append new steps, never edit or reorder applied ones.
+ * The seed runs once per database, after every module's migrations.
+ */
+export interface DbModule {
+  name: string;
+  migrations: ReadonlyArray<(db: Db) => void>;
+  seed(db: Db, ctx: SeedContext): void;
+}

@@ -1,0 +1,8 @@
+import type { DbModule } from './module.ts';
+import { core } from './core.ts';
+import { customer } from './customer.ts';
+import { contract } from './contract.ts';
+
+// Every module's tables and seed, in dependency order: a module may refer to the tables and
+// seed rows of the modules above it. Add a module by writing server/db/<name>.ts and listing it here.
+export const modules: readonly DbModule[] = [core, customer, contract];

@@ -1,0 +1,52 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
+import { buildServers, type ServerOptions } from '../app.ts';
+import type { Db } from '../db/module.ts';
+import { openDatabase } from '../db/migrate.ts';
+
+export interface TestServers {
+  db: Db;
+  web: FastifyInstance;
+  erp: FastifyInstance;
+  /** POSTs form fields to /erp/API/<route> and parses the JSON reply. */
+  post<T = unknown>(route: string, fields?: Record<string, string | number | boolean>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Both servers on a fresh seeded in-memory database, for inject(). */
+export async function startTestServers(overrides: Partial<ServerOptions> = {}): Promise<TestServers> {
+  const db = openDatabase(':memory:');
+  const { web, erp } = await buildServers({
+    db,
+    dataDir: mkdtempSync(join(tmpdir(), 'erp-test-')),
+    erpPort: 8081,
+    settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
+    ...overrides,
+  });
+  return {
+    db,
+    web,
+    erp,
+    async post<T>(route: string, fields: Record<string, string | number | boolean> = {}): Promise<T> {
+      const res = await erp.inject(formPost(`/erp/API/${route}`, fields));
+      if (res.statusCode !== 200) throw new Error(`${route}: HTTP ${res.statusCode} ${res.body}`);
+      return res.json<T>();
+    },
+    async close() {
+      await Promise.all([web.close(), erp.close()]);
+      db.close();
+    },
+  };
+}
+
+export function formPost(url: string, fields: Record<string, string | number | boolean>): InjectOptions {
+  return {
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
+  };
+}

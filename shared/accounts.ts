@@ -1,0 +1,14 @@
+// Accounts of the demo plant. The client's build settings take the all-rights user ID from here,
+// so the stand-in server and the app cannot disagree about which account is exempt.
+
+/** The built-in all-rights account: exempt from the contract-permission filter and the dashboard ban. */
+export const ALL_RIGHTS_USER_ID = 'admin';
+
+/** The ordinary demo user: contract-permission switch on, granted some contracts only. */
+export const DEMO_USER_ID = 'demo';
+
+/** Password of every seeded account unless DEMO_PASSWORD says otherwise. */
+export const DEFAULT_DEMO_PASSWORD = 'demo123';
+
+/** Every seeded account; a user's account is also its user ID. */
+export const DEMO_ACCOUNTS = [ALL_RIGHTS_USER_ID, DEMO_USER_ID, 'wangfang', 'liqiang', 'zhaomin', 'chenjie'] as const;

@@ -1,0 +1,43 @@
+// Shapes of the company server's replies, shared by the client and the stand-in servers.
+
+export interface ReplyEnvelope<D = unknown, D2 = unknown> {
+  Result: boolean;
+  Message: string;
+  Data?: D;
+  Data2?: D2;
+  Message2?: string;
+}
+
+export interface ViewDataRow {
+  ID: number | string;
+  titleName: string;
+  buildTime: string;
+  Message: string[];
+  IsAudit: number;
+}
+
+export interface FindReply<R = Record<string, unknown>> {
+  rows: R[];
+}
+
+export interface SelectItem {
+  selectName: string;
+  value: string;
+  text: string;
+}
+
+export interface SysFunc {
+  ID: number;
+  PID: number | null;
+  Name: string;
+  Url: string;
+  Icon: string;
+  HandlerName: string;
+  Flag?: number | null;
+  IsL?: boolean;
+}
+
+/** The directory's reply to GetLocalUrl: an envelope that carries the company server's address. */
+export interface LocalUrlReply extends ReplyEnvelope {
+  Url?: string;
+}
