@@ -62,6 +62,8 @@ export async function startPlant(dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-'
 }
 
 export const test = base.extend<{ plant: Plant }>({
+  // Playwright reads the fixture's dependencies from this pattern; this one has none.
+  // eslint-disable-next-line no-empty-pattern
   plant: async ({}, use) => {
     const plant = await startPlant();
     await use(plant);
