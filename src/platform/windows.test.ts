@@ -115,6 +115,18 @@ describe('WindowStack', () => {
     expect(stack.list().map((w) => w.key)).toEqual(['launch']);
   });
 
+  it('back asks the newest hook first, also on the launch window, which never closes', async () => {
+    const launch = (await stack.open('test/counter', 'launch'))!;
+    const asked: string[] = [];
+    launch.onBeforeBack(() => (asked.push('sub-page'), false));
+    const picker = launch.onBeforeBack(() => (asked.push('picker'), false));
+    stack.back();
+    picker.dispose();
+    stack.back();
+    expect(asked).toEqual(['picker', 'sub-page']);
+    expect(launch.isClosed).toBe(false);
+  });
+
   it('the browser back button goes back once per press', async () => {
     stack.attachBack();
     await stack.open('test/counter', 'launch');

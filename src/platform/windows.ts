@@ -184,8 +184,9 @@ export class AppWindow {
     return this.start();
   }
 
+  /** Asks the before-back hooks, newest first: a picker or sub-page opened last closes first. */
   canGoBack(): boolean {
-    for (const hook of this.beforeBackHooks) if (!hook()) return false;
+    for (const hook of [...this.beforeBackHooks].reverse()) if (!hook()) return false;
     return true;
   }
 
@@ -306,9 +307,9 @@ export class WindowStack implements Disposable {
     if (isBlocked()) return;
     if (dismissTopDialog()) return;
     const top = this.top();
-    // The launch window (and the shell that replaces it) is never closed by back.
-    if (!top || this.windows.length <= 1) return;
-    if (!top.canGoBack()) return;
+    if (!top || !top.canGoBack()) return;
+    // The launch window is never closed by back (its hooks still close its pickers and sub-pages).
+    if (this.windows.length <= 1) return;
     top.close();
   }
 
