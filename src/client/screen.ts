@@ -2,9 +2,15 @@
 // contract-permission filter) and the `app` object bound to it.
 import { PageScreen, type ScreenInit, type ScreenModule } from '../platform/windows.ts';
 import { makeAppAjax, type AppAjaxFn } from './ajax.ts';
+import { IsRealNumber } from './checks.ts';
+import { GetDetailData } from './detail.ts';
+import { SetSelectData } from './pickers.ts';
 
 export interface AppObject {
   readonly AppAjax: AppAjaxFn;
+  readonly GetDetailData: (controller: string, id: string | number) => Promise<void>;
+  readonly SetSelectData: (controller: string) => Promise<void>;
+  readonly IsRealNumber: (text: string) => boolean;
 }
 
 export class Screen extends PageScreen {
@@ -16,7 +22,12 @@ export class Screen extends PageScreen {
 
   constructor(init: ScreenInit) {
     super(init);
-    this.app = { AppAjax: makeAppAjax(this) };
+    this.app = {
+      AppAjax: makeAppAjax(this),
+      GetDetailData: (controller, id) => GetDetailData(this, controller, id),
+      SetSelectData: (controller) => SetSelectData(this, controller),
+      IsRealNumber,
+    };
   }
 }
 

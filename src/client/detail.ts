@@ -1,0 +1,66 @@
+// The detail filler: one record from the controller's `Get` written into the screen's slots.
+// Value slots carry the class `detail-value`, status slots the class `detail-status` and the
+// `TypeFmt` kind in `Type`; each names its record field by its id.
+import { toast } from '../platform/dialogs.ts';
+import { requestJson } from '../platform/http.ts';
+import type { PageScreen } from '../platform/windows.ts';
+import { GetDetailStringValue } from './dates.ts';
+import { kgToTonnes, numberText } from './numbers.ts';
+import { isRecord } from './reply.ts';
+import { TypeFmt } from './typeFmt.ts';
+import { IsEmpty } from './values.ts';
+
+export const DETAIL_TIMEOUT_MS = 500;
+
+interface RequestHost extends PageScreen {
+  readonly base: string;
+}
+
+/** A kilogram weight in tonnes; an empty value is 0 and a value that is no number shows nothing. */
+function tonnesText(kg: unknown): string {
+  if (IsEmpty(kg)) return '0';
+  const number = typeof kg === 'number' ? kg : typeof kg === 'string' && kg.trim() !== '' ? Number(kg) : NaN;
+  return numberText(kgToTonnes(number));
+}
+
+/** What a value slot shows: a server date as local date-time text, nothing for an empty value. */
+function detailText(value: unknown): string {
+  const shown = GetDetailStringValue(value);
+  return typeof shown === 'number' ? numberText(shown) : String(shown);
+}
+
+function has(record: Record<string, unknown>, field: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, field);
+}
+
+/** Writes the record into every slot in one pass; a slot whose field the record lacks is emptied. */
+function fillDetail(root: ParentNode, record: Record<string, unknown>): void {
+  for (const slot of root.querySelectorAll<HTMLElement>('.detail-value')) {
+    const field = slot.id;
+    if (field === '') continue;
+    if (!has(record, field)) slot.textContent = '';
+    else slot.textContent = slot.hasAttribute('myname') ? tonnesText(record[field]) : detailText(record[field]);
+  }
+  for (const slot of root.querySelectorAll<HTMLElement>('.detail-status')) {
+    const kind = slot.getAttribute('Type') ?? '';
+    if (slot.id === '' || kind === '') continue;
+    slot.textContent = TypeFmt(has(record, slot.id) ? record[slot.id] : undefined, kind);
+  }
+}
+
+/** Loads the record by POST `ID` (one attempt, 500 ms) and fills the screen; settles when done. */
+export async function GetDetailData(screen: RequestHost, controller: string, id: string | number): Promise<void> {
+  if (screen.base === '' || screen.disposed) return;
+  const url = `${screen.base}/${controller}.mvc/Get`;
+  const outcome = await requestJson({ url, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
+  // A reply for a closed screen has nowhere to go.
+  if (screen.disposed) return;
+  if (!outcome.ok) {
+    if (outcome.kind === 'abort') return;
+    // Without a reply (time-out, no connection) there is no reply text.
+    toast(`${outcome.kind}：${outcome.status === 0 ? '' : outcome.text}`);
+    return;
+  }
+  const record = isRecord(outcome.data) ? outcome.data.Data : undefined;
+  if (isRecord(record)) fillDetail(screen.root, record);
+}

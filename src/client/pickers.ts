@@ -1,0 +1,132 @@
+// The library's pickers bound to a screen's fields: date and date-time fields, and picker
+// fields (a hidden value input with a read-only text input whose id adds "Text").
+import { alert } from '../platform/dialogs.ts';
+import { requestJson } from '../platform/http.ts';
+import { dateText, openDatePicker, openListPicker } from '../platform/pickers.ts';
+import type { PageScreen } from '../platform/windows.ts';
+import { isRecord } from './reply.ts';
+import { IsEmpty } from './values.ts';
+
+export const POP_PICKER_FAULT = 'setPopPicker参数错误!';
+export const SELECT_DATA_TIMEOUT_MS = 500;
+
+interface RequestHost extends PageScreen {
+  readonly base: string;
+}
+
+/** One choice of a list picker: what the value input stores and what the text input shows. */
+export interface Choice {
+  readonly value: string;
+  readonly text: string;
+}
+
+type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+function textField(screen: PageScreen, id: string): TextField | undefined {
+  const element = screen.byId(id);
+  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : undefined;
+}
+
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function fieldOf(item: unknown, name: string): unknown {
+  return isRecord(item) && Object.prototype.hasOwnProperty.call(item, name) ? item[name] : undefined;
+}
+
+async function pickDate(screen: PageScreen, fieldId: string, withTime: boolean): Promise<void> {
+  const field = textField(screen, fieldId);
+  if (!field) return;
+  // Always starts at the current date and time, not at the field's text.
+  const parts = await openDatePicker(screen, withTime);
+  if (parts && !screen.disposed) field.value = dateText(parts, withTime);
+}
+
+/** Opens the date-time picker for the field; a choice writes "2016-03-01 08:05". */
+export function SetDatePicker(screen: PageScreen, fieldId: string): Promise<void> {
+  return pickDate(screen, fieldId, true);
+}
+
+/** Opens the date picker for the field; a choice writes "2016-03-01". */
+export function SetDateNoTimePicker(screen: PageScreen, fieldId: string): Promise<void> {
+  return pickDate(screen, fieldId, false);
+}
+
+/** A tap on the text input opens a one-column picker; a choice fills both inputs. */
+function bindChoices(screen: PageScreen, valueId: string, choices: readonly Choice[], chosen?: (choice: Choice) => void): void {
+  const valueInput = textField(screen, valueId);
+  const textInput = textField(screen, `${valueId}Text`);
+  if (!valueInput || !textInput) return;
+  screen.listen(textInput, 'click', () => {
+    void openListPicker(
+      screen,
+      choices.map((c) => c.text),
+    ).then((index) => {
+      const choice = index === undefined ? undefined : choices[index];
+      if (!choice || screen.disposed) return;
+      valueInput.value = choice.value;
+      textInput.value = choice.text;
+      if (typeof chosen === 'function') chosen(choice);
+    });
+  });
+}
+
+export interface PopPickerOptions {
+  readonly valueEleID?: string | null;
+  readonly data?: readonly unknown[] | null;
+  /** Field of an element that gives the value; "TreeCode" when absent. */
+  readonly valueField?: string;
+  /** Field of an element that gives the shown text; "DicName" when absent. */
+  readonly textField?: string;
+  /** Called after each choice. */
+  readonly callbackFunc?: ((choice: Choice) => void) | null;
+}
+
+/** Binds a one-column picker over choices the screen already holds. */
+export function SetPopPicker(screen: PageScreen, options: PopPickerOptions): void {
+  const { valueEleID, data, valueField = 'TreeCode', textField: textName = 'DicName', callbackFunc } = options;
+  if (!valueEleID || IsEmpty(valueEleID)) {
+    void alert(POP_PICKER_FAULT);
+    return;
+  }
+  if (IsEmpty(data) || !data) return;
+  const choices = data.map((item) => ({ value: textOf(fieldOf(item, valueField)), text: textOf(fieldOf(item, textName)) }));
+  bindChoices(screen, valueEleID, choices, callbackFunc ?? undefined);
+}
+
+/**
+ * Binds every `erpSelect` field of the screen to the items of the controller's `GetSelectData`
+ * named by its `selectName`. One attempt; a failure leaves the fields unbound and is only logged.
+ */
+export async function SetSelectData(screen: RequestHost, controller: string): Promise<void> {
+  const fields = screen.queryAll<HTMLInputElement>('input.erpSelect');
+  if (fields.length === 0 || screen.base === '' || screen.disposed) return;
+  const url = `${screen.base}/${controller}.mvc/GetSelectData`;
+  const outcome = await requestJson({ url, method: 'POST', timeout: SELECT_DATA_TIMEOUT_MS, signal: screen.signal });
+  if (screen.disposed) return;
+  if (!outcome.ok) {
+    if (outcome.kind !== 'abort') console.debug(`GetSelectData ${controller}: ${outcome.kind} ${outcome.status}`);
+    return;
+  }
+  const items = isRecord(outcome.data) ? outcome.data.Data : undefined;
+  if (!Array.isArray(items)) {
+    console.debug(`GetSelectData ${controller}: reply without a list`);
+    return;
+  }
+  for (const field of fields) {
+    const name = field.getAttribute('selectName') ?? '';
+    const choices = items
+      .filter((item) => textOf(fieldOf(item, 'selectName')) === name)
+      .map((item) => ({ value: textOf(fieldOf(item, 'value')), text: textOf(fieldOf(item, 'text')) }));
+    bindChoices(screen, field.id, choices);
+  }
+}
+
+/** Sets the element's height to the visible height times `factor` (1 when none is given). */
+export function autoHeight(screen: PageScreen, elementId: string, factor?: number | null): void {
+  const element = screen.byId(elementId);
+  if (!element) return;
+  const share = IsEmpty(factor) || typeof factor !== 'number' ? 1 : factor;
+  element.style.height = `${window.innerHeight * share}px`;
+}
