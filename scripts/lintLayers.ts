@@ -43,8 +43,6 @@ function allowed(from: string, to: string): boolean {
   if (to.startsWith('src/testing/')) return false;
   // Boot and the table of screens are the two places that know every screen.
   if (from === 'src/main.ts' || from === 'src/shell/screens.ts') return true;
-  // The table of screens names every screen's module (lazily), whatever its layer.
-  if (from === 'src/shell/screens.ts' && !to.startsWith('src/testing/')) return true;
   // Build settings are a leaf every layer may read.
   if (to === 'src/settings.ts') return true;
   const layer = from.split('/')[1];
