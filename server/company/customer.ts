@@ -69,7 +69,9 @@ export const customerController: Controller = {
       record: (row: Row) => ({ ...row, IsUse: row.IsUse === 1, BuildTime: wireDate(row.BuildTime) }),
       deleteRefusal: (db, row) => {
         const n = db.prepare<[unknown], { n: number }>('SELECT COUNT(*) AS n FROM Contract WHERE CustomerID = ?').get(row.ID)?.n ?? 0;
-        return n > 0 ? `该客户已有 ${n} 份合同，不能删除` : undefined;
+        if (n > 0) return `该客户已有 ${n} 份合同，不能删除`;
+        const f = db.prepare<[unknown], { n: number }>('SELECT COUNT(*) AS n FROM CustomerFollowing WHERE CustomerID = ?').get(row.ID)?.n ?? 0;
+        return f > 0 ? `该客户已有 ${f} 条业务跟踪记录，不能删除` : undefined;
       },
       selectData: (db) => custTypes(db).map((t) => ({ selectName: 'CustType', value: t.TreeCode, text: t.DicName })),
     }),

@@ -48,3 +48,7 @@ export function findListWindow(screen: PageScreen, module: ModuleKey): AppWindow
   return screen.windows.find(listWindowKey(module));
 }
 
+/** Reloads the module's list window whenever this form's window closes (not on a reload). */
+export function reloadListOnClose(screen: PageScreen, module: ModuleKey): void {
+  screen.own(screen.window.onClose(() => void findListWindow(screen, module)?.reload()));
+}

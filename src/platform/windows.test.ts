@@ -91,6 +91,16 @@ describe('WindowStack', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('close runs the hooks a screen owns; a reload drops them', async () => {
+    const win = (await stack.open('test/counter', 'form'))!;
+    const fired: string[] = [];
+    win.screen!.own(win.onClose(() => fired.push('first screen')));
+    await win.reload();
+    win.screen!.own(win.onClose(() => fired.push('second screen')));
+    win.close();
+    expect(fired).toEqual(['second screen']);
+  });
+
   it('back closes the top window, honours before-back refusals, blocking and dialogs', async () => {
     await stack.open('test/counter', 'launch');
     const top = (await stack.open('test/counter', 'form'))!;

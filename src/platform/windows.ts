@@ -193,13 +193,16 @@ export class AppWindow {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    // Taken before the screen goes: hooks a screen registered through its own store must still
+    // run on this close (a reload, which disposes the screen too, drops them instead).
+    const hooks = [...this.closeHooks];
+    this.closeHooks.clear();
+    this.beforeBackHooks.clear();
     this.current?.dispose();
     this.current = undefined;
     this.element.remove();
     this.stack.forget(this);
-    for (const hook of [...this.closeHooks]) hook();
-    this.closeHooks.clear();
-    this.beforeBackHooks.clear();
+    for (const hook of hooks) hook();
   }
 }
 

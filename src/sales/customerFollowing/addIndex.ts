@@ -1,0 +1,15 @@
+// CustomerFollowingAddForm: a new follow-up of a customer chosen through the customer lookup.
+import { EmptyValidation } from '../../client/checks.ts';
+import { defineScreen } from '../../client/screen.ts';
+import { PageCounter } from '../lookup.ts';
+import { bindSave, followingMarkup, startFollowingForm } from './followingForm.ts';
+
+export default defineScreen({
+  page: 'functions/customerFollowing/addIndex',
+  markup: followingMarkup('新增业务跟踪信息', false),
+  start(screen) {
+    // The add form counts its lookup's pages for as long as it is open.
+    startFollowingForm(screen, new PageCounter());
+    bindSave(screen, '/CustomerFollowing.mvc/Add', 'add', () => EmptyValidation(screen));
+  },
+});

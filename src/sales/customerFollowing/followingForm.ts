@@ -1,0 +1,74 @@
+// What the business-following add and edit forms share: markup, the customer lookup and the save.
+import '../../styles/sales.css';
+import { getFormData } from '../../client/forms.ts';
+import { reloadListOnClose } from '../../client/moduleKeys.ts';
+import { asEnvelope, messageOf } from '../../client/reply.ts';
+import type { Screen } from '../../client/screen.ts';
+import { toast } from '../../platform/dialogs.ts';
+import { CustomerLookup, type PageCounter, type RecordLookup } from '../lookup.ts';
+
+export const SAVE_TIMEOUT_MS = 5000;
+export const NOT_LOADED_TEXT = '记录未加载，不能保存';
+
+const text = (label: string, name: string, placeholder: string, required = '') =>
+  `<div class="field${required ? ' required' : ''}"><label for="${name}">${label}</label>` +
+  `<input id="${name}" name="${name}" type="text" placeholder="${placeholder}" autocomplete="off"${required ? ` class="erprequried" myname="${required}"` : ''}>` +
+  `<button class="clear" type="button" aria-label="清除"></button></div>`;
+
+export function followingMarkup(title: string, withId: boolean): string {
+  return `
+<header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">${title}</div><span class="spacer"></span></header>
+<main class="content">
+  <div id="followingForm" class="form">
+    ${withId ? '<input id="ID" name="ID" type="hidden">' : ''}
+    <div class="field required picker"><label for="CustName">客户名称：</label><input id="CustName" type="text" readonly placeholder="请选择">` +
+    `<input id="CustomerID" name="CustomerID" type="hidden" class="erprequried" myname="客户名称"></div>
+    <div class="field required"><label for="Contacts">联系人：</label><input id="Contacts" name="Contacts" type="text" placeholder="请输入联系人" autocomplete="off" class="erprequried" myname="联系人"></div>
+    ${text('业务费：', 'SalesCharge', '请输入业务费')}
+    ${text('业务员：', 'Salesman', '请输入业务员', '业务员')}
+    ${text('业务协同：', 'BussinessManage', '请输入业务协同')}
+    ${text('业务情况：', 'BussinessCondition', '请输入业务情况')}
+    ${text('销售机会：', 'BussinessChance', '请输入销售机会')}
+  </div>
+  <button id="save" type="button" class="btn">保存</button>
+</main>`;
+}
+
+/** Binds back, the clear buttons, the list reload on close and the customer lookup. */
+export function startFollowingForm(screen: Screen, page: PageCounter | undefined): RecordLookup {
+  screen.listen(screen.query('.bar .back'), 'click', () => {
+    if (screen.windows.top() === screen.window) screen.windows.back();
+    else if (screen.window.canGoBack()) screen.window.close();
+  });
+  for (const button of screen.queryAll<HTMLButtonElement>('.field .clear')) {
+    const input = button.parentElement?.querySelector('input');
+    screen.listen(button, 'click', () => {
+      if (input) input.value = '';
+    });
+  }
+  reloadListOnClose(screen, 'custFollowing');
+  // No in-use term: customers no longer in use are offered too.
+  return CustomerLookup(screen, { target: { text: 'CustName', key: 'CustomerID' }, searches: ['start', 'tap', 'box'], page });
+}
+
+/**
+ * Binds the save: `check` first, then one request at a time (the button is disabled until the
+ * reply or the give-up); the server's message is shown and a true Result closes the form.
+ */
+export function bindSave(screen: Screen, route: string, mode: 'add' | 'edit', check: () => boolean): void {
+  const save = screen.byId<HTMLButtonElement>('save');
+  screen.listen(save, 'click', () => {
+    if (!save || save.disabled || !check()) return;
+    const fields = getFormData(screen, 'followingForm', mode === 'edit' ? 1 : undefined);
+    save.disabled = true;
+    void screen.app
+      .AppAjax<unknown>(route, fields, 'POST', SAVE_TIMEOUT_MS, (reply) => {
+        const message = messageOf(reply);
+        if (message !== '') toast(message);
+        if (asEnvelope(reply).Result === true) screen.window.close();
+      })
+      .finally(() => {
+        if (!screen.disposed) save.disabled = false;
+      });
+  });
+}
