@@ -1,0 +1,111 @@
+import { toLocalText, wireDate } from '../time.ts';
+import type { Db } from '../db/module.ts';
+import { action, getRow, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { isReferenced } from './references.ts';
+
+const source: ListSource = {
+  table: 'Project',
+  joins: 'LEFT JOIN Contract ON Contract.ID = Project.ContractID',
+  select: 'Project.*, Contract.ContractName AS ContractName',
+  columns: {
+    ID: 'Project.ID',
+    ContractID: 'Project.ContractID',
+    ProjectName: 'Project.ProjectName',
+    ProjectAddr: 'Project.ProjectAddr',
+    Distance: 'Project.Distance',
+    BuildUnit: 'Project.BuildUnit',
+    ConstructUnit: 'Project.ConstructUnit',
+    LinkMan: 'Project.LinkMan',
+    Tel: 'Project.Tel',
+    IsUse: 'Project.IsUse',
+    Remark: 'Project.Remark',
+    BuildTime: 'Project.BuildTime',
+    'Contract.ContractName': 'Contract.ContractName',
+  },
+  defaultSort: 'BuildTime',
+};
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+const siteFields = {
+  ContractID: { kind: 'int' },
+  ProjectName: { kind: 'text' },
+  ProjectAddr: { kind: 'text' },
+  Distance: { kind: 'text' },
+  BuildUnit: { kind: 'text' },
+  ConstructUnit: { kind: 'text' },
+  LinkMan: { kind: 'text' },
+  Tel: { kind: 'text' },
+  IsUse: { kind: 'bool' },
+  Remark: { kind: 'text' },
+} as const;
+
+interface SiteInput {
+  ContractID?: number;
+  ProjectName?: string;
+  ProjectAddr?: string;
+  Distance?: string;
+  BuildUnit?: string;
+  ConstructUnit?: string;
+  LinkMan?: string;
+  Tel?: string;
+  IsUse?: boolean;
+  Remark?: string;
+}
+
+type SiteValues = [number, string, string, string, string, string, string, string, number, string];
+
+function checked(db: Db, input: SiteInput): SiteValues {
+  if (input.ContractID === undefined) throw new Refusal('请选择合同');
+  if (!db.prepare('SELECT 1 FROM Contract WHERE ID = ?').get(input.ContractID)) throw new Refusal(`合同 ${input.ContractID} 不存在`);
+  if (!input.ProjectName?.trim()) throw new Refusal('工程名称不能为空!');
+  if (!input.Distance?.trim()) throw new Refusal('运距不能为空!');
+  if (!input.ConstructUnit?.trim()) throw new Refusal('施工单位不能为空!');
+  return [
+    input.ContractID, input.ProjectName, input.ProjectAddr ?? '', input.Distance, input.BuildUnit ?? '',
+    input.ConstructUnit, input.LinkMan ?? '', input.Tel ?? '', input.IsUse === false ? 0 : 1, input.Remark ?? '',
+  ];
+}
+
+export const projectController: Controller = {
+  name: 'Project',
+  actions: {
+    ...listActions(source, {
+      viewRow: (row: Row) => ({
+        ID: row.ID as number,
+        titleName: text(row.ProjectName),
+        buildTime: text(row.BuildTime),
+        Message: [
+          `工程编号：${text(row.ID)}`,
+          `合同名称：${text(row.ContractName)}`,
+          `施工单位：${text(row.ConstructUnit)}`,
+          `运距：${text(row.Distance)}`,
+          `是否启用：${row.IsUse ? '是' : '否'}`,
+        ],
+        IsAudit: 0,
+      }),
+      record: (row: Row) => ({ ...row, IsUse: row.IsUse === 1, BuildTime: wireDate(row.BuildTime) }),
+      // Site plans and production tasks keep the site's ID.
+      deleteRefusal: (db, row) => (isReferenced(db, ['ProjectID'], row.ID, 'Project') ? '该工地已被工地计划或生产任务使用，不能删除' : undefined),
+    }),
+    Add: action({ ...siteFields, Builder: { kind: 'text' } }, (input, { db }) => {
+      const values = checked(db, input);
+      const result = db
+        .prepare(
+          `INSERT INTO Project (ContractID, ProjectName, ProjectAddr, Distance, BuildUnit, ConstructUnit, LinkMan, Tel, IsUse, Remark, Builder, BuildTime)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(...values, input.Builder ?? null, toLocalText(new Date()));
+      return ok('新增成功', Number(result.lastInsertRowid));
+    }),
+    Edit: action({ ID: { kind: 'int', required: true }, ...siteFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+      if (!getRow(db, source, String(input.ID))) throw new Refusal(`工地 ${input.ID} 不存在`);
+      const values = checked(db, input);
+      db.prepare(
+        `UPDATE Project SET ContractID = ?, ProjectName = ?, ProjectAddr = ?, Distance = ?, BuildUnit = ?, ConstructUnit = ?,
+           LinkMan = ?, Tel = ?, IsUse = ?, Remark = ?, Modifier = ? WHERE ID = ?`,
+      ).run(...values, input.Modifier ?? null, input.ID);
+      return ok('修改成功');
+    }),
+  },
+};
