@@ -11,7 +11,7 @@ import { buildServers } from '../../server/app.ts';
 import { installErrorHandling, mountController } from '../../server/company/generic.ts';
 import { openDatabase } from '../../server/db/migrate.ts';
 import type { Db } from '../../server/db/module.ts';
-import { contractListController } from '../../server/testing/contractList.ts';
+import { contractController } from '../../server/company/contract.ts';
 import { formPost } from '../../server/testing/servers.ts';
 import { toLocalText } from '../../server/time.ts';
 
@@ -64,7 +64,7 @@ export async function run(): Promise<void> {
   const contracts = Fastify({ routerOptions: { caseSensitive: false } });
   installErrorHandling(contracts);
   await contracts.register(formbody);
-  mountController(contracts, '/erp/API', contractListController, db);
+  mountController(contracts, '/erp/API', contractController, db);
   await contracts.ready();
 
   const page = (condition: string) => ({ page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition, UserID: DEMO_USER_ID });

@@ -6,7 +6,7 @@ import type { ViewDataRow } from '../../shared/wire.ts';
 import { openDatabase, prepareDatabase } from '../db/migrate.ts';
 import type { Db } from '../db/module.ts';
 import { formPost } from '../testing/servers.ts';
-import { contractListController } from '../testing/contractList.ts';
+import { contractController } from './contract.ts';
 import { installErrorHandling, mountController } from './generic.ts';
 
 let db: Db;
@@ -16,7 +16,7 @@ beforeAll(async () => {
   prepareDatabase(db, { demoPassword: DEFAULT_DEMO_PASSWORD });
   installErrorHandling(app);
   await app.register(formbody);
-  mountController(app, '/erp/API', contractListController, db);
+  mountController(app, '/erp/API', contractController, db);
   await app.ready();
 });
 afterAll(async () => {

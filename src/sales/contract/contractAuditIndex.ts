@@ -1,0 +1,18 @@
+// ContractAuditList: every contract the user may see with its audit state; 审核 opens the
+// audit form, 取消审核 sets a passed contract back to not passed.
+import { defineScreen } from '../../client/screen.ts';
+import { auditState } from './contractRules.ts';
+import { startWorkflowList, workflowMarkup } from './workflowList.ts';
+
+export default defineScreen({
+  page: 'functions/contract/contractAuditIndex',
+  markup: workflowMarkup('合同审核管理'),
+  start(screen) {
+    startWorkflowList(screen, {
+      colon: '：',
+      state: (row) => auditState(row.AuditStatus, row.AuditStatusName),
+      open: (id) => void screen.windows.open('functions/contract/auditIndex', `${id}auditIndex`, { customerID: id }),
+      undo: { question: '确认取消审核该条记录？', route: '/Contract.mvc/UpdateAuditStatus', fields: (id) => ({ id, status: 0 }) },
+    });
+  },
+});

@@ -1,0 +1,46 @@
+// ContractLockForm: the contract `customerID` read-only, locked after a confirmation.
+import { asEnvelope, messageOf } from '../../client/reply.ts';
+import { defineScreen } from '../../client/screen.ts';
+import { confirm, toast } from '../../platform/dialogs.ts';
+import { bindBack, bindBusyButton, CONFIRM_TITLE, header, NOT_LOADED_TEXT, REQUEST_TIMEOUT_MS, reloadOnClose, value } from './contractShared.ts';
+import { contractViewMarkup, loadContractView } from './contractView.ts';
+
+export const LOCK_QUESTION = '确认锁定该条记录？';
+export const LOCKED_TEXT = '锁定成功';
+
+export default defineScreen({
+  page: 'functions/contract/limitedIndex',
+  markup: `
+${header('锁定合同')}
+<main class="content contract-form">
+  <div class="form">${contractViewMarkup()}</div>
+  <button id="save" type="button" class="btn">锁定</button>
+</main>`,
+  start(screen) {
+    bindBack(screen);
+    reloadOnClose(screen, 'contractLimited');
+    let loaded = false;
+    loadContractView(screen, screen.param('customerID') ?? '', () => {
+      loaded = true;
+    });
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+      if (!loaded || value(screen, 'ID') === '') {
+        toast(NOT_LOADED_TEXT);
+        return undefined;
+      }
+      return lock();
+    });
+
+    async function lock(): Promise<void> {
+      if ((await confirm(LOCK_QUESTION, CONFIRM_TITLE)) !== 0 || screen.disposed) return;
+      await screen.app.AppAjax<unknown>('/Contract.mvc/UpdateLimited', { id: value(screen, 'ID'), isLimited: 1 }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
+        if (asEnvelope(reply).Result === true) {
+          toast(LOCKED_TEXT);
+          screen.window.close();
+        }
+        const message = messageOf(reply);
+        if (message !== '') toast(message);
+      });
+    }
+  },
+});
