@@ -1,6 +1,12 @@
 import type { Controller } from './generic.ts';
 import { customerController } from './customer.ts';
+import { customerFollowingController } from './customerFollowing.ts';
 import { userController } from './user.ts';
+import { projectController } from './project.ts';
+import { constrengthController } from './constrength.ts';
+import { identityController } from './identity.ts';
+import { customerPlanController } from './customerPlan.ts';
+import { contractController } from './contract.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController];

@@ -1,8 +1,13 @@
 import type { DbModule } from './module.ts';
 import { core } from './core.ts';
 import { customer } from './customer.ts';
+import { customerFollowing } from './customerFollowing.ts';
 import { contract } from './contract.ts';
+import { project } from './project.ts';
+import { constrength } from './constrength.ts';
+import { identity } from './identity.ts';
+import { customerPlan } from './customerPlan.ts';
 
 // Every module's tables and seed, in dependency order: a module may refer to the tables and
 // seed rows of the modules above it. Add a module by writing server/db/<name>.ts and listing it here.
-export const modules: readonly DbModule[] = [core, customer, contract];
+export const modules: readonly DbModule[] = [core, customer, customerFollowing, contract, project, constrength, identity, customerPlan];

@@ -1,0 +1,143 @@
+// Site plans as a user: a plan added through its lookups, pickers and properties, edited with
+// its time of day kept, and passed on the audit list.
+import type { Locator, Page } from '@playwright/test';
+import { expect, loginThroughForm, test } from './fixtures.ts';
+
+const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/customerPlan/${path}"]`);
+
+/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
+async function settled(window: Locator): Promise<void> {
+  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '功能' }).click();
+  await page.getByText(tile, { exact: true }).click();
+  const list = win(page, path);
+  await expect(list.locator('.bar .title')).toHaveText(title);
+  await expect(list.locator(rows).first()).toBeVisible();
+  await settled(list);
+  return list;
+}
+
+/** Opens a lookup by its field, picks the rows with these texts and confirms. */
+async function pick(form: Locator, field: string, title: string, texts: string[], search?: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  const lookup = form.locator(`.lookup[aria-label="${title}"]`);
+  await expect(lookup.locator('.bar .title')).toHaveText(title);
+  if (search !== undefined) {
+    await lookup.locator('input[type=search]').fill(search);
+    await lookup.locator('input[type=search]').press('Enter');
+  }
+  for (const text of texts) await lookup.locator('.lookup-row', { hasText: new RegExp(`^${text}$`) }).click();
+  await lookup.getByRole('button', { name: '确定' }).click();
+  await expect(lookup).toBeHidden();
+}
+
+/** Opens a one-column or date picker by its field and takes what it shows first. */
+async function takeFirst(page: Page, form: Locator, field: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  await page.locator('.picker-confirm').click();
+  await expect(page.locator('.picker-confirm')).toHaveCount(0);
+}
+
+test('a site plan is added with its lookups and properties, edited and passed', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'demo');
+  const list = await openTile(page, '工地计划', 'customerPlanManageIndex', '工地计划管理', '.data-row');
+  await page.screenshot({ path: '/tmp/plans-list.png' });
+  await list.getByRole('button', { name: '新增' }).click();
+
+  const add = win(page, 'addIndex');
+  await expect(add.locator('.bar .title').first()).toHaveText('新增工地计划');
+  // No contract yet: the site lookup opens empty.
+  await add.locator('#ProjectName').click();
+  await expect(add.locator('.lookup[aria-label="选择工程"] .lookup-row')).toHaveCount(0);
+  await add.locator('.lookup[aria-label="选择工程"] .back').click();
+
+  // demo is granted contracts 1 to 3.
+  await add.locator('#ContractName').click();
+  const contracts = add.locator('.lookup[aria-label="选择合同"]');
+  await expect(contracts.locator('.lookup-row')).toHaveCount(3);
+  await settled(add);
+  await page.screenshot({ path: '/tmp/plans-contracts.png' });
+  await contracts.locator('.back').click();
+  await pick(add, 'ContractName', '选择合同', ['万科翡翠公园一期商品混凝土合同'], '万科');
+  await expect(add.locator('#ConstructUnit')).toHaveValue('万科（南京）房地产开发有限公司');
+  await pick(add, 'ProjectName', '选择工程', ['翡翠公园一期地下车库']);
+  await expect(add.locator('#ConstructUnit')).toHaveValue('江苏省建筑工程集团有限公司');
+  await expect(add.locator('#Distance')).toHaveValue('12');
+
+  await add.getByPlaceholder('请输入施工部位').fill('地下车库顶板');
+  await takeFirst(page, add, 'ConsPosTypeText');
+  await expect(add.locator('#ConsPosTypeText')).toHaveValue('基础');
+  await pick(add, 'IdentityValue', '选择砼强度', ['C30'], 'C30');
+  await add.locator('#IdentityText').click();
+  await settled(add);
+  await page.screenshot({ path: '/tmp/plans-properties.png' });
+  await add.locator('.lookup[aria-label="选择特性"] .back').click();
+  await pick(add, 'IdentityText', '选择特性', ['P6', '早强']);
+  await expect(add.locator('#IdentityText')).toHaveValue('P6早强');
+  await expect(add.locator('#ConStrength')).toHaveValue('C30P6早强');
+  await takeFirst(page, add, 'CastModeText');
+  await takeFirst(page, add, 'SlumpText');
+  await add.getByPlaceholder('请输入计划方量').fill('66');
+  await takeFirst(page, add, 'PlanDate');
+  await expect(add.locator('#PlanDate')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await pick(add, 'NeedDate', '选择到场时间', ['夜间（22:00以后）']);
+  await expect(add.locator('#NeedDate')).toHaveValue('夜间');
+  await add.getByPlaceholder('请输入备注').fill("O'Neil 注意");
+  await page.screenshot({ path: '/tmp/plans-add.png', fullPage: true });
+  const planDate = await add.locator('#PlanDate').inputValue();
+  await add.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(add).toHaveCount(0);
+
+  const row = list.locator('.data-row').first();
+  await expect(row).toContainText('翡翠公园一期地下车库');
+  await expect(row).toContainText('砼强度：C30P6早强');
+  // The list reloaded when the form closed; let it finish before tapping a row.
+  await expect(list.locator('#refreshContainer.pullup-loading')).toHaveCount(0);
+  await settled(list);
+  await row.getByRole('button', { name: '修改' }).click();
+  const edit = win(page, 'editIndex');
+  await expect(edit.locator('.bar .title').first()).toHaveText('编辑工地计划');
+  await expect(edit.locator('#ConsPos')).toHaveValue('地下车库顶板');
+  await expect(edit.locator('#IdentityText')).toHaveValue('P6早强');
+  await expect(edit.locator('#PumpNameText')).toHaveValue('');
+  // The plan date keeps its time of day.
+  await expect(edit.locator('#PlanDate')).toHaveValue(`${planDate}:00`);
+  await edit.getByPlaceholder('请输入施工部位').fill('地下车库顶板及坡道');
+  await takeFirst(page, edit, 'PumpNameText');
+  await settled(edit);
+  await page.screenshot({ path: '/tmp/plans-edit.png' });
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast', { hasText: '修改成功' })).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await row.getByRole('button', { name: '详情' }).click();
+  const detail = win(page, 'detailIndex');
+  await expect(detail.locator('#ConsPos')).toHaveText('地下车库顶板及坡道');
+  await expect(detail.locator('#PlanDateStr')).toHaveText(`${planDate}:00`);
+  await expect(detail.locator('#PumpName')).toHaveText('B01');
+  await settled(detail);
+  await page.screenshot({ path: '/tmp/plans-detail.png' });
+  await detail.locator('.bar .back').click();
+  await list.locator('.bar .back').click();
+
+  const audits = await openTile(page, '工地计划审核', 'customerPlanAuditIndex', '工地计划审核', '.audit-row');
+  const mine = audits.locator('.audit-row').first();
+  await expect(mine).toContainText('工程名称:翡翠公园一期地下车库');
+  await expect(mine.locator('.audit-tag')).toHaveText('[未审核]');
+  await page.screenshot({ path: '/tmp/plans-audit-list.png' });
+  await mine.getByRole('button', { name: '审核' }).click();
+  const form = win(page, 'audit');
+  await expect(form.locator('#ConStrength')).toHaveValue('C30P6早强');
+  await expect(form.locator('#IdentityText')).toHaveValue('P6早强');
+  await settled(form);
+  await page.screenshot({ path: '/tmp/plans-audit-form.png' });
+  await form.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast', { hasText: '审核成功' })).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const passed = audits.locator('.audit-row').first();
+  await expect(passed.locator('.audit-tag')).toHaveText('[已审核]');
+  await expect(passed.getByRole('button', { name: '审核' })).toHaveCount(0);
+});

@@ -1,0 +1,86 @@
+// CustomerPlanAuditForm: the plan `customerID` read-only, passed by MultAudit.
+import '../../styles/sales.css';
+import '../../styles/sales-plans.css';
+import { setFormData } from '../../client/forms.ts';
+import { getUserId } from '../../client/login.ts';
+import { findListWindow } from '../../client/moduleKeys.ts';
+import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { defineScreen } from '../../client/screen.ts';
+import { toast } from '../../platform/dialogs.ts';
+import { NOT_LOADED_TEXT, setValue, valueOf } from './planForm.ts';
+
+export const AUDIT_TIMEOUT_MS = 5000;
+
+const shown = (label: string, name: string, extra = '') =>
+  `<div class="field"><label>${label}</label><input id="${name}" name="${name}" type="text" readonly ${extra}></div>`;
+
+const FIELDS: ReadonlyArray<readonly [string, string]> = [
+  ['计划编号:', 'ID'], ['合同名称:', 'ContractName'], ['工程名称:', 'ProjectName'], ['施工单位:', 'ConstructUnit'], ['施工部位:', 'ConsPos'],
+  ['施工部位类型:', 'ConsPosType'], ['砼强度:', 'IdentityValue'],
+];
+const MORE: ReadonlyArray<readonly [string, string]> = [
+  ['打印砼强度:', 'ConStrength'], ['浇筑方式:', 'CastMode'], ['泵名称:', 'PumpName'], ['坍落度:', 'Slump'], ['项目地址:', 'ProjectAddr'],
+];
+const LAST: ReadonlyArray<readonly [string, string]> = [
+  ['到场时间:', 'NeedDate'], ['工地联系人:', 'LinkMan'], ['工地电话:', 'Tel'], ['供应单位:', 'SupplyUnit'], ['业务员:', 'Seller'],
+  ['业务员电话:', 'SellerTel'], ['生产线:', 'ProductLineID'],
+];
+const rows = (list: ReadonlyArray<readonly [string, string]>) => list.map(([label, name]) => shown(label, name)).join('');
+
+export default defineScreen({
+  page: 'functions/customerPlan/audit',
+  markup: `
+<header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">审核工地计划</div><span class="spacer"></span></header>
+<main class="content plan-form">
+  <div class="form card plan-group plan-readonly">
+    ${rows(FIELDS)}
+    <div class="field"><label>特性:</label><input id="IdentityText" type="text" readonly></div>
+    ${rows(MORE)}
+    <div class="field"><label>工程运距:</label><input id="Distance" name="Distance" type="number" readonly></div>
+    <div class="field"><label>计划方量:</label><input id="PlanCube" name="PlanCube" type="number" readonly></div>
+    ${shown('计划日期:', 'PlanDate', 'formatter="date"')}
+    ${rows(LAST)}
+    <div class="field area"><label>备注:</label><textarea id="Remark" name="Remark" rows="2" readonly></textarea></div>
+    <div class="field"><label>审核状态:</label><span class="plan-pass">通过</span></div>
+  </div>
+  <button id="save" type="button" class="btn">保存</button>
+</main>`,
+  start(screen) {
+    screen.listen(screen.query('.bar .back'), 'click', () => {
+      if (screen.windows.top() === screen.window) screen.windows.back();
+      else if (screen.window.canGoBack()) screen.window.close();
+    });
+    screen.own(screen.window.onClose(() => void findListWindow(screen, 'customerPlanAudit')?.reload()));
+
+    const save = screen.byId<HTMLButtonElement>('save');
+    screen.listen(save, 'click', () => {
+      if (!save || save.disabled) return;
+      const ids = valueOf(screen, 'ID');
+      // A plan that never loaded has no ID to pass.
+      if (ids === '') {
+        toast(NOT_LOADED_TEXT);
+        return;
+      }
+      save.disabled = true;
+      void screen.app
+        .AppAjax<unknown>('/CustomerPlan.mvc/MultAudit', { ids, auditor: getUserId() }, 'POST', AUDIT_TIMEOUT_MS, (reply) => {
+          const message = messageOf(reply);
+          if (message !== '') toast(message);
+          if (asEnvelope(reply).Result === true) screen.window.close();
+        })
+        .finally(() => {
+          if (!screen.disposed) save.disabled = false;
+        });
+    });
+
+    const id = screen.param('customerID') ?? '';
+    if (id === '') return;
+    void screen.app.AppAjax<unknown>('/CustomerPlan.mvc/Get', { id }, 'GET', AUDIT_TIMEOUT_MS, (reply) => {
+      const plan = isRecord(reply) ? reply.Data : undefined;
+      if (!isRecord(plan)) return;
+      setFormData(screen, plan);
+      const entries = Array.isArray(plan.CustomerPlanIdentities) ? plan.CustomerPlanIdentities : [];
+      setValue(screen, 'IdentityText', entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID))).join(''));
+    });
+  },
+});
