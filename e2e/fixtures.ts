@@ -33,14 +33,17 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startPlant(dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-'))): Promise<Plant & { close(): Promise<void> }> {
+export async function startPlant(
+  dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-')),
+  appDir = APP_DIR,
+): Promise<Plant & { close(): Promise<void> }> {
   const db = openDatabase(':memory:');
   const erpPort = await freePort();
   const { web, erp } = await buildServers({
     db,
     dataDir,
     erpPort,
-    appDir: APP_DIR,
+    appDir,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
   });
   await erp.listen({ port: erpPort, host: '127.0.0.1' });
@@ -54,7 +57,11 @@ export async function startPlant(dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-'
     dataDir,
     db,
     async close() {
-      await Promise.all([web.close(), erp.close()]);
+      // A page still open keeps connections alive; drop them so shutdown doesn't wait on them.
+      const closing = Promise.all([web.close(), erp.close()]);
+      web.server.closeAllConnections();
+      erp.server.closeAllConnections();
+      await closing;
       db.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

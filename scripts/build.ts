@@ -33,6 +33,23 @@ function stampOf(env: BuildEnv): string {
   return createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
 }
 
+// The update runtime's service worker: a classic script at a fixed name beside index.html, so
+// its scope covers the app and every build registers the same worker.
+async function buildServiceWorker(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root,
+    publicDir: false,
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: false,
+      target: 'es2022',
+      lib: { entry: join(root, 'src/serviceWorker.ts'), formats: ['iife'], name: 'appRuntimeWorker', fileName: () => 'sw.js' },
+    },
+  });
+}
+
 export async function buildApp(env: BuildEnv = {}, outDir = defaultOutDir): Promise<void> {
   const saved: Record<string, string | undefined> = {};
   for (const [k, v] of Object.entries(env)) {
@@ -41,6 +58,7 @@ export async function buildApp(env: BuildEnv = {}, outDir = defaultOutDir): Prom
   }
   try {
     await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
+    await buildServiceWorker(outDir);
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];

@@ -6,6 +6,8 @@ import type { Db } from './db/module.ts';
 import { controllers } from './company/index.ts';
 import { installErrorHandling, mountController } from './company/generic.ts';
 import { directoryController } from './directory/index.ts';
+import { packagesDirOf } from './directory/packages.ts';
+import { mountUpdateRoutes } from './directory/update.ts';
 import { prepareDatabase } from './db/migrate.ts';
 
 export interface ServerSettings {
@@ -38,6 +40,7 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   installErrorHandling(web);
   await web.register(formbody);
   mountController(web, '/dir', directoryController({ erpUrl: opts.erpUrl, erpPort: opts.erpPort }), opts.db);
+  mountUpdateRoutes(web, '/dir', { packagesDir: packagesDirOf(opts.dataDir) });
   if (opts.appDir) await web.register(fastifyStatic, { root: opts.appDir, prefix: '/' });
 
   const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));

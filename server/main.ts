@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../shared/accounts.ts';
 import { buildServers } from './app.ts';
 import { openDatabase } from './db/migrate.ts';
+import { ensureSigningKey } from './directory/packages.ts';
 
 function portFrom(name: string, fallback: number): number {
   const raw = process.env[name];
@@ -15,8 +16,8 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
-async function buildAppIfStale(): Promise<void> {
-  let mod: { buildIfStale?: () => Promise<boolean> };
+async function buildAppIfStale(env: Record<string, string>): Promise<void> {
+  let mod: { buildIfStale?: (env: Record<string, string>) => Promise<boolean> };
   try {
     mod = await import('../scripts/build.ts');
   } catch (err) {
@@ -28,7 +29,7 @@ async function buildAppIfStale(): Promise<void> {
     console.warn('warning: scripts/build.ts has no buildIfStale(); serving dist/ as it is');
     return;
   }
-  if (await mod.buildIfStale()) console.log('built dist/');
+  if (await mod.buildIfStale(env)) console.log('built dist/');
 }
 
 const port = portFrom('PORT', 8080);
@@ -39,7 +40,9 @@ const erpUrl = process.env.ERP_URL || undefined;
 const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
 const appDir = resolve(import.meta.dirname, '../dist');
 
-await buildAppIfStale();
+// The update signing key is made before the first build, which embeds its public half.
+const updateKey = ensureSigningKey(dataDir);
+await buildAppIfStale({ VITE_UPDATE_PUBLIC_KEY: updateKey.publicKey });
 mkdirSync(dataDir, { recursive: true });
 const db = openDatabase(join(dataDir, 'erp.sqlite'));
 const { web, erp } = await buildServers({

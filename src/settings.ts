@@ -1,8 +1,16 @@
 // Build settings. Vite replaces import.meta.env values at build time.
 import { ALL_RIGHTS_USER_ID as DEFAULT_ADMIN_USER_ID } from '../shared/accounts.ts';
+import { DEFAULT_APP_VERSION } from '../shared/appVersion.ts';
 
-export const APP_VERSION = '1.2.4';
-export const APP_VERSION_CODE = 10204;
+/** The version of this build; an update package is the app built with its own version. */
+export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION || DEFAULT_APP_VERSION;
+/** "1.2.4" -> 10204. */
+export const APP_VERSION_CODE: number = APP_VERSION.split('.')
+  .slice(0, 3)
+  .reduce((code, part, i) => code + Number(part) * 100 ** (2 - i), 0);
+
+/** Base64 SPKI of the key that signs update packages; without it no package installs. */
+export const UPDATE_PUBLIC_KEY: string = import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '';
 
 /** The directory server; relative by default so one build works on any port. */
 export const DIRECTORY_URL: string = import.meta.env.VITE_DIRECTORY_URL ?? '/dir';

@@ -16,8 +16,8 @@ import {
 
 const KEY_FILE = 'update-signing-key.pem';
 
-/** Files of a build that are not the app's resources: the build stamp and the runtime's worker. */
-const NOT_PACKAGED = new Set(['.build-stamp', 'sw.js']);
+/** The runtime's own worker is not one of the app's resources; nor is build metadata (dot names). */
+const NOT_PACKAGED = new Set(['sw.js']);
 
 export interface SigningKey {
   readonly privateKey: KeyObject;
@@ -51,6 +51,7 @@ function filesOf(dir: string): string[] {
   const out: string[] = [];
   const visit = (d: string) => {
     for (const name of readdirSync(d).sort()) {
+      if (name.startsWith('.')) continue;
       const full = join(d, name);
       if (statSync(full).isDirectory()) visit(full);
       else out.push(relative(dir, full).split(sep).join('/'));

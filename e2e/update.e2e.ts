@@ -1,0 +1,193 @@
+// Signed update packages end to end: a built-in 1.2.4 is offered 1.2.5, downloads, verifies and
+// installs it, and restarts on the new files; a package that fails any check leaves 1.2.4.
+import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { buildApp } from '../scripts/build.ts';
+import { ensureSigningKey, packagesDirOf, packDirectory, publishPackage } from '../server/directory/packages.ts';
+import type { PackageText } from '../shared/updatePackage.ts';
+import { expect, startPlant, test } from './fixtures.ts';
+
+// One worker builds the two apps once and runs these tests in order.
+test.describe.configure({ mode: 'default' });
+
+interface Builds {
+  readonly root: string;
+  /** The built-in app, 1.2.4, carrying the test key. */
+  readonly builtIn: string;
+  /** A later built-in app, 1.2.6. */
+  readonly builtInNewer: string;
+  readonly mainScript124: string;
+  readonly mainScript125: string;
+  readonly packages: Readonly<Record<'good' | 'tampered' | 'badSignature' | 'otherVersion', string>>;
+}
+
+let builds: Builds;
+
+const mainScriptOf = (dir: string): string => {
+  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  if (!src) throw new Error(`no module script in ${dir}`);
+  return src.replace(/^\.\//, '');
+};
+
+const flipByte = (b64: string, at: number): string => {
+  const bytes = Buffer.from(b64, 'base64');
+  bytes[at] ^= 0x20;
+  return bytes.toString('base64');
+};
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  const root = mkdtempSync(join(tmpdir(), 'erp-update-e2e-'));
+  const key = ensureSigningKey(join(root, 'keys'));
+  const builtIn = join(root, 'app-1.2.4');
+  const next = join(root, 'app-1.2.5');
+  await buildApp({ VITE_APP_VERSION: '1.2.4', VITE_UPDATE_PUBLIC_KEY: key.publicKey }, builtIn);
+  await buildApp({ VITE_APP_VERSION: '1.2.5', VITE_UPDATE_PUBLIC_KEY: key.publicKey }, next);
+  const newer = join(root, 'app-1.2.6');
+  await buildApp({ VITE_APP_VERSION: '1.2.6', VITE_UPDATE_PUBLIC_KEY: key.publicKey }, newer);
+  const good = packDirectory(next, '1.2.5', key.privateKey);
+  const pkg = JSON.parse(good) as PackageText;
+  const main = mainScriptOf(next);
+  builds = {
+    root,
+    builtIn,
+    builtInNewer: newer,
+    mainScript124: mainScriptOf(builtIn),
+    mainScript125: main,
+    packages: {
+      good,
+      tampered: JSON.stringify({ ...pkg, files: { ...pkg.files, [main]: flipByte(pkg.files[main] ?? '', 40) } }),
+      badSignature: JSON.stringify({ ...pkg, signature: flipByte(pkg.signature, 7) }),
+      // Properly signed, but as another version than the directory offers.
+      otherVersion: packDirectory(next, '1.2.6', key.privateKey),
+    },
+  };
+  expect(builds.mainScript125).not.toBe(builds.mainScript124);
+});
+
+test.afterAll(() => {
+  if (builds) rmSync(builds.root, { recursive: true, force: true });
+});
+
+/** A plant whose directory offers `pkg` as version 1.2.5, serving (a copy of) the built-in 1.2.4 app. */
+async function plantOffering(pkg: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-'));
+  publishPackage(packagesDirOf(dataDir), '1.2.5', pkg);
+  const appDir = join(dataDir, 'app');
+  cpSync(builds.builtIn, appDir, { recursive: true });
+  return { plant: await startPlant(dataDir, appDir), packagesDir: packagesDirOf(dataDir), appDir };
+}
+
+async function install125(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  expect(await runningScript(page)).toBe(builds.mainScript124);
+  const restarted = page.waitForEvent('load');
+  await answerOffer(page, '1.2.5', '是');
+  await restarted;
+  await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
+}
+
+const runningScript = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')?.replace(/^\.\//, ''));
+
+async function answerOffer(page: Page, version: string, answer: '是' | '否'): Promise<void> {
+  const dialog = page.locator('.dialog');
+  await expect(dialog.locator('.dialog-title')).toHaveText('发现最新版本');
+  await expect(dialog.locator('.dialog-message')).toHaveText(`最新version是：${version},是否更新`);
+  await dialog.getByRole('button', { name: answer }).click();
+}
+
+/** The form works: an empty account is refused with its alert. */
+async function expectWorkingForm(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill('');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('.dialog .dialog-message')).toHaveText('请输入账号');
+  await page.locator('.dialog').getByRole('button', { name: '确定' }).click();
+}
+
+async function logIn(page: Page): Promise<void> {
+  await page.getByPlaceholder('请输入账号').fill('demo');
+  await page.getByPlaceholder('请输入密码').fill('demo123');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('.window[data-key="main"]')).toBeVisible();
+}
+
+test('a signed 1.2.5 is downloaded, verified, installed, and the restarted app runs its files', async ({ page }) => {
+  const { plant, packagesDir } = await plantOffering(builds.packages.good);
+  try {
+    await install125(page, plant.appUrl);
+    // 1.2.5 is now the installed version: the same offer is silent and the form works.
+    await expectWorkingForm(page);
+    await expect(page.locator('.dialog')).toHaveCount(0);
+    // The page runs the package's files, which the server does not have: the runtime serves them.
+    expect(await runningScript(page)).toBe(builds.mainScript125);
+    expect((await page.request.get(plant.appUrl + builds.mainScript125)).status()).toBe(404);
+    const served = await page.evaluate(async (src) => {
+      const res = await fetch(src);
+      return { status: res.status, mentions125: (await res.text()).includes('1.2.5') };
+    }, builds.mainScript125);
+    expect(served).toEqual({ status: 200, mentions125: true });
+
+    // Unpublished: the directory now answers its own 1.2.4, which the installed 1.2.5 is offered.
+    rmSync(packagesDir, { recursive: true, force: true });
+    expect((await page.request.get(`${plant.appUrl}dir/api.mvc/GetLastApp`)).status()).toBe(404);
+    await page.reload();
+    await answerOffer(page, '1.2.4', '否');
+    expect(await runningScript(page)).toBe(builds.mainScript125);
+    await logIn(page);
+  } finally {
+    // The page first: the servers wait for its open connections.
+    await page.close();
+    await plant.close();
+  }
+});
+
+test('a newer built-in app drops the installed package', async ({ page }) => {
+  const { plant, appDir } = await plantOffering(builds.packages.good);
+  try {
+    await install125(page, plant.appUrl);
+    expect(await runningScript(page)).toBe(builds.mainScript125);
+    // The plant's built-in app becomes 1.2.6: its runtime worker drops 1.2.5 and restarts the page.
+    rmSync(appDir, { recursive: true, force: true });
+    cpSync(builds.builtInNewer, appDir, { recursive: true });
+    await page.reload();
+    await expect.poll(() => runningScript(page)).toBe(mainScriptOf(builds.builtInNewer));
+    expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
+  } finally {
+    // The page first: the servers wait for its open connections.
+    await page.close();
+    await plant.close();
+  }
+});
+
+for (const [name, variant, reason] of [
+  ['one byte of one file changed', 'tampered', /digest differs/],
+  ['a wrong signature', 'badSignature', /bad signature/],
+  ['a manifest version other than the offer', 'otherVersion', /signed as 1\.2\.6, offered as 1\.2\.5/],
+] as const) {
+  test(`a package with ${name} is refused and the app goes on as 1.2.4`, async ({ page }) => {
+    const { plant } = await plantOffering(builds.packages[variant]);
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    try {
+      await page.goto(plant.appUrl);
+      await answerOffer(page, '1.2.5', '是');
+      const dialog = page.locator('.dialog');
+      await expect(dialog.locator('.dialog-title')).toHaveText('升级提醒');
+      await expect(dialog.locator('.dialog-message')).toHaveText('升级失败!,请重新升级');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      expect(logged.join('\n')).toMatch(reason);
+      expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
+      await logIn(page);
+
+      // Still 1.2.4 after a restart: the offer comes back, on the built-in files.
+      await page.reload();
+      await answerOffer(page, '1.2.5', '否');
+      expect(await runningScript(page)).toBe(builds.mainScript124);
+    } finally {
+      await page.close();
+      await plant.close();
+    }
+  });
+}

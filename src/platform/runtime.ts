@@ -1,0 +1,92 @@
+// The app runtime: operating-system kind, installed version, package download, installation of
+// an update package and restart. In the browser an installed package is kept in Cache Storage
+// and served by the runtime's service worker (sw.js beside index.html); both need a secure
+// context (https or localhost), and without one an installation fails rather than going
+// unchecked.
+import { downloadText } from './http.ts';
+import { storeInstalled } from './installedApp.ts';
+import { verifyPackage } from './updatePackage.ts';
+
+export type OsKind = 'iOS' | 'Android';
+
+export type DownloadResult = { readonly status: 200; readonly file: string } | { readonly status: number; readonly file?: undefined };
+
+export type InstallResult = { readonly ok: true } | { readonly ok: false; readonly reason: string };
+
+export interface AppRuntime {
+  os(): OsKind;
+  /** The version of the code that is running. */
+  installedVersion(): string;
+  download(url: string): Promise<DownloadResult>;
+  /** Verifies and installs a downloaded package; it must have been signed as `expectedVersion`. */
+  install(file: string, expectedVersion: string): Promise<InstallResult>;
+  restart(): void;
+}
+
+export interface RuntimeConfig {
+  readonly version: string;
+  /** Base64 SPKI of the update signing key (a build setting); empty: nothing verifies. */
+  readonly publicKey: string;
+}
+
+const DOWNLOAD_TIMEOUT_MS = 120_000;
+const WORKER_READY_MS = 10_000;
+const WORKER_FILE = 'sw.js';
+
+/** iPhone and iPad (iPadOS also says "Macintosh" but has a touch screen); anything else counts as Android. */
+export function osKindOf(userAgent: string, maxTouchPoints = 0): OsKind {
+  if (/iPhone|iPad|iPod/.test(userAgent)) return 'iOS';
+  if (/Macintosh/.test(userAgent) && maxTouchPoints > 1) return 'iOS';
+  return 'Android';
+}
+
+function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+async function installVerified(file: string, expectedVersion: string, publicKey: string): Promise<InstallResult> {
+  // Secure contexts only: no WebCrypto means no check, and no check means no install.
+  const subtle = globalThis.isSecureContext ? globalThis.crypto?.subtle : undefined;
+  const container = globalThis.isSecureContext ? navigator.serviceWorker : undefined;
+  if (!subtle || !container || typeof caches === 'undefined') return { ok: false, reason: 'not a secure context' };
+  const verified = await verifyPackage(file, publicKey, expectedVersion, subtle);
+  if (!verified.ok) return verified;
+  const scope = new URL('./', document.baseURI).href;
+  await container.register(new URL(WORKER_FILE, scope).href, { scope });
+  await within(WORKER_READY_MS, container.ready, 'starting the update worker');
+  await storeInstalled(caches, scope, verified.version, verified.files);
+  return { ok: true };
+}
+
+export function createBrowserRuntime(config: RuntimeConfig): AppRuntime {
+  return {
+    os: () => osKindOf(navigator.userAgent, navigator.maxTouchPoints),
+    installedVersion: () => config.version,
+    async download(url) {
+      const outcome = await downloadText(url, DOWNLOAD_TIMEOUT_MS);
+      return outcome.status === 200 && outcome.ok ? { status: 200, file: String(outcome.data) } : { status: outcome.status };
+    },
+    async install(file, expectedVersion) {
+      try {
+        return await installVerified(file, expectedVersion, config.publicKey);
+      } catch (error) {
+        return { ok: false, reason: error instanceof Error ? error.message : String(error) };
+      }
+    },
+    restart() {
+      location.reload();
+    },
+  };
+}

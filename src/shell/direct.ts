@@ -1,0 +1,16 @@
+// The shell's direct requests (directory lookup, login, version check): one attempt, 5,000 ms,
+// form fields in a POST, a JSON reply; none of AppAjax's retries or time-out floor.
+import { requestJson, type Fields, type HttpOutcome } from '../platform/http.ts';
+
+export const DIRECT_TIMEOUT_MS = 5000;
+
+export type DirectFailure = Extract<HttpOutcome, { ok: false }>;
+
+export function directPost(url: string, fields: Fields = {}, signal?: AbortSignal): Promise<HttpOutcome> {
+  return requestJson({ url, method: 'POST', fields, timeout: DIRECT_TIMEOUT_MS, signal });
+}
+
+/** The failure's kind as the request layer names it, "：", and the reply's text (none when no reply came). */
+export function failureText(failure: DirectFailure): string {
+  return `${failure.kind}：${failure.status > 0 ? failure.text : ''}`;
+}
