@@ -83,6 +83,8 @@ export { expect };
 /** Logs in through the form, as a user would. */
 export async function loginThroughForm(page: Page, plant: Plant, account = 'demo', password = DEFAULT_DEMO_PASSWORD): Promise<void> {
   await page.goto(plant.appUrl);
+  // The form answers only once the update check and the stored-login test have run.
+  await page.locator('form[data-state="ready"]').waitFor();
   await page.getByPlaceholder('请输入账号').fill(account);
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();

@@ -143,6 +143,9 @@ export default defineScreen({
       }
       screen.listen(screen.byId('showPassword'), 'click', () => showPassword(screen));
       ready = true;
+      // Marks the form as answering, for tests that must not tap before the launch steps end.
+      const form = screen.query('form');
+      if (form) form.dataset.state = 'ready';
     });
   },
 });
