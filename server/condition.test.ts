@@ -62,6 +62,13 @@ describe('compileCondition', () => {
     ["BuildTime between '1' or '2'", "Expected 'and' at 22, found 'or'", 22],
     ['ID = 1; DELETE FROM Customer', "Unexpected character ';' at 6", 6],
     ['and ID=1', "Expected a column at 0, found 'and'", 0],
+    ["ID=1 union select Password from User", "Expected 'and' or 'or' at 5, found 'union'", 5],
+    ['ID=1 -- and IsUse=1', "Unexpected character '-' at 5", 5],
+    ["CustName = lower('x')", "Expected a value at 11, found 'lower'", 11],
+    ['ID IN (1, 2)', "Unexpected character ',' at 8", 8],
+    ['ID IN (1)', "Expected 'SELECT' at 7, found '1'", 7],
+    ["ID=1 or ID=" + "1".repeat(4000), 'Condition too long at 4000: 4011 characters, at most 4000', 4000],
+    ['('.repeat(17) + 'ID=1' + ')'.repeat(17), 'Too deeply nested at 16: at most 16 levels of brackets', 16],
   ])('%j is refused', (input, message, offset) => {
     let error: unknown;
     try {

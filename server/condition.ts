@@ -45,6 +45,10 @@ const OPERATORS: ReadonlyArray<readonly [text: string, sql: string]> = [
 ];
 const OPERATOR_SQL: ReadonlyMap<string, string> = new Map(OPERATORS);
 
+// Far above anything a screen writes, low enough that a hostile text costs nothing.
+export const MAX_CONDITION_LENGTH = 4000;
+export const MAX_NESTING = 16;
+
 const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
 const isIdentStart = (c: string | undefined): boolean => c !== undefined && /[A-Za-z_]/.test(c);
 const isIdentPart = (c: string | undefined): boolean => c !== undefined && /[A-Za-z0-9_]/.test(c);
@@ -119,6 +123,7 @@ const describe = (t: Token): string => (t.kind === 'end' ? 'end of input' : `'${
 
 class Parser {
   private pos = 0;
+  private depth = 0;
   readonly params: Array<string | number> = [];
   private readonly columns: ReadonlyMap<string, string>;
 
@@ -164,9 +169,14 @@ class Parser {
   }
 
   private primary(): string {
+    const open = this.current;
     if (this.optional('(')) {
+      if (++this.depth > MAX_NESTING) {
+        throw new ConditionError(`Too deeply nested at ${open.start}: at most ${MAX_NESTING} levels of brackets`, open.start);
+      }
       const inner = this.orExpr();
       this.close();
+      this.depth--;
       return `(${inner})`;
     }
     return this.term();
@@ -253,6 +263,9 @@ class Parser {
  * selects everything. Throws ConditionError with the offset where the text went wrong.
  */
 export function compileCondition(text: string, columns: ColumnMap): CompiledCondition {
+  if (text.length > MAX_CONDITION_LENGTH) {
+    throw new ConditionError(`Condition too long at ${MAX_CONDITION_LENGTH}: ${text.length} characters, at most ${MAX_CONDITION_LENGTH}`, MAX_CONDITION_LENGTH);
+  }
   const tokens = tokenize(text);
   if (tokens.length === 1) return { sql: '1=1', params: [] };
   const parser = new Parser(tokens, columns);

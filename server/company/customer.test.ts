@@ -49,8 +49,15 @@ describe('Customer.mvc/GetViewData', () => {
     [{ sord: 'sideways' }, "排序方向 'sideways' 无效"],
     [{ page: 'abc' }, '参数 page 应为整数'],
     [{ page: 0 }, '参数 page 不能小于 1'],
-  ])('refuses %j at HTTP 200', async (fields, Message) => {
+    [{ condition: '1=1; DROP TABLE Customer' }, "查询条件有误：Unexpected character ';' at 3"],
+    [{ condition: '1=1 union select PasswordHash from User' }, "查询条件有误：Expected 'and' or 'or' at 4, found 'union'"],
+    [{ condition: '('.repeat(40) + '1=1' + ')'.repeat(40) }, '查询条件有误：Too deeply nested at 16: at most 16 levels of brackets'],
+    [{ condition: "CustName like '%" + 'x'.repeat(5000) + "%'" }, '查询条件有误：Condition too long at 4000: 5018 characters, at most 4000'],
+  ])('refuses %j at HTTP 200, reading and writing nothing', async (fields, Message) => {
+    const count = () => s.db.prepare('SELECT COUNT(*) AS n FROM Customer').get() as { n: number };
+    const before = count();
     expect(await page(fields)).toEqual({ Result: false, Message, Data: null });
+    expect(count()).toEqual(before);
   });
 });
 

@@ -51,7 +51,10 @@ describe('LoginCheck', () => {
     ['an unreadable expiry', 'soon'],
   ])('removes an expired login (%s) and opens the login screen', async (_, expiry) => {
     storeLogin({ timeOutDate: expiry, configValue: '1' });
+    const removed = vi.spyOn(storage, 'remove');
     await openProbe();
+    expect(removed.mock.calls.map(([key]) => key)).toEqual(['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url']);
+    removed.mockRestore();
     for (const key of ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url']) {
       expect(storage.get(key), key).toBeNull();
     }
