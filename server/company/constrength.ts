@@ -1,6 +1,6 @@
-import { toLocalText, wireDate } from '../time.ts';
+import { toLocalText } from '../time.ts';
 import type { Db } from '../db/module.ts';
-import { action, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const source: ListSource = {
@@ -15,8 +15,6 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 // Sent exactly as typed: no number check on prices, level or rate.
 const gradeFields = {
   ConStrengthCode: { kind: 'text' },
@@ -27,14 +25,7 @@ const gradeFields = {
   Exchange: { kind: 'text' },
 } as const;
 
-interface GradeInput {
-  ConStrengthCode?: string;
-  Level?: string;
-  AdvisePrice?: string;
-  BrandPrice?: string;
-  BumpAddPrice?: string;
-  Exchange?: string;
-}
+type GradeInput = FieldValues<typeof gradeFields>;
 
 /** Other records keep a grade by its code, so two grades may not share one. */
 function checked(db: Db, input: GradeInput, ownId?: number): [string, string, string, string, string, string] {
@@ -49,20 +40,15 @@ export const constrengthController: Controller = {
   name: 'Constrength',
   actions: {
     ...listActions(source, {
-      viewRow: (row: Row) => ({
-        ID: row.ID as number,
-        titleName: text(row.ConStrengthCode),
-        buildTime: text(row.BuildTime),
-        Message: [
+      viewRow: (row: Row) =>
+        viewRow(row, row.ConStrengthCode, [
           `等级(mpa)：${text(row.Level)}`,
           `牌价：${text(row.BrandPrice)}`,
           `建议售价：${text(row.AdvisePrice)}`,
           `泵送加价：${text(row.BumpAddPrice)}`,
           `换算率：${text(row.Exchange)}`,
-        ],
-        IsAudit: 0,
-      }),
-      record: (row: Row) => ({ ...row, BuildTime: wireDate(row.BuildTime) }),
+        ]),
+      record: (row: Row) => withWireDates(row, 'BuildTime'),
       // Site plans and tasks keep the code as IdentityValue, contracts as ConStrengthCode.
       deleteRefusal: (db, row) =>
         isReferenced(db, ['IdentityValue', 'ConStrengthCode'], row.ConStrengthCode, 'Constrength')
@@ -80,7 +66,7 @@ export const constrengthController: Controller = {
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
     Edit: action({ ID: { kind: 'int', required: true }, ...gradeFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      if (!db.prepare('SELECT 1 FROM Constrength WHERE ID = ?').get(input.ID)) throw new Refusal(`砼强度 ${input.ID} 不存在`);
+      requireRow(db, source, input.ID, '砼强度');
       const values = checked(db, input, input.ID);
       db.prepare(
         'UPDATE Constrength SET ConStrengthCode = ?, Level = ?, AdvisePrice = ?, BrandPrice = ?, BumpAddPrice = ?, Exchange = ?, Modifier = ? WHERE ID = ?',

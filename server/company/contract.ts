@@ -5,7 +5,7 @@ import { CONTRACT_STATUSES } from '../db/contract.ts';
 import { compileCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
-import { action, listActions, ok, queryPage, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, pageFields, queryPage, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 // Dictionary joins for the names of the coded fields.
 const NAMED_CODES = ['ContractType', 'ValuationType', 'PaymentType', 'ContractLimitType'] as const;
@@ -45,8 +45,6 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 const AUDIT_NAMES: ReadonlyMap<number, string> = new Map([
   [1, '通过'],
   [0, '未通过'],
@@ -82,20 +80,19 @@ export function contractRecord(row: Row): Row {
   };
 }
 
-function viewRow(row: Row): ViewDataRow {
-  return {
-    ID: row.ID as number,
-    titleName: text(row.ContractName),
-    buildTime: text(row.BuildTime),
-    Message: [
+function contractRow(row: Row): ViewDataRow {
+  return viewRow(
+    row,
+    row.ContractName,
+    [
       `合同编号：${text(row.ID)}`,
       `客户名称：${text(row.CustName)}`,
       `合同类型：${text(row.ContractTypeName)}`,
       `审核状态：${AUDIT_NAMES.get(Number(row.AuditStatus)) ?? ''}${row.IsLimited === 1 ? '（已锁定）' : ''}`,
     ],
     // A passed contract offers no edit button and no swipe delete.
-    IsAudit: row.AuditStatus === 1 ? 1 : 0,
-  };
+    row.AuditStatus === 1,
+  );
 }
 
 interface DictionaryItem {
@@ -234,19 +231,11 @@ function unknownGrades(db: Db, codes: readonly string[]): string[] {
   return codes.filter((c) => (known.get(c)?.n ?? 0) === 0);
 }
 
-const pageFields = {
-  page: { kind: 'int', min: 1 },
-  rows: { kind: 'int', min: 0 },
-  sidx: { kind: 'text' },
-  sord: { kind: 'text' },
-  condition: { kind: 'text' },
-} as const;
-
 export const contractController: Controller = {
   name: 'Contract',
   actions: {
     ...listActions(source, {
-      viewRow,
+      viewRow: contractRow,
       record: contractRecord,
       isAudited: (row) => row.AuditStatus === 1,
       deleteRefusal: (db, row) => {

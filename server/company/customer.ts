@@ -1,5 +1,5 @@
-import { toLocalText, wireDate } from '../time.ts';
-import { action, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { toLocalText } from '../time.ts';
+import { action, listActions, ok, Refusal, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import type { Db } from '../db/module.ts';
 
 const source: ListSource = {
@@ -19,8 +19,6 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 function custTypes(db: Db): Array<{ TreeCode: string; DicName: string }> {
   return db
     .prepare<[], { TreeCode: string; DicName: string }>(`SELECT TreeCode, DicName FROM Dictionary WHERE DicType = 'CustType' ORDER BY Sort, TreeCode`)
@@ -35,13 +33,7 @@ const customerFields = {
   Remark: { kind: 'text' },
 } as const;
 
-interface CustomerInput {
-  CustName?: string;
-  ShortName?: string;
-  CustType?: string;
-  IsUse?: boolean;
-  Remark?: string;
-}
+type CustomerInput = FieldValues<typeof customerFields>;
 
 function checked(db: Db, input: CustomerInput): [string, string | null, string, number, string | null] {
   if (!input.CustName) throw new Refusal('客户名称不能为空！');
@@ -54,19 +46,14 @@ export const customerController: Controller = {
   name: 'Customer',
   actions: {
     ...listActions(source, {
-      viewRow: (row: Row) => ({
-        ID: row.ID as number,
-        titleName: text(row.CustName),
-        buildTime: text(row.BuildTime),
-        Message: [
+      viewRow: (row: Row) =>
+        viewRow(row, row.CustName, [
           `客户编号：${text(row.ID)}`,
           `客户简称：${text(row.ShortName)}`,
           `客户类型：${text(row.CustTypeName)}`,
           `是否启用：${row.IsUse ? '是' : '否'}`,
-        ],
-        IsAudit: 0,
-      }),
-      record: (row: Row) => ({ ...row, IsUse: row.IsUse === 1, BuildTime: wireDate(row.BuildTime) }),
+        ]),
+      record: (row: Row) => ({ ...withWireDates(row, 'BuildTime'), IsUse: row.IsUse === 1 }),
       deleteRefusal: (db, row) => {
         const n = db.prepare<[unknown], { n: number }>('SELECT COUNT(*) AS n FROM Contract WHERE CustomerID = ?').get(row.ID)?.n ?? 0;
         if (n > 0) return `该客户已有 ${n} 份合同，不能删除`;

@@ -1,6 +1,6 @@
-import { toLocalText, wireDate } from '../time.ts';
+import { toLocalText } from '../time.ts';
 import type { Db } from '../db/module.ts';
-import { action, getRow, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'CustomerFollowing',
@@ -18,8 +18,6 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 const followingFields = {
   CustomerID: { kind: 'int' },
   Contacts: { kind: 'text' },
@@ -30,15 +28,7 @@ const followingFields = {
   BussinessChance: { kind: 'text' },
 } as const;
 
-interface FollowingInput {
-  CustomerID?: number;
-  Contacts?: string;
-  SalesCharge?: string;
-  Salesman?: string;
-  BussinessManage?: string;
-  BussinessCondition?: string;
-  BussinessChance?: string;
-}
+type FollowingInput = FieldValues<typeof followingFields>;
 
 /** The customer must exist; the texts are stored as sent (the edit form may empty them). */
 function values(db: Db, input: FollowingInput): Array<string | number | null> {
@@ -60,14 +50,9 @@ export const customerFollowingController: Controller = {
   name: 'CustomerFollowing',
   actions: {
     ...listActions(source, {
-      viewRow: (row: Row) => ({
-        ID: row.ID as number,
-        titleName: text(row.CustName),
-        buildTime: text(row.BuildTime),
-        Message: [`联系人：${text(row.Contacts)}`, `业务员：${text(row.Salesman)}`, `业务情况：${text(row.BussinessCondition)}`],
-        IsAudit: 0,
-      }),
-      record: (row: Row) => ({ ...row, BuildTime: wireDate(row.BuildTime), ModifyTime: wireDate(row.ModifyTime) }),
+      viewRow: (row: Row) =>
+        viewRow(row, row.CustName, [`联系人：${text(row.Contacts)}`, `业务员：${text(row.Salesman)}`, `业务情况：${text(row.BussinessCondition)}`]),
+      record: (row: Row) => withWireDates(row, 'BuildTime', 'ModifyTime'),
     }),
     Add: action({ ...followingFields, Builder: { kind: 'text' } }, (input, { db }) => {
       if (!input.Contacts) throw new Refusal('联系人不能为空!');
@@ -81,7 +66,7 @@ export const customerFollowingController: Controller = {
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
     Edit: action({ ID: { kind: 'int', required: true }, ...followingFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      if (!getRow(db, source, String(input.ID))) throw new Refusal(`业务跟踪记录 ${input.ID} 不存在`);
+      requireRow(db, source, input.ID, '业务跟踪记录');
       db.prepare(
         `UPDATE CustomerFollowing SET CustomerID = ?, Contacts = ?, SalesCharge = ?, Salesman = ?, BussinessManage = ?,
            BussinessCondition = ?, BussinessChance = ?, Modifier = ?, ModifyTime = ? WHERE ID = ?`,

@@ -1,7 +1,7 @@
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import type { Db } from '../db/module.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
-import { action, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const PASSED = 1;
 
@@ -28,8 +28,6 @@ const source: ListSource = {
   },
   defaultSort: 'BuildTime',
 };
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function auditStatusName(status: unknown): string {
   switch (Number(status)) {
@@ -250,20 +248,20 @@ export const customerPlanController: Controller = {
   name: 'CustomerPlan',
   actions: {
     ...listActions(source, {
-      viewRow: (row: Row) => ({
-        ID: row.ID as number,
-        titleName: text(row.ProjectName),
-        buildTime: text(row.BuildTime),
-        Message: [
-          `计划编号：${text(row.ID)}`,
-          `合同名称：${text(row.ContractName)}`,
-          `计划日期：${text(row.PlanDate).slice(0, 10)} ${text(row.NeedDate)}`.trimEnd(),
-          `砼强度：${text(row.ConStrength)}`,
-          `计划方量：${text(row.PlanCube)}`,
-          `审核状态：${auditStatusName(row.AuditStatus)}`,
-        ],
-        IsAudit: Number(row.AuditStatus) === PASSED ? 1 : 0,
-      }),
+      viewRow: (row: Row) =>
+        viewRow(
+          row,
+          row.ProjectName,
+          [
+            `计划编号：${text(row.ID)}`,
+            `合同名称：${text(row.ContractName)}`,
+            `计划日期：${text(row.PlanDate).slice(0, 10)} ${text(row.NeedDate)}`.trimEnd(),
+            `砼强度：${text(row.ConStrength)}`,
+            `计划方量：${text(row.PlanCube)}`,
+            `审核状态：${auditStatusName(row.AuditStatus)}`,
+          ],
+          Number(row.AuditStatus) === PASSED,
+        ),
       record,
       isAudited: (row) => Number(row.AuditStatus) === PASSED,
       deleteRefusal: (_db, row) => (text(row.TaskID) !== '' ? `该工地计划已生成任务单 ${text(row.TaskID)}，不能删除` : undefined),

@@ -9,6 +9,7 @@ import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest }
 import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
 import { compileCondition, ConditionError, lookupColumn, type ColumnMap } from '../condition.ts';
 import type { Db } from '../db/module.ts';
+import { wireDate } from '../time.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -182,7 +183,8 @@ export interface ListOptions {
   selectData?(db: Db): SelectItem[];
 }
 
-const pageFields = {
+/** The paging fields of GetViewData and Find. */
+export const pageFields = {
   page: { kind: 'int', min: 1 },
   rows: { kind: 'int', min: 0 },
   sidx: { kind: 'text' },
@@ -223,6 +225,30 @@ export function getRow(db: Db, src: ListSource, id: string): Row | undefined {
   return db.prepare<[string], Row>(sql).get(id);
 }
 
+/** The row an edit changes; none is refused as "<what> <id> 不存在". */
+export function requireRow(db: Db, src: ListSource, id: string | number, what: string): Row {
+  const row = getRow(db, src, String(id));
+  if (!row) throw new Refusal(`${what} ${id} 不存在`);
+  return row;
+}
+
+// ---- record shaping ----
+
+/** A stored value as text; null and absent are the empty text. */
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** A GetViewData row: the record's ID and creation time, its title and its lines. */
+export function viewRow(row: Row, titleName: unknown, message: string[], audited = false): ViewDataRow {
+  return { ID: row.ID as number, titleName: text(titleName), buildTime: text(row.BuildTime), Message: message, IsAudit: audited ? 1 : 0 };
+}
+
+/** A record with the named stored times in their "/Date(ms)/" wire form. */
+export function withWireDates(row: Row, ...columns: readonly string[]): Row {
+  const out: Row = { ...row };
+  for (const column of columns) out[column] = wireDate(row[column]);
+  return out;
+}
+
 /** GetViewData, Find, Get, Delete and (when the options give pick lists) GetSelectData. */
 export function listActions(src: ListSource, opts: ListOptions): Record<string, Action> {
   const actions: Record<string, Action> = {
@@ -230,11 +256,7 @@ export function listActions(src: ListSource, opts: ListOptions): Record<string, 
     GetViewData: action(pageFields, (q, { db }) => queryPage(db, src, q).map(opts.viewRow)),
     Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, src, q).map(opts.record) })),
     // GET with `id` from the forms, POST with `ID` from the detail filler.
-    Get: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => {
-      const row = getRow(db, src, id);
-      if (!row) throw new Refusal(`记录 ${id} 不存在`);
-      return ok('', opts.record(row));
-    }),
+    Get: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => ok('', opts.record(requireRow(db, src, id, '记录')))),
     Delete: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => {
       const row = getRow(db, src, id);
       if (!row) throw new Refusal(`记录 ${id} 不存在或已被删除`);

@@ -1,6 +1,6 @@
-import { toLocalText, wireDate } from '../time.ts';
+import { toLocalText } from '../time.ts';
 import type { Db } from '../db/module.ts';
-import { action, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 interface TypeRow {
@@ -28,8 +28,6 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 function types(db: Db): TypeRow[] {
   return db.prepare<[], TypeRow>('SELECT ID, TreeCode, DicName FROM IdentityType ORDER BY Sort, ID').all();
 }
@@ -41,12 +39,7 @@ const propertyFields = {
   IdentityPrice: { kind: 'text' },
 } as const;
 
-interface PropertyInput {
-  IdentityType?: string;
-  IdentityName?: string;
-  IdentityCode?: string;
-  IdentityPrice?: string;
-}
+type PropertyInput = FieldValues<typeof propertyFields>;
 
 function checked(db: Db, input: PropertyInput): [string, string, string, string] {
   const { IdentityType: type, IdentityName: name, IdentityCode: code, IdentityPrice: price } = input;
@@ -63,14 +56,9 @@ export const identityController: Controller = {
   name: 'Identity',
   actions: {
     ...listActions(source, {
-      viewRow: (row: Row) => ({
-        ID: row.ID as number,
-        titleName: text(row.IdentityName),
-        buildTime: text(row.BuildTime),
-        Message: [`特性编号：${text(row.IdentityCode)}`, `特性类型：${text(row.IdentityTypeName)}`, `特性价格：${text(row.IdentityPrice)}`],
-        IsAudit: 0,
-      }),
-      record: (row: Row) => ({ ...row, BuildTime: wireDate(row.BuildTime) }),
+      viewRow: (row: Row) =>
+        viewRow(row, row.IdentityName, [`特性编号：${text(row.IdentityCode)}`, `特性类型：${text(row.IdentityTypeName)}`, `特性价格：${text(row.IdentityPrice)}`]),
+      record: (row: Row) => withWireDates(row, 'BuildTime'),
       // Plans and tasks keep their properties by name.
       deleteRefusal: (db, row) =>
         isReferenced(db, ['IdentitySettingID'], row.IdentityName, 'Identity') ? `特性 ${text(row.IdentityName)} 已被使用，不能删除` : undefined,
@@ -84,7 +72,7 @@ export const identityController: Controller = {
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
     Edit: action({ ID: { kind: 'int', required: true }, ...propertyFields }, (input, { db }) => {
-      if (!db.prepare('SELECT 1 FROM Identity WHERE ID = ?').get(input.ID)) throw new Refusal(`特性 ${input.ID} 不存在`);
+      requireRow(db, source, input.ID, '特性');
       const values = checked(db, input);
       db.prepare('UPDATE Identity SET IdentityType = ?, IdentityName = ?, IdentityCode = ?, IdentityPrice = ? WHERE ID = ?').run(...values, input.ID);
       return ok('修改成功');

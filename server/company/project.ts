@@ -1,6 +1,6 @@
-import { toLocalText, wireDate } from '../time.ts';
+import { toLocalText } from '../time.ts';
 import type { Db } from '../db/module.ts';
-import { action, getRow, listActions, ok, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const source: ListSource = {
@@ -25,8 +25,6 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 const siteFields = {
   ContractID: { kind: 'int' },
   ProjectName: { kind: 'text' },
@@ -40,18 +38,7 @@ const siteFields = {
   Remark: { kind: 'text' },
 } as const;
 
-interface SiteInput {
-  ContractID?: number;
-  ProjectName?: string;
-  ProjectAddr?: string;
-  Distance?: string;
-  BuildUnit?: string;
-  ConstructUnit?: string;
-  LinkMan?: string;
-  Tel?: string;
-  IsUse?: boolean;
-  Remark?: string;
-}
+type SiteInput = FieldValues<typeof siteFields>;
 
 type SiteValues = [number, string, string, string, string, string, string, string, number, string];
 
@@ -71,20 +58,15 @@ export const projectController: Controller = {
   name: 'Project',
   actions: {
     ...listActions(source, {
-      viewRow: (row: Row) => ({
-        ID: row.ID as number,
-        titleName: text(row.ProjectName),
-        buildTime: text(row.BuildTime),
-        Message: [
+      viewRow: (row: Row) =>
+        viewRow(row, row.ProjectName, [
           `工程编号：${text(row.ID)}`,
           `合同名称：${text(row.ContractName)}`,
           `施工单位：${text(row.ConstructUnit)}`,
           `运距：${text(row.Distance)}`,
           `是否启用：${row.IsUse ? '是' : '否'}`,
-        ],
-        IsAudit: 0,
-      }),
-      record: (row: Row) => ({ ...row, IsUse: row.IsUse === 1, BuildTime: wireDate(row.BuildTime) }),
+        ]),
+      record: (row: Row) => ({ ...withWireDates(row, 'BuildTime'), IsUse: row.IsUse === 1 }),
       // Site plans and production tasks keep the site's ID.
       deleteRefusal: (db, row) => (isReferenced(db, ['ProjectID'], row.ID, 'Project') ? '该工地已被工地计划或生产任务使用，不能删除' : undefined),
     }),
@@ -99,7 +81,7 @@ export const projectController: Controller = {
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
     Edit: action({ ID: { kind: 'int', required: true }, ...siteFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      if (!getRow(db, source, String(input.ID))) throw new Refusal(`工地 ${input.ID} 不存在`);
+      requireRow(db, source, input.ID, '工地');
       const values = checked(db, input);
       db.prepare(
         `UPDATE Project SET ContractID = ?, ProjectName = ?, ProjectAddr = ?, Distance = ?, BuildUnit = ?, ConstructUnit = ?,

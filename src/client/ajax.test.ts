@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer } from '../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, TEST_BASE, toasts, type TestApp } from '../testing/harness.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_BASE, toasts } from '../testing/harness.ts';
+import { useScreenSuite } from '../testing/screenSuite.ts';
 import { defineScreen, type Screen } from './screen.ts';
 import { GIVE_UP_TEXT } from './ajax.ts';
 import { isBlocked } from '../platform/dialogs.ts';
@@ -9,23 +9,12 @@ const blank = defineScreen({ page: 'test/blank', markup: '<div></div>', start() 
 const ROUTE = '/Customer.mvc/Get';
 
 describe('AppAjax', () => {
-  let server: FakeServer;
-  let app: TestApp;
   let screen: Screen;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    resetDom();
-    storeLogin();
-    server = new FakeServer().install();
-    app = createTestApp({ 'test/blank': blank });
-    screen = await app.open('test/blank');
-  });
+  const suite = useScreenSuite({ screens: { 'test/blank': blank } });
 
-  afterEach(() => {
-    app.dispose();
-    server.uninstall();
-    vi.useRealTimers();
+  beforeEach(async () => {
+    screen = await suite.app.open('test/blank');
   });
 
   it.each([
@@ -34,28 +23,28 @@ describe('AppAjax', () => {
     [10_000, 10_000],
     [20_000, 20_000],
   ])('a %i ms time-out waits %i ms per attempt', async (given, waited) => {
-    server.on(ROUTE, 'hang');
+    suite.server.on(ROUTE, 'hang');
     void screen.app.AppAjax(ROUTE, { id: '1' }, 'Post', given);
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requests).toHaveLength(1);
+    expect(suite.server.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(waited - 1);
-    expect(server.requests).toHaveLength(1);
+    expect(suite.server.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(server.requests).toHaveLength(2);
+    expect(suite.server.requests).toHaveLength(2);
   });
 
   it('re-sends a timed-out POST with the same fields three times, then gives up once', async () => {
-    server.on(ROUTE, 'hang');
+    suite.server.on(ROUTE, 'hang');
     const success = vi.fn();
     const error = vi.fn();
     const done = screen.app.AppAjax(ROUTE, { ID: "a'b", n: 0, on: true }, 'POST', 5000, success, undefined, error);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect(server.requests).toHaveLength(4);
+    expect(suite.server.requests).toHaveLength(4);
     expect(toasts()).toEqual([]);
     expect(error).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
     await done;
-    expect(server.requests.map((r) => [r.method, r.url, r.fields])).toEqual(
+    expect(suite.server.requests.map((r) => [r.method, r.url, r.fields])).toEqual(
       Array(4).fill(['POST', TEST_BASE + ROUTE, { ID: "a'b", n: '0', on: 'true' }]),
     );
     expect(toasts()).toEqual([GIVE_UP_TEXT]);
@@ -65,14 +54,14 @@ describe('AppAjax', () => {
   });
 
   it('sends a GET with the fields in the query', async () => {
-    server.on(ROUTE, { json: { Result: true } });
+    suite.server.on(ROUTE, { json: { Result: true } });
     await screen.app.AppAjax(ROUTE, { id: '7' }, 'Get', 500);
-    expect(server.requests[0]).toMatchObject({ method: 'GET', path: TEST_BASE + ROUTE, fields: { id: '7' } });
+    expect(suite.server.requests[0]).toMatchObject({ method: 'GET', path: TEST_BASE + ROUTE, fields: { id: '7' } });
   });
 
   it('calls success once on a later attempt and shows nothing', async () => {
     let calls = 0;
-    server.on(ROUTE, () => (++calls === 1 ? { status: 500, text: 'boom' } : { json: { Result: true, Data: 1 } }));
+    suite.server.on(ROUTE, () => (++calls === 1 ? { status: 500, text: 'boom' } : { json: { Result: true, Data: 1 } }));
     const success = vi.fn();
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, success);
     expect(success).toHaveBeenCalledExactlyOnceWith({ Result: true, Data: 1 });
@@ -84,22 +73,22 @@ describe('AppAjax', () => {
     ['an error status', { status: 503, text: 'busy' }, 'error'],
     ['no connection', 'network-error', 'error'],
   ] as const)('counts %s as a failed attempt', async (_, reply, kind) => {
-    server.on(ROUTE, reply);
+    suite.server.on(ROUTE, reply);
     const error = vi.fn();
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, null, null, error);
-    expect(server.requests).toHaveLength(4);
+    expect(suite.server.requests).toHaveLength(4);
     expect(error.mock.calls[0][0].kind).toBe(kind);
   });
 
   it('hands a false Result to success', async () => {
-    server.on(ROUTE, { json: { Result: false, Message: '已审核，不能删除' } });
+    suite.server.on(ROUTE, { json: { Result: false, Message: '已审核，不能删除' } });
     const success = vi.fn();
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, success);
     expect(success).toHaveBeenCalledWith({ Result: false, Message: '已审核，不能删除' });
   });
 
   it('never calls a handler given as the flag, and then shows only the toast', async () => {
-    server.on(ROUTE, 'network-error');
+    suite.server.on(ROUTE, 'network-error');
     const flag = vi.fn();
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, undefined, flag);
     expect(flag).not.toHaveBeenCalled();
@@ -109,7 +98,7 @@ describe('AppAjax', () => {
 
   it('blocks the screen for the whole call when the flag is false', async () => {
     let calls = 0;
-    server.on(ROUTE, () => (++calls < 3 ? 'network-error' : { json: { Result: true } }));
+    suite.server.on(ROUTE, () => (++calls < 3 ? 'network-error' : { json: { Result: true } }));
     let blockedInHandler = false;
     const done = screen.app.AppAjax(ROUTE, {}, 'Post', 2000, () => (blockedInHandler = isBlocked()), false);
     expect(isBlocked()).toBe(true);
@@ -119,14 +108,14 @@ describe('AppAjax', () => {
   });
 
   it('drops the reply of a screen closed while the request ran', async () => {
-    server.on(ROUTE, 'hang');
+    suite.server.on(ROUTE, 'hang');
     const success = vi.fn();
     const error = vi.fn();
     const done = screen.app.AppAjax(ROUTE, {}, 'Post', 2000, success, undefined, error);
     screen.window.close();
     await vi.advanceTimersByTimeAsync(50_000);
     await done;
-    expect(server.requests).toHaveLength(1);
+    expect(suite.server.requests).toHaveLength(1);
     expect([success.mock.calls.length, error.mock.calls.length, toasts()]).toEqual([0, 0, []]);
   });
 
@@ -134,7 +123,7 @@ describe('AppAjax', () => {
     screen.base = '';
     const success = vi.fn();
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, success);
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
     expect(success).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, TEST_BASE, toasts, type TestApp } from '../testing/harness.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FakeReply } from '../testing/fakeServer.ts';
+import { TEST_BASE, toasts } from '../testing/harness.ts';
+import { useScreenSuite } from '../testing/screenSuite.ts';
 import { defineScreen, type Screen } from './screen.ts';
 
 const markup = `
@@ -17,34 +18,23 @@ const detail = defineScreen({ page: 'test/detail', markup, start() {} });
 const ROUTE = '/Customer.mvc/Get';
 
 describe('GetDetailData', () => {
-  let server: FakeServer;
-  let app: TestApp;
   let screen: Screen;
 
-  beforeEach(async () => {
-    vi.useFakeTimers();
-    resetDom();
-    storeLogin();
-    server = new FakeServer().install();
-    app = createTestApp({ 'test/detail': detail });
-    screen = await app.open('test/detail');
-  });
+  const suite = useScreenSuite({ screens: { 'test/detail': detail } });
 
-  afterEach(() => {
-    app.dispose();
-    server.uninstall();
-    vi.useRealTimers();
+  beforeEach(async () => {
+    screen = await suite.app.open('test/detail');
   });
 
   const text = (id: string) => screen.byId(id)?.textContent;
   async function fill(record: Record<string, unknown>): Promise<void> {
-    server.on(ROUTE, { json: { Result: true, Message: '', Data: record } });
+    suite.server.on(ROUTE, { json: { Result: true, Message: '', Data: record } });
     await screen.app.GetDetailData('Customer', '42');
   }
 
   it('posts ID once to the controller Get', async () => {
     await fill({});
-    expect(server.requests.map((r) => [r.method, r.url, r.fields])).toEqual([['POST', TEST_BASE + ROUTE, { ID: '42' }]]);
+    expect(suite.server.requests.map((r) => [r.method, r.url, r.fields])).toEqual([['POST', TEST_BASE + ROUTE, { ID: '42' }]]);
   });
 
   it.each<[string, unknown, string]>([
@@ -104,10 +94,10 @@ describe('GetDetailData', () => {
   });
 
   it('fills whatever the Result, and changes nothing without Data', async () => {
-    server.on(ROUTE, { json: { Result: false, Message: '无', Data: { Value: 'v' } } });
+    suite.server.on(ROUTE, { json: { Result: false, Message: '无', Data: { Value: 'v' } } });
     await screen.app.GetDetailData('Customer', 1);
     expect(text('Value')).toBe('v');
-    server.on(ROUTE, { json: { Result: true, Message: '' } });
+    suite.server.on(ROUTE, { json: { Result: true, Message: '' } });
     await screen.app.GetDetailData('Customer', 1);
     expect([text('Value'), text('Missing'), text('IsUse')]).toEqual(['v', '', '是']);
     expect(toasts()).toEqual([]);
@@ -119,19 +109,19 @@ describe('GetDetailData', () => {
     ['no connection', 'network-error', 'error：'],
     ['a reply that is not JSON', { text: '<html>' }, 'parsererror：<html>'],
   ])('%s shows the failure toast once and fills nothing', async (_name, reply, shown) => {
-    server.on(ROUTE, reply);
+    suite.server.on(ROUTE, reply);
     const done = screen.app.GetDetailData('Customer', '42');
     await vi.advanceTimersByTimeAsync(499);
     if (reply === 'hang') expect(toasts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(toasts()).toEqual([shown]);
-    expect(server.requests).toHaveLength(1);
+    expect(suite.server.requests).toHaveLength(1);
     expect(text('Missing')).toBe('old');
   });
 
   it('drops the reply of a screen closed while it loads', async () => {
-    server.on(ROUTE, 'hang');
+    suite.server.on(ROUTE, 'hang');
     const slot = screen.byId('Missing')!;
     const done = screen.app.GetDetailData('Customer', '42');
     screen.window.close();
@@ -144,6 +134,6 @@ describe('GetDetailData', () => {
   it('sends nothing without a request base', async () => {
     screen.base = '';
     await screen.app.GetDetailData('Customer', '42');
-    expect(server.requests).toEqual([]);
+    expect(suite.server.requests).toEqual([]);
   });
 });

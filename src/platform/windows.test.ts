@@ -137,6 +137,29 @@ describe('WindowStack', () => {
     expect(launch.isClosed).toBe(false);
   });
 
+  it("a window's own back is the stack's back when on top, else a close its hooks may refuse", async () => {
+    const launch = (await stack.open('test/counter', 'launch'))!;
+    const under = (await stack.open('test/counter', 'under'))!;
+    const top = (await stack.open('test/counter', 'top'))!;
+    let allow = false;
+    under.onBeforeBack(() => allow);
+
+    const answer = confirm('确认删除该条记录？', 'ERP手机端');
+    top.back();
+    expect(await answer).toBe(-1);
+    expect(top.isClosed).toBe(false);
+
+    under.back();
+    expect(under.isClosed).toBe(false);
+    allow = true;
+    under.back();
+    expect(stack.list().map((w) => w.key)).toEqual(['launch', 'top']);
+
+    top.back();
+    launch.back();
+    expect(stack.list().map((w) => w.key)).toEqual(['launch']);
+  });
+
   it('the browser back button goes back once per press', async () => {
     stack.attachBack();
     await stack.open('test/counter', 'launch');

@@ -190,6 +190,15 @@ export class AppWindow {
     return true;
   }
 
+  /**
+   * The back gesture for this window: the stack's back when it is on top (dialogs first, never
+   * the launch window), else a close once its before-back hooks agree.
+   */
+  back(): void {
+    if (this.stack.top() === this) this.stack.back();
+    else if (this.canGoBack()) this.close();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;

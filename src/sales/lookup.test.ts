@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineScreen, type Screen } from '../client/screen.ts';
-import { FakeServer } from '../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, type TestApp } from '../testing/harness.ts';
+import { useScreenSuite } from '../testing/screenSuite.ts';
 import {
   ActiveCustomerFilter,
   CarLookup,
@@ -33,13 +32,11 @@ const form = defineScreen({
   },
 });
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 
 async function openForm(make: (s: Screen) => RecordLookup | RecordLookup[]): Promise<RecordLookup> {
   build = (s) => [make(s)].flat();
-  screen = await app.open(PAGE, 'lookupForm');
+  screen = await suite.app.open(PAGE, 'lookupForm');
   await vi.advanceTimersByTimeAsync(0);
   const first = lookups[0];
   if (!first) throw new Error('no lookup');
@@ -64,18 +61,9 @@ async function typeSearch(lookup: RecordLookup, text: string): Promise<void> {
 
 const target = { text: 'Name', key: 'Key' };
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: 'U100' });
-  server = new FakeServer().install();
-  app = createTestApp({ [PAGE]: form });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+const suite = useScreenSuite({
+  screens: { [PAGE]: form },
+  login: { userID: 'U100' },
 });
 
 describe('conditions', () => {
@@ -124,23 +112,23 @@ describe('conditions', () => {
     ['strength grade', (s) => ConstrengthLookup(s, { target, searches }), '/Constrength.mvc/Find', 'BuildTime', ['', " ConStrengthCode like '%O''Neil%'", " ConStrengthCode like '%  %'"]],
     ['vehicle', (s) => CarLookup(s, '选择车号', { target, searches }), '/Car.mvc/Find', 'BuildTime', ['IsUsed=1', "IsUsed=1 and CarNo like '%O''Neil%'", "IsUsed=1 and CarNo like '%  %'"]],
   ])('%s: empty box, a typed quote, blanks only', async (_name, make, route, sidx, conditions) => {
-    server.on(route, { json: { rows: [] } });
+    suite.server.on(route, { json: { rows: [] } });
     const lookup = await openForm(make);
     await typeSearch(lookup, "O'Neil");
     await typeSearch(lookup, '  ');
-    expect(server.sent(route).map((r) => r.fields)).toEqual(
+    expect(suite.server.sent(route).map((r) => r.fields)).toEqual(
       conditions.map((condition) => ({ page: '1', rows: '0', sidx, sord: 'desc', condition })),
     );
   });
 
   it('the site-plan contract lookup asks FindByUser with the stored user', async () => {
-    server.on('/Contract.mvc/FindByUser', { json: { rows: [] } });
+    suite.server.on('/Contract.mvc/FindByUser', { json: { rows: [] } });
     await openForm((s) => ContractLookup(s, { target, searches: ['start'], byUser: true }));
-    expect(server.sent('/Contract.mvc/FindByUser')[0]?.fields).toMatchObject({ userID: 'U100', condition: OpenContractFilter });
+    expect(suite.server.sent('/Contract.mvc/FindByUser')[0]?.fields).toMatchObject({ userID: 'U100', condition: OpenContractFilter });
   });
 
   it('a site lookup without a chosen contract sends nothing and keeps its list', async () => {
-    server.on('/Project.mvc/Find', { json: { rows: [{ ID: 1, ProjectName: '一号工地' }] } });
+    suite.server.on('/Project.mvc/Find', { json: { rows: [{ ID: 1, ProjectName: '一号工地' }] } });
     let contract = '5';
     const lookup = await openForm((s) => ProjectLookup(s, { target, searches: ['tap'], base: () => (contract === '' ? undefined : `ContractID='${contract}'`) }));
     tapField();
@@ -148,14 +136,14 @@ describe('conditions', () => {
     contract = '';
     tapField();
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.sent('/Project.mvc/Find')).toHaveLength(1);
+    expect(suite.server.sent('/Project.mvc/Find')).toHaveLength(1);
     expect(rowTexts(lookup)).toEqual(['一号工地']);
   });
 });
 
 describe('searches and the search box', () => {
   beforeEach(() => {
-    server.on('/Customer.mvc/Find', { json: { rows: [{ ID: 1, CustName: '<b>甲</b>' }, { ID: 2, CustName: '乙' }] } });
+    suite.server.on('/Customer.mvc/Find', { json: { rows: [{ ID: 1, CustName: '<b>甲</b>' }, { ID: 2, CustName: '乙' }] } });
   });
 
   it('lists the rows as text, unchosen, in reply order', async () => {
@@ -174,13 +162,13 @@ describe('searches and the search box', () => {
     expect(box.placeholder).toBe('');
     box.focus();
     box.dispatchEvent(new Event('blur'));
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
     box.focus();
     box.value = '甲';
     box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
     await vi.advanceTimersByTimeAsync(0);
     expect(document.activeElement).not.toBe(box);
-    expect(server.requests.map((r) => r.fields.condition)).toEqual(["CustName like '%甲%'"]);
+    expect(suite.server.requests.map((r) => r.fields.condition)).toEqual(["CustName like '%甲%'"]);
   });
 
   it('a lookup without box triggers has no search box', async () => {
@@ -197,7 +185,7 @@ describe('searches and the search box', () => {
     lookup.close();
     tapField();
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requests).toHaveLength(2);
+    expect(suite.server.requests).toHaveLength(2);
     expect(rowInputs(lookup).some((i) => i.checked)).toBe(false);
   });
 
@@ -207,21 +195,21 @@ describe('searches and the search box', () => {
     rowInputs(lookup)[1]?.click();
     lookup.close();
     tapField();
-    expect(server.requests).toHaveLength(1);
+    expect(suite.server.requests).toHaveLength(1);
     expect(rowInputs(lookup)[1]?.checked).toBe(true);
   });
 
   it('"record" searches when the form says its record arrived', async () => {
     const lookup = await openForm((s) => CustomerLookup(s, { target, searches: ['record'] }));
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
     lookup.recordLoaded();
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requests).toHaveLength(1);
+    expect(suite.server.requests).toHaveLength(1);
   });
 
   it('drops a reply that a newer search replaced, whatever order they arrive in', async () => {
     const releases: Array<() => void> = [];
-    server.on('/Customer.mvc/Find', (request) => {
+    suite.server.on('/Customer.mvc/Find', (request) => {
       const name = request.fields.condition === '' ? '旧' : '新';
       return new Promise((done) => releases.push(() => done({ json: { rows: [{ ID: name, CustName: name }] } })));
     });
@@ -236,18 +224,18 @@ describe('searches and the search box', () => {
 
   it('a failed search leaves the rows; clearOnSend empties them when sending', async () => {
     const lookup = await openForm((s) => CustomerLookup(s, { target, searches: ['start', 'box'] }));
-    server.on('/Customer.mvc/Find', 'network-error');
+    suite.server.on('/Customer.mvc/Find', 'network-error');
     await typeSearch(lookup, 'x');
     await vi.advanceTimersByTimeAsync(0);
     expect(rowTexts(lookup)).toEqual(['<b>甲</b>', '乙']);
 
-    app.stack.find('lookupForm')?.close();
-    server.on('/Customer.mvc/Find', 'hang');
+    suite.app.stack.find('lookupForm')?.close();
+    suite.server.on('/Customer.mvc/Find', 'hang');
     const clearing = await openForm((s) => CustomerLookup(s, { target, searches: ['box'], clearOnSend: true }));
-    server.on('/Customer.mvc/Find', { json: { rows: [{ ID: 1, CustName: '甲' }] } });
+    suite.server.on('/Customer.mvc/Find', { json: { rows: [{ ID: 1, CustName: '甲' }] } });
     await typeSearch(clearing, 'a');
     expect(rowTexts(clearing)).toEqual(['甲']);
-    server.on('/Customer.mvc/Find', 'hang');
+    suite.server.on('/Customer.mvc/Find', 'hang');
     await typeSearch(clearing, 'b');
     expect(rowTexts(clearing)).toEqual([]);
   });
@@ -255,7 +243,7 @@ describe('searches and the search box', () => {
 
 describe('page counter', () => {
   beforeEach(() => {
-    server.on('/Customer.mvc/Find', { json: { rows: [] } }).on('/Contract.mvc/Find', { json: { rows: [] } }).on('/Project.mvc/Find', { json: { rows: [] } });
+    suite.server.on('/Customer.mvc/Find', { json: { rows: [] } }).on('/Contract.mvc/Find', { json: { rows: [] } }).on('/Project.mvc/Find', { json: { rows: [] } });
   });
 
   it.each<[string, boolean, string[]]>([
@@ -268,7 +256,7 @@ describe('page counter', () => {
     tapField();
     await vi.advanceTimersByTimeAsync(0);
     await typeSearch(lookup, 'a');
-    expect(server.requests.map((r) => r.fields.page)).toEqual(pages);
+    expect(suite.server.requests.map((r) => r.fields.page)).toEqual(pages);
   });
 
   it('two lookups share one counter: the site lookup first sends 2', async () => {
@@ -283,7 +271,7 @@ describe('page counter', () => {
     await vi.advanceTimersByTimeAsync(0);
     tapField();
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requests.map((r) => [r.path.split('/').at(-2), r.fields.page])).toEqual([
+    expect(suite.server.requests.map((r) => [r.path.split('/').at(-2), r.fields.page])).toEqual([
       ['Contract.mvc', '1'],
       ['Project.mvc', '2'],
       ['Contract.mvc', '3'],
@@ -294,8 +282,8 @@ describe('page counter', () => {
 describe('confirm', () => {
   const rows = { json: { rows: [{ ID: 7, CustName: '甲', ConStrengthCode: 'C30', TrueName: '王芳', ContractName: '合同甲', Extra: 'x' }] } };
   beforeEach(() => {
-    for (const route of ['/Customer.mvc/Find', '/User.mvc/Find', '/Constrength.mvc/Find', '/Contract.mvc/Find']) server.on(route, rows);
-    server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: [] } });
+    for (const route of ['/Customer.mvc/Find', '/User.mvc/Find', '/Constrength.mvc/Find', '/Contract.mvc/Find']) suite.server.on(route, rows);
+    suite.server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: [] } });
   });
 
   it('writes the chosen row key, text and further fields, then returns to the form', async () => {
@@ -346,9 +334,9 @@ describe('confirm', () => {
     const lookup = await openForm((s) => CustomerLookup(s, { target, searches: ['start'] }));
     tapField();
     rowInputs(lookup)[0]?.click();
-    app.stack.back();
+    suite.app.stack.back();
     expect([lookup.isOpen, input('Name').value, input('Key').value]).toEqual([false, 'old name', 'old key']);
-    expect(app.stack.find('lookupForm')).toBeDefined();
+    expect(suite.app.stack.find('lookupForm')).toBeDefined();
   });
 
   it('marks the stored keys when rows arrive', async () => {
@@ -379,12 +367,12 @@ describe('special properties', () => {
   });
 
   it('sends the types request, then Find with 1=1; one radio group per card', async () => {
-    server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: types } });
-    server.on('/Identity.mvc/Find', { json: { rows: properties } });
+    suite.server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: types } });
+    suite.server.on('/Identity.mvc/Find', { json: { rows: properties } });
     const lookup = await openForm((s) => IdentityLookup(s, { target, searches: ['tap'], rows: 'radio' }));
     tapField();
     await vi.advanceTimersByTimeAsync(0);
-    expect(server.requests.map((r) => [r.path.split('/').slice(-2).join('/'), r.fields])).toEqual([
+    expect(suite.server.requests.map((r) => [r.path.split('/').slice(-2).join('/'), r.fields])).toEqual([
       ['Identity.mvc/GetIdentityTypeList', {}],
       ['Identity.mvc/Find', { page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition: '1=1' }],
     ]);
@@ -404,11 +392,11 @@ describe('special properties', () => {
   });
 
   it('the checkbox variant takes any number; an empty reply leaves the sub-page as it was', async () => {
-    server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: types } });
-    server.on('/Identity.mvc/Find', { json: { rows: properties } });
+    suite.server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: types } });
+    suite.server.on('/Identity.mvc/Find', { json: { rows: properties } });
     const lookup = await openForm((s) => IdentityLookup(s, { target: { ...target, separator: '' }, searches: ['start'], rows: 'checkbox' }));
     rowInputs(lookup).forEach((i) => i.click());
-    server.on('/Identity.mvc/Find', { json: { rows: [] } });
+    suite.server.on('/Identity.mvc/Find', { json: { rows: [] } });
     lookup.search();
     await vi.advanceTimersByTimeAsync(0);
     confirm(lookup);
@@ -430,6 +418,6 @@ describe('arrival times', () => {
     rowInputs(lookup)[0]?.click();
     confirm(lookup);
     expect([input('Name').value, input('Key').value]).toEqual(['上午8点', '08:00']);
-    expect(server.requests).toHaveLength(0);
+    expect(suite.server.requests).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 // IdentityAddForm: a new special property under a type picked from the type list.
+import { bindSave } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { bindSave, loadTypes, propertyFields, propertyMarkup, startPropertyForm } from './propertyForm.ts';
+import { loadTypes, propertyFields, propertyMarkup, startPropertyForm } from './propertyForm.ts';
 
 export default defineScreen({
   page: 'functions/Identity/addIndex',
@@ -8,6 +9,6 @@ export default defineScreen({
   start(screen) {
     startPropertyForm(screen);
     loadTypes(screen);
-    bindSave(screen, '/Identity.mvc/Add', () => propertyFields(screen));
+    bindSave(screen, { route: '/Identity.mvc/Add', required: true, fields: () => propertyFields(screen) });
   },
 });

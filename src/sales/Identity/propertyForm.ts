@@ -1,18 +1,16 @@
-// What the special-property add and edit forms share: the markup, the type picker and the save.
+// What the special-property add and edit forms share: the markup, the type picker and the fields.
 // The forms file a property under its type's TreeCode; neither sends Builder or Modifier.
 import '../../styles/sales.css';
 import '../../styles/sales-sites.css';
-import { EmptyValidation } from '../../client/checks.ts';
+import { bindBackButton } from '../../client/backButton.ts';
+import { bindClearButtons, fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetPopPicker } from '../../client/pickers.ts';
-import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
 
-export const SAVE_TIMEOUT_MS = 5000;
 export const TYPE_LIST_TIMEOUT_MS = 2000;
 export const TYPE_LIST_ROUTE = '/Identity.mvc/GetIdentityTypeList';
-export const NOT_LOADED_TEXT = '记录未加载，不能保存';
 
 const field = (id: string, label: string, placeholder: string, clear: boolean): string => `
     <div class="field required"><label for="${id}">${label}</label><input id="${id}" name="${id}" class="erprequried" myname="${label.replace('：', '')}" type="text" placeholder="${placeholder}" autocomplete="off">${clear ? '<button class="clear" type="button" aria-label="清除"></button>' : ''}</div>`;
@@ -29,28 +27,10 @@ export function propertyMarkup(title: string): string {
 </main>`;
 }
 
-export function value(screen: Screen, id: string): string {
-  const node = screen.byId(id);
-  return node instanceof HTMLInputElement ? node.value : '';
-}
-
-export function setValue(screen: Screen, id: string, raw: unknown): void {
-  const node = screen.byId(id);
-  if (node instanceof HTMLInputElement) node.value = raw === undefined || raw === null ? '' : String(raw);
-}
-
 /** The header's back, the clear button and the list reload on close. */
 export function startPropertyForm(screen: Screen): void {
-  screen.listen(screen.query('.bar .back'), 'click', () => {
-    if (screen.windows.top() === screen.window) screen.windows.back();
-    else if (screen.window.canGoBack()) screen.window.close();
-  });
-  for (const button of screen.queryAll<HTMLButtonElement>('.field .clear')) {
-    const input = button.parentElement?.querySelector('input');
-    screen.listen(button, 'click', () => {
-      if (input) input.value = '';
-    });
-  }
+  bindBackButton(screen);
+  bindClearButtons(screen);
   reloadListOnClose(screen, 'identity');
 }
 
@@ -69,32 +49,10 @@ export function loadTypes(screen: Screen, arrived?: (types: readonly unknown[]) 
 
 export function propertyFields(screen: Screen): Record<string, string> {
   return {
-    IdentityType: value(screen, 'IdentityType'),
-    IdentityName: value(screen, 'IdentityName'),
-    IdentityCode: value(screen, 'IdentityCode'),
-    IdentityPrice: value(screen, 'IdentityPrice'),
+    IdentityType: fieldValue(screen, 'IdentityType'),
+    IdentityName: fieldValue(screen, 'IdentityName'),
+    IdentityCode: fieldValue(screen, 'IdentityCode'),
+    IdentityPrice: fieldValue(screen, 'IdentityPrice'),
   };
 }
 
-/**
- * Binds "保存": the required fields in screen order, then one request at a time (disabled until
- * the reply or the give-up); the server's message is shown and the form closes on success.
- */
-export function bindSave(screen: Screen, route: string, fields: () => Record<string, string> | undefined): void {
-  const save = screen.byId<HTMLButtonElement>('save');
-  screen.listen(save, 'click', () => {
-    if (!save || save.disabled || !EmptyValidation(screen)) return;
-    const data = fields();
-    if (!data) return;
-    save.disabled = true;
-    void screen.app
-      .AppAjax<unknown>(route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-        const message = messageOf(reply);
-        if (message !== '') toast(message);
-        if (asEnvelope(reply).Result === true) screen.window.close();
-      })
-      .finally(() => {
-        if (!screen.disposed) save.disabled = false;
-      });
-  });
-}

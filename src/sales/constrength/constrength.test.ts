@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer } from '../../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import { toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
 import constrengthManageIndex from './constrengthManageIndex.ts';
 import editIndex from './editIndex.ts';
@@ -9,8 +9,6 @@ import editIndex from './editIndex.ts';
 const LIST_PAGE = 'functions/constrength/constrengthManageIndex';
 const TYPED = { ConStrengthCode: 'C30P6', Level: '三十', AdvisePrice: ' 450 ', BrandPrice: '', BumpAddPrice: 'x', Exchange: '2.4' };
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
@@ -18,25 +16,18 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 const fill = (values: Record<string, string>) => Object.entries(values).forEach(([id, v]) => (input(id).value = v));
 
 async function open(page: string, params: Record<string, string> = {}): Promise<Screen> {
-  await app.open(LIST_PAGE, 'constrengthManageIndex');
-  screen = await app.open(page, 'form', params);
+  await suite.app.open(LIST_PAGE, 'constrengthManageIndex');
+  screen = await suite.app.open(page, 'form', params);
   await settle();
   return screen;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: 'U1', configValue: '1' });
-  server = new FakeServer().install();
-  server.on('/Constrength.mvc/GetViewData', { json: [] }).on('/Constrength.mvc/Get', { json: { Result: true, Message: '', Data: { ID: 3, ...TYPED } } });
-  app = createTestApp({ [LIST_PAGE]: constrengthManageIndex, 'functions/constrength/addIndex': addIndex, 'functions/constrength/editIndex': editIndex });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+const suite = useScreenSuite({
+  screens: { [LIST_PAGE]: constrengthManageIndex, 'functions/constrength/addIndex': addIndex, 'functions/constrength/editIndex': editIndex },
+  login: { userID: 'U1', configValue: '1' },
+  routes: (server) => {
+    server.on('/Constrength.mvc/GetViewData', { json: [] }).on('/Constrength.mvc/Get', { json: { Result: true, Message: '', Data: { ID: 3, ...TYPED } } });
+  },
 });
 
 describe('ConstrengthList', () => {
@@ -45,12 +36,12 @@ describe('ConstrengthList', () => {
     ["C'3", "1=1 and ConStrengthCode like '%C''3%'"],
     ['  ', "1=1 and ConStrengthCode like '%  %'"],
   ])('searches %j with the fixed base, whatever the permission switch', async (typed, condition) => {
-    screen = await app.open(LIST_PAGE, 'constrengthManageIndex', { funcID: '990107', viewID: 'constrength' });
+    screen = await suite.app.open(LIST_PAGE, 'constrengthManageIndex', { funcID: '990107', viewID: 'constrength' });
     await settle();
     input('ConStrengthCode').value = typed;
     input('search').click();
     await settle();
-    expect(server.sent('/Constrength.mvc/GetViewData').at(-1)?.fields.condition).toBe(condition);
+    expect(suite.server.sent('/Constrength.mvc/GetViewData').at(-1)?.fields.condition).toBe(condition);
   });
 });
 
@@ -64,25 +55,25 @@ describe.each([
     input('save').click();
     await settle();
     expect(toasts()).toEqual(['砼强度不能为空!']);
-    expect(server.sent(route)).toEqual([]);
+    expect(suite.server.sent(route)).toEqual([]);
     expect([screen.query('.bar .title')?.textContent, screen.query('label[for=Level]')?.textContent]).toEqual([title, levelLabel]);
   });
 
   it('sends the values exactly as typed, once for a double tap, and closes with the message', async () => {
-    server.on(route, { json: { Result: true, Message: '保存成功' } });
+    suite.server.on(route, { json: { Result: true, Message: '保存成功' } });
     await open(page, params);
     fill(TYPED);
     input('save').click();
     input('save').click();
     expect(input('save').disabled).toBe(true);
     await settle();
-    expect(server.sent(route).map((r) => r.fields)).toEqual([{ ...TYPED, ...extra }]);
+    expect(suite.server.sent(route).map((r) => r.fields)).toEqual([{ ...TYPED, ...extra }]);
     expect(toasts()).toEqual(['保存成功']);
-    expect(app.stack.find('form')).toBeUndefined();
+    expect(suite.app.stack.find('form')).toBeUndefined();
   });
 
   it('keeps the form with the message of a refusal and the button enabled', async () => {
-    server.on(route, { json: { Result: false, Message: '砼强度 C30P6 已存在' } });
+    suite.server.on(route, { json: { Result: false, Message: '砼强度 C30P6 已存在' } });
     await open(page, params);
     fill(TYPED);
     input('save').click();
@@ -95,7 +86,7 @@ describe.each([
 describe('ConstrengthEditForm loading', () => {
   it('fills the six fields from Get by GET id', async () => {
     await open('functions/constrength/editIndex', { customerID: '3' });
-    expect(server.sent('/Constrength.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['GET', { id: '3' }]]);
+    expect(suite.server.sent('/Constrength.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['GET', { id: '3' }]]);
     expect(Object.keys(TYPED).map((id) => input(id).value)).toEqual(Object.values(TYPED));
   });
 
@@ -105,6 +96,6 @@ describe('ConstrengthEditForm loading', () => {
     input('save').click();
     await settle();
     expect(toasts()).toEqual(['记录未加载，不能保存']);
-    expect(server.sent('/Constrength.mvc/Edit')).toEqual([]);
+    expect(suite.server.sent('/Constrength.mvc/Edit')).toEqual([]);
   });
 });

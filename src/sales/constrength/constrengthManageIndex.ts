@@ -1,31 +1,19 @@
 // ConstrengthList: every strength grade, newest first, searched by code.
-import { InitDataIndex } from '../../client/dataIndex.ts';
+import { listScreenMarkup, startDataList } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
+
+const LIST = {
+  title: '砼强度信息管理',
+  searchTitle: '砼强度查询',
+  add: true,
+  listClass: 'data-list',
+  fields: [{ id: 'ConStrengthCode', label: '砼强度：', column: 'ConStrengthCode', placeholder: '请输入砼强度' }],
+} as const;
 
 export default defineScreen({
   page: 'functions/constrength/constrengthManageIndex',
-  markup: `
-    <header class="bar">
-      <button class="back" type="button" aria-label="返回"></button>
-      <div class="title">砼强度信息管理</div>
-      <button class="search-icon" type="button" aria-label="查询"></button>
-      <button id="Add" class="add-icon" type="button" aria-label="新增" style="display:none"></button>
-    </header>
-    <div id="middlePopover" class="popover" role="dialog" aria-label="砼强度查询">
-      <div class="popover-scroll">
-        <div class="popover-header"><span>砼强度查询</span><a class="popover-close" role="button" tabindex="0" aria-label="关闭">×</a></div>
-        <div class="form">
-          <div class="field"><label for="ConStrengthCode">砼强度：</label><input id="ConStrengthCode" class="erpsearch" myname="ConStrengthCode" type="text" placeholder="请输入砼强度" autocomplete="off"></div>
-        </div>
-        <button id="search" class="btn" type="button">确定</button>
-      </div>
-    </div>
-    <main id="refreshContainer" class="content"><ul id="list" class="list data-list"></ul></main>`,
+  markup: listScreenMarkup(LIST),
   start(screen) {
-    screen.listen(screen.query('.bar .back'), 'click', () => {
-      if (screen.windows.top() === screen.window) screen.windows.back();
-      else if (screen.window.canGoBack()) screen.window.close();
-    });
-    InitDataIndex(screen, { Controller: 'Constrength', conditionStr: '1=1', funcID: screen.param('funcID'), ViewID: screen.param('viewID') });
+    startDataList(screen, LIST, { Controller: 'Constrength', conditionStr: '1=1' });
   },
 });

@@ -1,14 +1,11 @@
-// What the strength-grade add and edit forms share: the markup, the fields and the save.
+// What the strength-grade add and edit forms share: the markup and the fields.
 import '../../styles/sales.css';
 import '../../styles/sales-sites.css';
-import { EmptyValidation } from '../../client/checks.ts';
+import { bindBackButton } from '../../client/backButton.ts';
+import { bindClearButtons, fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
-import { asEnvelope, messageOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
 
-export const SAVE_TIMEOUT_MS = 5000;
-export const NOT_LOADED_TEXT = '记录未加载，不能保存';
 export const GRADE_FIELDS = ['ConStrengthCode', 'Level', 'AdvisePrice', 'BrandPrice', 'BumpAddPrice', 'Exchange'] as const;
 
 const field = (id: string, label: string, placeholder: string): string => `
@@ -27,55 +24,15 @@ export function gradeMarkup(title: string, levelLabel: string): string {
 </main>`;
 }
 
-export function value(screen: Screen, id: string): string {
-  const node = screen.byId(id);
-  return node instanceof HTMLInputElement ? node.value : '';
-}
-
-export function setValue(screen: Screen, id: string, raw: unknown): void {
-  const node = screen.byId(id);
-  if (node instanceof HTMLInputElement) node.value = raw === undefined || raw === null ? '' : String(raw);
-}
-
 /** The header's back, the clear button and the list reload on close. */
 export function startGradeForm(screen: Screen): void {
-  screen.listen(screen.query('.bar .back'), 'click', () => {
-    if (screen.windows.top() === screen.window) screen.windows.back();
-    else if (screen.window.canGoBack()) screen.window.close();
-  });
-  for (const button of screen.queryAll<HTMLButtonElement>('.field .clear')) {
-    const input = button.parentElement?.querySelector('input');
-    screen.listen(button, 'click', () => {
-      if (input) input.value = '';
-    });
-  }
+  bindBackButton(screen);
+  bindClearButtons(screen);
   reloadListOnClose(screen, 'constrength');
 }
 
 /** The six values in the order Add and Edit send them, exactly as typed. */
 export function gradeFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(GRADE_FIELDS.map((id) => [id, value(screen, id)]));
+  return Object.fromEntries(GRADE_FIELDS.map((id) => [id, fieldValue(screen, id)]));
 }
 
-/**
- * Binds "保存": the required code first, then one request at a time (disabled until the reply
- * or the give-up); the server's message is shown and the form closes on success.
- */
-export function bindSave(screen: Screen, route: string, fields: () => Record<string, string> | undefined): void {
-  const save = screen.byId<HTMLButtonElement>('save');
-  screen.listen(save, 'click', () => {
-    if (!save || save.disabled || !EmptyValidation(screen)) return;
-    const data = fields();
-    if (!data) return;
-    save.disabled = true;
-    void screen.app
-      .AppAjax<unknown>(route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-        const message = messageOf(reply);
-        if (message !== '') toast(message);
-        if (asEnvelope(reply).Result === true) screen.window.close();
-      })
-      .finally(() => {
-        if (!screen.disposed) save.disabled = false;
-      });
-  });
-}

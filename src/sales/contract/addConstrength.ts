@@ -1,9 +1,11 @@
 // ContractStrengthImport: ticks strength grades of the plant and adds them to the contract `customerID`.
+import { bindBackButton } from '../../client/backButton.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
-import { bindBack, bindBusyButton, header, NOT_LOADED_TEXT, REQUEST_TIMEOUT_MS, text } from './contractShared.ts';
+import { bindBusyButton, header, REQUEST_TIMEOUT_MS, text } from './contractShared.ts';
 
 export const NONE_TICKED_TEXT = '请选择砼强度';
 export const SAVING_TEXT = '正在保存.....';
@@ -15,7 +17,7 @@ ${header('合同砼强度增加')}
 <main class="content strength-import"><ul id="gradeList" class="list card grade-list"></ul></main>
 <footer class="fixed-footer"><button id="save" type="button" class="btn">保存</button></footer>`,
   start(screen) {
-    bindBack(screen);
+    bindBackButton(screen);
     const contractID = screen.param('customerID') ?? '';
     const list = screen.byId('gradeList');
 

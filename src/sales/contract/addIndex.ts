@@ -1,8 +1,8 @@
 // ContractAddForm: a new contract, its customer and salesman chosen through lookups.
-import { EmptyValidation } from '../../client/checks.ts';
 import { getUserId } from '../../client/login.ts';
+import { bindSave } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { bindSave, checkCodes, contractFields, contractFormMarkup, loadPickLists, startContractForm } from './contractForm.ts';
+import { checkCodes, contractFields, contractFormMarkup, loadPickLists, startContractForm } from './contractForm.ts';
 
 export default defineScreen({
   page: 'functions/contract/addIndex',
@@ -12,9 +12,6 @@ export default defineScreen({
     // Start order: customer search, salesman search, pick lists.
     startContractForm(screen, { salesmanSearches: ['start', 'tap', 'box'] });
     loadPickLists(screen);
-    bindSave(screen, '/Contract.mvc/Add', () => {
-      if (!EmptyValidation(screen) || !checkCodes(screen)) return undefined;
-      return { ...contractFields(screen), Builder: builder };
-    });
+    bindSave(screen, { route: '/Contract.mvc/Add', required: true, fields: () => (checkCodes(screen) ? { ...contractFields(screen), Builder: builder } : undefined) });
   },
 });

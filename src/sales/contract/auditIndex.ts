@@ -1,10 +1,14 @@
 // ContractAuditForm: the contract `customerID` read-only and its audit choice, 通过 unless changed.
+import { bindBackButton } from '../../client/backButton.ts';
+import { fieldValue } from '../../client/fields.ts';
+import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetPopPicker } from '../../client/pickers.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
+import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { storage } from '../../platform/storage.ts';
-import { bindBack, bindBusyButton, header, NOT_LOADED_TEXT, REQUEST_TIMEOUT_MS, reloadOnClose, value } from './contractShared.ts';
+import { bindBusyButton, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 import { contractViewMarkup, loadContractView } from './contractView.ts';
 
 export const AUDIT_CHOICES = [
@@ -24,8 +28,8 @@ ${header('合同审核')}
   <button id="save" type="button" class="btn">保存</button>
 </main>`,
   start(screen) {
-    bindBack(screen);
-    reloadOnClose(screen, 'contractAudit');
+    bindBackButton(screen);
+    reloadListOnClose(screen, 'contractAudit');
     SetPopPicker(screen, { valueEleID: 'AuditStatus', data: AUDIT_CHOICES });
     const userName = storage.get('realName') ?? '';
     let loaded = false;
@@ -34,11 +38,11 @@ ${header('合同审核')}
     });
     bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
       // Without the loaded contract there is no ID to audit.
-      if (!loaded || value(screen, 'ID') === '') {
+      if (!loaded || fieldValue(screen, 'ID') === '') {
         toast(NOT_LOADED_TEXT);
         return undefined;
       }
-      const fields = { ID: value(screen, 'ID'), status: value(screen, 'AuditStatus'), userName };
+      const fields = { ID: fieldValue(screen, 'ID'), status: fieldValue(screen, 'AuditStatus'), userName };
       return screen.app.AppAjax<unknown>('/Contract.mvc/UpdateAuditStatus', fields, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
         if (asEnvelope(reply).Result === true) screen.window.close();
         const message = messageOf(reply);

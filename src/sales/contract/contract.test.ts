@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer } from '../../testing/fakeServer.ts';
-import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, dialogs, storeLogin, toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addConstrength from './addConstrength.ts';
 import addIndex from './addIndex.ts';
 import auditIndex from './auditIndex.ts';
@@ -24,26 +24,14 @@ const RECORD = {
   },
 };
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
 const button = (label: string) => screen.queryAll<HTMLButtonElement>('button').find((b) => b.textContent === label) as HTMLButtonElement;
-const conditions = (route: string) => server.sent(route).map((r) => r.fields.condition);
+const conditions = (route: string) => suite.server.sent(route).map((r) => r.fields.condition);
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: 'U1', realName: '张三' });
-  server = new FakeServer().install();
-  server
-    .on('/Contract.mvc/GetViewData', { json: [] })
-    .on('/Contract.mvc/GetSelectList', SELECT_LISTS)
-    .on('/Contract.mvc/Get', RECORD)
-    .on('/Customer.mvc/Find', { json: { rows: [{ ID: 3, CustName: '南京地铁' }] } })
-    .on('/User.mvc/Find', { json: { rows: [{ TrueName: '王芳' }] } });
-  app = createTestApp({
+const suite = useScreenSuite({
+  screens: {
     'functions/contract/contractManageIndex': contractManageIndex,
     'functions/contract/addIndex': addIndex,
     'functions/contract/editIndex': editIndex,
@@ -52,13 +40,16 @@ beforeEach(() => {
     'functions/contract/auditIndex': auditIndex,
     'functions/contract/contractLimitedIndex': contractLimitedIndex,
     'functions/contract/limitedIndex': limitedIndex,
-  });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+  },
+  login: { userID: 'U1', realName: '张三' },
+  routes: (server) => {
+    server
+      .on('/Contract.mvc/GetViewData', { json: [] })
+      .on('/Contract.mvc/GetSelectList', SELECT_LISTS)
+      .on('/Contract.mvc/Get', RECORD)
+      .on('/Customer.mvc/Find', { json: { rows: [{ ID: 3, CustName: '南京地铁' }] } })
+      .on('/User.mvc/Find', { json: { rows: [{ TrueName: '王芳' }] } });
+  },
 });
 
 describe('status tags and buttons', () => {
@@ -106,7 +97,7 @@ describe('conditions', () => {
     ['1', PERMISSION],
   ])('the contract list with the switch %s', async (configValue, condition) => {
     storeLogin({ userID: 'U1', configValue });
-    screen = await app.open('functions/contract/contractManageIndex', 'contractManageIndex');
+    screen = await suite.app.open('functions/contract/contractManageIndex', 'contractManageIndex');
     await settle();
     expect(conditions('/Contract.mvc/GetViewData')).toEqual([condition]);
   });
@@ -116,13 +107,13 @@ describe('conditions', () => {
     ['contractLimitedIndex', '1', PERMISSION],
   ])('%s sends the filter with the switch %s, then the search', async (page, configValue, base) => {
     storeLogin({ userID: 'U1', configValue });
-    server.on('/Contract.mvc/Find', { json: { rows: [] } });
-    screen = await app.open(`functions/contract/${page}`, page);
+    suite.server.on('/Contract.mvc/Find', { json: { rows: [] } });
+    screen = await suite.app.open(`functions/contract/${page}`, page);
     await settle();
     input('ContractName').value = "O'Neil";
     screen.byId('search')?.click();
     await settle();
-    expect(server.sent('/Contract.mvc/Find').map((r) => [r.fields.page, r.fields.rows, r.fields.condition])).toEqual([
+    expect(suite.server.sent('/Contract.mvc/Find').map((r) => [r.fields.page, r.fields.rows, r.fields.condition])).toEqual([
       ['1', '6', base],
       ['1', '6', `${base} and ContractName like '%O''Neil%'`],
     ]);
@@ -133,9 +124,9 @@ describe('the audit list', () => {
   const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ ID: from + i, ContractName: `合同${from + i}`, CustName: '客户', BuildTimeStr: '2024-03-01 08:05', AuditStatus: 1, AuditStatusName: '通过' }));
 
   it('skips rows already shown, pages on six, and cancels an audit once after the confirmation', async () => {
-    server.on('/Contract.mvc/Find', (r) => ({ json: { rows: r.fields.page === '1' ? rows(6) : rows(3, 5) } }));
-    server.on('/Contract.mvc/UpdateAuditStatus', 'hang');
-    screen = await app.open('functions/contract/contractAuditIndex', 'contractAuditManageIndex');
+    suite.server.on('/Contract.mvc/Find', (r) => ({ json: { rows: r.fields.page === '1' ? rows(6) : rows(3, 5) } }));
+    suite.server.on('/Contract.mvc/UpdateAuditStatus', 'hang');
+    screen = await suite.app.open('functions/contract/contractAuditIndex', 'contractAuditManageIndex');
     await settle();
     screen.byId('refreshContainer')?.dispatchEvent(new Event('scroll'));
     await settle();
@@ -151,20 +142,20 @@ describe('the audit list', () => {
     await settle();
     cancel.click();
     await settle();
-    expect(server.sent('/Contract.mvc/UpdateAuditStatus').map((r) => r.fields)).toEqual([{ id: '1', status: '0' }]);
+    expect(suite.server.sent('/Contract.mvc/UpdateAuditStatus').map((r) => r.fields)).toEqual([{ id: '1', status: '0' }]);
   });
 });
 
 describe('the contract forms', () => {
   async function openAdd(): Promise<void> {
-    await app.open('functions/contract/contractManageIndex', 'contractManageIndex');
-    screen = await app.open('functions/contract/addIndex', 'ContractAddIndex');
+    await suite.app.open('functions/contract/contractManageIndex', 'contractManageIndex');
+    screen = await suite.app.open('functions/contract/addIndex', 'ContractAddIndex');
     await settle();
   }
 
   it('starts with the customer search, the salesman search and the pick lists', async () => {
     await openAdd();
-    expect(server.requests.slice(1).map((r) => [r.path.split('/API')[1], r.fields.page, r.fields.condition])).toEqual([
+    expect(suite.server.requests.slice(1).map((r) => [r.path.split('/API')[1], r.fields.page, r.fields.condition])).toEqual([
       ['/Customer.mvc/Find', '1', 'IsUse=1'],
       ['/User.mvc/Find', '1', " UserType='15' "],
       ['/Contract.mvc/GetSelectList', undefined, undefined],
@@ -183,19 +174,19 @@ describe('the contract forms', () => {
     button('保存').click();
     await settle();
     expect(toasts()).toEqual([message]);
-    expect(server.sent('/Contract.mvc/Add')).toEqual([]);
+    expect(suite.server.sent('/Contract.mvc/Add')).toEqual([]);
   });
 
   it('sends one Add for a double tap and keeps the form as typed when refused', async () => {
     await openAdd();
     let answer: (v: { json: unknown }) => void = () => {};
-    server.on('/Contract.mvc/Add', () => new Promise((done) => (answer = done)));
+    suite.server.on('/Contract.mvc/Add', () => new Promise((done) => (answer = done)));
     for (const [id, v] of Object.entries({ CustomerIDText: '南京地铁', CustomerID: '3', ContractName: "O'Neil", ContractType: '700001', ContractStatus: '1', SignTotalCube: ' 12 ' })) input(id).value = v;
     button('保存').click();
     button('保存').click();
     await settle();
-    expect(server.sent('/Contract.mvc/Add')).toHaveLength(1);
-    expect(server.sent('/Contract.mvc/Add')[0].fields).toMatchObject({ CustomerID: '3', ContractName: "O'Neil", SignTotalCube: ' 12 ', ContractStatus: '1', Builder: 'U1' });
+    expect(suite.server.sent('/Contract.mvc/Add')).toHaveLength(1);
+    expect(suite.server.sent('/Contract.mvc/Add')[0].fields).toMatchObject({ CustomerID: '3', ContractName: "O'Neil", SignTotalCube: ' 12 ', ContractStatus: '1', Builder: 'U1' });
     answer({ json: { Result: false, Message: '客户 3 不存在' } });
     await settle();
     expect(toasts()).toEqual(['客户 3 不存在']);
@@ -214,29 +205,29 @@ describe('the contract forms', () => {
   });
 
   it('the edit form fills the record, counts customer pages, saves without a name and sends the display dates back', async () => {
-    server.on('/Contract.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
-    await app.open('functions/contract/contractManageIndex', 'contractManageIndex');
-    screen = await app.open('functions/contract/editIndex', 'ContracteditContractIndex', { customerID: '7' });
+    suite.server.on('/Contract.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
+    await suite.app.open('functions/contract/contractManageIndex', 'contractManageIndex');
+    screen = await suite.app.open('functions/contract/editIndex', 'ContracteditContractIndex', { customerID: '7' });
     await settle();
     expect(input('CustomerIDText').value).toBe('南京地铁');
     expect(input('ContractTypeText').value).toBe('供货合同');
     expect(input('SignTotalCube').value).toBe('0');
     input('CustomerIDText').click();
     await settle();
-    expect(server.sent('/Customer.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2']);
-    expect(server.sent('/User.mvc/Find')).toHaveLength(1);
+    expect(suite.server.sent('/Customer.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2']);
+    expect(suite.server.sent('/User.mvc/Find')).toHaveLength(1);
     screen.query<HTMLButtonElement>('.lookup[aria-label="选择客户"] .back')?.click();
     input('ContractName').value = '';
     button('保存').click();
     await settle();
-    expect(server.sent('/Contract.mvc/Edit')[0].fields).toMatchObject({ ID: '7', ContractName: '', SignDate: '2024-03-01', ContractST: '2024-03-01 08:05', Modifier: 'U1' });
+    expect(suite.server.sent('/Contract.mvc/Edit')[0].fields).toMatchObject({ ID: '7', ContractName: '', SignDate: '2024-03-01', ContractST: '2024-03-01 08:05', Modifier: 'U1' });
     expect(toasts()).toEqual(['修改成功']);
     expect(screen.window.isClosed).toBe(true);
   });
 
   it('the edit form whose record did not load stops at the customer check', async () => {
-    server.on('/Contract.mvc/Get', { json: { Result: false, Message: '记录 7 不存在', Data: null } });
-    screen = await app.open('functions/contract/editIndex', 'edit', { customerID: '7' });
+    suite.server.on('/Contract.mvc/Get', { json: { Result: false, Message: '记录 7 不存在', Data: null } });
+    screen = await suite.app.open('functions/contract/editIndex', 'edit', { customerID: '7' });
     await settle();
     button('保存').click();
     expect(toasts()).toEqual(['客户名称不能为空！']);
@@ -245,24 +236,24 @@ describe('the contract forms', () => {
 
 describe('the audit and lock forms', () => {
   it('passes by default with the stored name and reloads the audit list on close', async () => {
-    server.on('/Contract.mvc/Find', { json: { rows: [] } }).on('/Contract.mvc/UpdateAuditStatus', { json: { Result: true, Message: '审核成功' } });
-    await app.open('functions/contract/contractAuditIndex', 'contractAuditManageIndex');
-    screen = await app.open('functions/contract/auditIndex', '7auditIndex', { customerID: '7' });
+    suite.server.on('/Contract.mvc/Find', { json: { rows: [] } }).on('/Contract.mvc/UpdateAuditStatus', { json: { Result: true, Message: '审核成功' } });
+    await suite.app.open('functions/contract/contractAuditIndex', 'contractAuditManageIndex');
+    screen = await suite.app.open('functions/contract/auditIndex', '7auditIndex', { customerID: '7' });
     await settle();
     expect(input('CustName').value).toBe('南京地铁');
     button('保存').click();
     button('保存').click();
     await settle();
-    expect(server.sent('/Contract.mvc/UpdateAuditStatus').map((r) => r.fields)).toEqual([{ ID: '7', status: '1', userName: '张三' }]);
+    expect(suite.server.sent('/Contract.mvc/UpdateAuditStatus').map((r) => r.fields)).toEqual([{ ID: '7', status: '1', userName: '张三' }]);
     expect(toasts()).toEqual(['审核成功']);
     await settle();
-    expect(server.sent('/Contract.mvc/Find')).toHaveLength(2);
+    expect(suite.server.sent('/Contract.mvc/Find')).toHaveLength(2);
   });
 
   it('cannot audit or lock when the record did not load', async () => {
-    server.on('/Contract.mvc/Get', { json: { Result: false, Message: '', Data: null } });
+    suite.server.on('/Contract.mvc/Get', { json: { Result: false, Message: '', Data: null } });
     for (const page of ['auditIndex', 'limitedIndex']) {
-      screen = await app.open(`functions/contract/${page}`, page, { customerID: '7' });
+      screen = await suite.app.open(`functions/contract/${page}`, page, { customerID: '7' });
       await settle();
       screen.byId('save')?.click();
     }
@@ -271,41 +262,41 @@ describe('the audit and lock forms', () => {
   });
 
   it('locks after the confirmation and shows both messages; 取消 sends nothing', async () => {
-    server.on('/Contract.mvc/UpdateLimited', { json: { Result: true, Message: '合同已锁定' } });
-    screen = await app.open('functions/contract/limitedIndex', '7limitedIndex', { customerID: '7' });
+    suite.server.on('/Contract.mvc/UpdateLimited', { json: { Result: true, Message: '合同已锁定' } });
+    screen = await suite.app.open('functions/contract/limitedIndex', '7limitedIndex', { customerID: '7' });
     await settle();
     button('锁定').click();
     await settle();
     answerDialog('取消');
     await settle();
-    expect(server.sent('/Contract.mvc/UpdateLimited')).toEqual([]);
+    expect(suite.server.sent('/Contract.mvc/UpdateLimited')).toEqual([]);
     button('锁定').click();
     await settle();
     expect(dialogs()[0].message).toBe('确认锁定该条记录？');
     answerDialog('确定');
     await settle();
-    expect(server.sent('/Contract.mvc/UpdateLimited').map((r) => r.fields)).toEqual([{ id: '7', isLimited: '1' }]);
+    expect(suite.server.sent('/Contract.mvc/UpdateLimited').map((r) => r.fields)).toEqual([{ id: '7', isLimited: '1' }]);
     expect(toasts()).toEqual(['锁定成功', '合同已锁定']);
   });
 });
 
 describe('the strength import', () => {
   beforeEach(() => {
-    server.on('/Constrength.mvc/Find', { json: { rows: [{ ConStrengthCode: 'C20' }, { ConStrengthCode: 'C25' }, { ConStrengthCode: 'C30' }] } });
+    suite.server.on('/Constrength.mvc/Find', { json: { rows: [{ ConStrengthCode: 'C20' }, { ConStrengthCode: 'C25' }, { ConStrengthCode: 'C30' }] } });
   });
 
   it('asks for every grade and sends nothing without a tick', async () => {
-    screen = await app.open('functions/contract/addConstrength', 'grades', { customerID: '7' });
+    screen = await suite.app.open('functions/contract/addConstrength', 'grades', { customerID: '7' });
     await settle();
-    expect(server.sent('/Constrength.mvc/Find')[0].fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition: '1=1' });
+    expect(suite.server.sent('/Constrength.mvc/Find')[0].fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition: '1=1' });
     button('保存').click();
     expect(toasts()).toEqual(['请选择砼强度']);
-    expect(server.sent('/Contract.mvc/Import')).toEqual([]);
+    expect(suite.server.sent('/Contract.mvc/Import')).toEqual([]);
   });
 
   it('sends the ticked codes in list order, once for a double tap, and closes on success', async () => {
-    server.on('/Contract.mvc/Import', { json: { Result: true, Message: '导入成功，新增 2 个砼强度' } });
-    screen = await app.open('functions/contract/addConstrength', 'grades', { customerID: '7' });
+    suite.server.on('/Contract.mvc/Import', { json: { Result: true, Message: '导入成功，新增 2 个砼强度' } });
+    screen = await suite.app.open('functions/contract/addConstrength', 'grades', { customerID: '7' });
     await settle();
     const boxes = screen.queryAll<HTMLInputElement>('#gradeList input');
     boxes[2].click();
@@ -314,7 +305,7 @@ describe('the strength import', () => {
     button('保存').click();
     expect(document.querySelector('.waiting-text')?.textContent).toBe('正在保存.....');
     await settle();
-    expect(server.sent('/Contract.mvc/Import').map((r) => r.fields)).toEqual([{ contractID: '7', ConStrength: 'C20,C30' }]);
+    expect(suite.server.sent('/Contract.mvc/Import').map((r) => r.fields)).toEqual([{ contractID: '7', ConStrength: 'C20,C30' }]);
     expect(toasts()).toEqual(['导入成功，新增 2 个砼强度']);
     expect(document.querySelector('.waiting-text')).toBeNull();
     expect(screen.window.isClosed).toBe(true);

@@ -1,12 +1,13 @@
 // ContractAuditList: every contract the user may see with its audit state; 审核 opens the
 // audit form, 取消审核 sets a passed contract back to not passed.
+import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { auditState } from './contractRules.ts';
-import { startWorkflowList, workflowMarkup } from './workflowList.ts';
+import { startWorkflowList, WORKFLOW_LIST } from './workflowList.ts';
 
 export default defineScreen({
   page: 'functions/contract/contractAuditIndex',
-  markup: workflowMarkup('合同审核管理'),
+  markup: listScreenMarkup({ ...WORKFLOW_LIST, title: '合同审核管理' }),
   start(screen) {
     startWorkflowList(screen, {
       colon: '：',

@@ -1,11 +1,14 @@
 // What the contract add and edit forms share: the markup, the pick lists, the customer and
-// salesman lookups, the checks and the save.
+// salesman lookups and the checks.
+import { bindBackButton } from '../../client/backButton.ts';
+import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDatePicker, SetPopPicker } from '../../client/pickers.ts';
-import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { ActiveCustomerFilter, CustomerLookup, SalesmanLookup, type PageCounter, type RecordLookup, type SearchTrigger } from '../lookup.ts';
-import { bindBack, bindBusyButton, header, REQUEST_TIMEOUT_MS, reloadOnClose, setValue, value } from './contractShared.ts';
+import { header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 
 export const TYPE_EMPTY_TEXT = '请选择合同类型';
 export const STATUS_EMPTY_TEXT = '请选择合同状态';
@@ -79,8 +82,8 @@ export interface LookupPlan {
 
 /** Binds back, the reload on close, the date fields and both lookups (which may search at once). */
 export function startContractForm(screen: Screen, plan: LookupPlan): ContractFormParts {
-  bindBack(screen);
-  reloadOnClose(screen, 'contract');
+  bindBackButton(screen);
+  reloadListOnClose(screen, 'contract');
   for (const id of DATE_FIELDS) screen.listen(screen.byId(id), 'click', () => void SetDatePicker(screen, id));
   const customer = CustomerLookup(screen, {
     target: { text: 'CustomerIDText', key: 'CustomerID' },
@@ -111,11 +114,11 @@ export function loadPickLists(screen: Screen): void {
 
 /** The checks that both forms end with: a type and a status chosen. */
 export function checkCodes(screen: Screen): boolean {
-  if (value(screen, 'ContractType') === '') {
+  if (fieldValue(screen, 'ContractType') === '') {
     toast(TYPE_EMPTY_TEXT);
     return false;
   }
-  if (value(screen, 'ContractStatus') === '') {
+  if (fieldValue(screen, 'ContractStatus') === '') {
     toast(STATUS_EMPTY_TEXT);
     return false;
   }
@@ -124,37 +127,21 @@ export function checkCodes(screen: Screen): boolean {
 
 /** The form's fields as typed, in the order Add and Edit send them. */
 export function contractFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(SENT_FIELDS.map((name) => [name, value(screen, name)]));
+  return Object.fromEntries(SENT_FIELDS.map((name) => [name, fieldValue(screen, name)]));
 }
 
 /** Writes a loaded record into the form (the edit form). */
 export function fillContractForm(screen: Screen, record: Record<string, unknown>): void {
-  setValue(screen, 'ID', record.ID);
+  setFieldValue(screen, 'ID', record.ID);
   const customer = isRecord(record.Customer) ? record.Customer : undefined;
-  setValue(screen, 'CustomerIDText', customer?.CustName);
-  setValue(screen, 'CustomerID', record.CustomerID);
+  setFieldValue(screen, 'CustomerIDText', customer?.CustName);
+  setFieldValue(screen, 'CustomerID', record.CustomerID);
   for (const name of ['ContractName', 'SignTotalCube', 'SignTotalMoney', 'ProjectAddr', 'Distance', 'MatCube', 'PrepayCube', 'Salesman', 'Remark']) {
-    setValue(screen, name, record[name]);
+    setFieldValue(screen, name, record[name]);
   }
   for (const [field] of PICK_LISTS) {
-    setValue(screen, field, record[field]);
-    setValue(screen, `${field}Text`, record[`${field}Name`]);
+    setFieldValue(screen, field, record[field]);
+    setFieldValue(screen, `${field}Text`, record[`${field}Name`]);
   }
-  for (const field of DATE_FIELDS) setValue(screen, field, record[`${field}Str`]);
-}
-
-/**
- * The save: `fields` runs the checks (undefined stops); one request at a time; the server's
- * message as a toast, and a true Result closes the form; a refusal keeps it as typed.
- */
-export function bindSave(screen: Screen, route: string, fields: () => Record<string, string> | undefined): void {
-  bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
-    const data = fields();
-    if (!data) return undefined;
-    return screen.app.AppAjax<unknown>(route, data, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
-      const message = messageOf(reply);
-      if (message !== '') toast(message);
-      if (asEnvelope(reply).Result === true) screen.window.close();
-    });
-  });
+  for (const field of DATE_FIELDS) setFieldValue(screen, field, record[`${field}Str`]);
 }

@@ -1,12 +1,13 @@
 // ContractLockList: every contract the user may see with its lock; 锁定 opens the lock form,
 // 取消锁定 unlocks after a confirmation.
+import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { lockState } from './contractRules.ts';
-import { startWorkflowList, workflowMarkup } from './workflowList.ts';
+import { startWorkflowList, WORKFLOW_LIST } from './workflowList.ts';
 
 export default defineScreen({
   page: 'functions/contract/contractLimitedIndex',
-  markup: workflowMarkup('合同锁定管理'),
+  markup: listScreenMarkup({ ...WORKFLOW_LIST, title: '合同锁定管理' }),
   start(screen) {
     startWorkflowList(screen, {
       colon: ':',

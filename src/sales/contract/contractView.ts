@@ -1,7 +1,8 @@
 // The contract shown read-only on the audit and lock forms, loaded by Get at start.
+import { setFieldValue } from '../../client/fields.ts';
 import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
-import { REQUEST_TIMEOUT_MS, setValue } from './contractShared.ts';
+import { REQUEST_TIMEOUT_MS } from './contractShared.ts';
 
 // label, input id, record field ("Customer.CustName": the customer's name)
 const VIEW_FIELDS: ReadonlyArray<readonly [string, string, string]> = [
@@ -44,8 +45,8 @@ export function loadContractView(screen: Screen, id: string, loaded: () => void)
   void screen.app.AppAjax<unknown>('/Contract.mvc/Get', { id }, 'GET', REQUEST_TIMEOUT_MS, (reply) => {
     if (!isRecord(reply) || reply.Result !== true || !isRecord(reply.Data)) return;
     const record = reply.Data;
-    for (const [, inputId, path] of VIEW_FIELDS) setValue(screen, inputId, fieldOf(record, path));
-    setValue(screen, 'Remark', record.Remark);
+    for (const [, inputId, path] of VIEW_FIELDS) setFieldValue(screen, inputId, fieldOf(record, path));
+    setFieldValue(screen, 'Remark', record.Remark);
     loaded();
   });
 }

@@ -1,6 +1,7 @@
 // ContractDetailView: every field of the contract `customerID`; closing it reloads nothing.
+import { bindBackButton } from '../../client/backButton.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { bindBack, header } from './contractShared.ts';
+import { header } from './contractShared.ts';
 
 const slot = (label: string, id: string) => `<div class="detail-row"><span class="detail-label">${label}：</span><span id="${id}" class="detail-value"></span></div>`;
 
@@ -28,7 +29,7 @@ ${header('合同详情')}
   <div class="card detail-card detail-pairs">${SECOND.map(([label, id]) => slot(label, id)).join('')}</div>
 </main>`,
   start(screen) {
-    bindBack(screen);
+    bindBackButton(screen);
     const id = screen.param('customerID') ?? '';
     if (id !== '') void screen.app.GetDetailData('Contract', id);
   },

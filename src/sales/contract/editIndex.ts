@@ -1,11 +1,13 @@
 // ContractEditForm: the contract `customerID`, loaded by Get and saved whole by Edit.
+import { fieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
 import { isRecord } from '../../client/reply.ts';
+import { bindSave, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { PageCounter } from '../lookup.ts';
-import { bindSave, checkCodes, contractFields, contractFormMarkup, CUSTOMER_EMPTY_TEXT, fillContractForm, loadPickLists, startContractForm } from './contractForm.ts';
-import { NOT_LOADED_TEXT, REQUEST_TIMEOUT_MS, value } from './contractShared.ts';
+import { checkCodes, contractFields, contractFormMarkup, CUSTOMER_EMPTY_TEXT, fillContractForm, loadPickLists, startContractForm } from './contractForm.ts';
+import { REQUEST_TIMEOUT_MS } from './contractShared.ts';
 
 export default defineScreen({
   page: 'functions/contract/editIndex',
@@ -16,18 +18,18 @@ export default defineScreen({
     // Start order: customer search, pick lists, record; the salesman search once it is filled.
     const { salesman } = startContractForm(screen, { customerPages: new PageCounter(), salesmanSearches: ['record', 'tap', 'box'] });
     loadPickLists(screen);
-    bindSave(screen, '/Contract.mvc/Edit', () => {
-      if (value(screen, 'CustomerID') === '') {
-        toast(CUSTOMER_EMPTY_TEXT);
-        return undefined;
-      }
-      if (!checkCodes(screen)) return undefined;
-      // Without the record's number an edit has nothing to change.
-      if (value(screen, 'ID') === '') {
-        toast(NOT_LOADED_TEXT);
-        return undefined;
-      }
-      return { ID: value(screen, 'ID'), ...contractFields(screen), Modifier: modifier };
+    // The edit form marks no field required: it names the customer itself.
+    bindSave(screen, {
+      route: '/Contract.mvc/Edit',
+      required: false,
+      fields: () => {
+        if (fieldValue(screen, 'CustomerID') === '') {
+          toast(CUSTOMER_EMPTY_TEXT);
+          return undefined;
+        }
+        if (!checkCodes(screen) || !hasRecord(fieldValue(screen, 'ID'))) return undefined;
+        return { ID: fieldValue(screen, 'ID'), ...contractFields(screen), Modifier: modifier };
+      },
     });
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/Contract.mvc/Get', { id }, 'GET', REQUEST_TIMEOUT_MS, (reply) => {

@@ -1,8 +1,12 @@
 // ContractLockForm: the contract `customerID` read-only, locked after a confirmation.
+import { bindBackButton } from '../../client/backButton.ts';
+import { fieldValue } from '../../client/fields.ts';
+import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
+import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { confirm, toast } from '../../platform/dialogs.ts';
-import { bindBack, bindBusyButton, CONFIRM_TITLE, header, NOT_LOADED_TEXT, REQUEST_TIMEOUT_MS, reloadOnClose, value } from './contractShared.ts';
+import { bindBusyButton, CONFIRM_TITLE, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 import { contractViewMarkup, loadContractView } from './contractView.ts';
 
 export const LOCK_QUESTION = '确认锁定该条记录？';
@@ -17,14 +21,14 @@ ${header('锁定合同')}
   <button id="save" type="button" class="btn">锁定</button>
 </main>`,
   start(screen) {
-    bindBack(screen);
-    reloadOnClose(screen, 'contractLimited');
+    bindBackButton(screen);
+    reloadListOnClose(screen, 'contractLimited');
     let loaded = false;
     loadContractView(screen, screen.param('customerID') ?? '', () => {
       loaded = true;
     });
     bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
-      if (!loaded || value(screen, 'ID') === '') {
+      if (!loaded || fieldValue(screen, 'ID') === '') {
         toast(NOT_LOADED_TEXT);
         return undefined;
       }
@@ -33,7 +37,7 @@ ${header('锁定合同')}
 
     async function lock(): Promise<void> {
       if ((await confirm(LOCK_QUESTION, CONFIRM_TITLE)) !== 0 || screen.disposed) return;
-      await screen.app.AppAjax<unknown>('/Contract.mvc/UpdateLimited', { id: value(screen, 'ID'), isLimited: 1 }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
+      await screen.app.AppAjax<unknown>('/Contract.mvc/UpdateLimited', { id: fieldValue(screen, 'ID'), isLimited: 1 }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
         if (asEnvelope(reply).Result === true) {
           toast(LOCKED_TEXT);
           screen.window.close();

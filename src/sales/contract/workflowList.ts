@@ -1,6 +1,8 @@
 // The audit and lock lists: contracts of `Contract.mvc/Find` six a page on pull-up, each row
 // with its state tag and one button; rows already shown are skipped.
+import { bindBackButton } from '../../client/backButton.ts';
 import { bindSearchPopover } from '../../client/dataIndex.ts';
+import { fieldValue } from '../../client/fields.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { confirm, toast } from '../../platform/dialogs.ts';
@@ -8,26 +10,21 @@ import { PullUpLoader } from '../../platform/lists.ts';
 import { el } from '../../platform/markup.ts';
 import { Popover } from '../../platform/widgets.ts';
 import { workflowCondition, type RowState } from './contractRules.ts';
-import { bindBack, CONFIRM_TITLE, header, REQUEST_TIMEOUT_MS, text, value } from './contractShared.ts';
+import { CONFIRM_TITLE, REQUEST_TIMEOUT_MS, text } from './contractShared.ts';
 
 export const PAGE_ROWS = 6;
 export const CANCELLED_TEXT = '取消成功';
 
-export function workflowMarkup(title: string): string {
-  return `
-${header(title, '<button class="search-icon" type="button" aria-label="查询"></button>')}
-<div id="middlePopover" class="popover" role="dialog" aria-label="合同信息查询">
-  <div class="popover-scroll">
-    <div class="popover-header"><span>合同信息查询</span><a class="popover-close" role="button" tabindex="0" aria-label="关闭">×</a></div>
-    <div class="form">
-      <div class="field"><label for="ID">编号：</label><input id="ID" type="text" inputmode="numeric" placeholder="编号" autocomplete="off"></div>
-      <div class="field"><label for="ContractName">合同名称：</label><input id="ContractName" type="text" placeholder="合同名称" autocomplete="off"></div>
-    </div>
-    <button id="search" class="btn" type="button">确定</button>
-  </div>
-</div>
-<main id="refreshContainer" class="content"><ul id="list" class="list workflow-list"></ul></main>`;
-}
+/** The lists' page but its title; the popover's fields are read by id (no `erpsearch`). */
+export const WORKFLOW_LIST = {
+  searchTitle: '合同信息查询',
+  add: false,
+  listClass: 'workflow-list',
+  fields: [
+    { id: 'ID', label: '编号：', kind: 'numeric', placeholder: '编号' },
+    { id: 'ContractName', label: '合同名称：', placeholder: '合同名称' },
+  ],
+} as const;
 
 export interface WorkflowOptions {
   /** Labels end in a full-width colon on the audit list and in an ASCII one on the lock list. */
@@ -40,7 +37,7 @@ export interface WorkflowOptions {
 }
 
 export function startWorkflowList(screen: Screen, options: WorkflowOptions): void {
-  bindBack(screen);
+  bindBackButton(screen);
   const list = screen.byId('list');
   const container = screen.byId('refreshContainer');
   const popoverEl = screen.byId('middlePopover');
@@ -101,7 +98,7 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
       rows: PAGE_ROWS,
       sidx: 'BuildTime',
       sord: 'desc',
-      condition: workflowCondition(screen.ContractCondition, value(screen, 'ID'), value(screen, 'ContractName')),
+      condition: workflowCondition(screen.ContractCondition, fieldValue(screen, 'ID'), fieldValue(screen, 'ContractName')),
     };
     // A give-up leaves the loader loading until the next search.
     void screen.app.AppAjax<unknown>('/Contract.mvc/Find', fields, 'POST', REQUEST_TIMEOUT_MS, (reply) => {

@@ -1,7 +1,7 @@
 // CustomerDetailView: every field of the customer `customerID`; closing it reloads nothing.
 import '../../styles/sales.css';
+import { bindBackButton } from '../../client/backButton.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { bindBack } from './customerForm.ts';
 
 const row = (label: string, id: string) => `<div class="detail-row"><span class="detail-label">${label}</span><span id="${id}" class="detail-value"></span></div>`;
 
@@ -23,7 +23,7 @@ export default defineScreen({
   </div>
 </main>`,
   start(screen) {
-    bindBack(screen);
+    bindBackButton(screen);
     const id = screen.param('customerID') ?? '';
     if (id !== '') void screen.app.GetDetailData('Customer', id);
   },

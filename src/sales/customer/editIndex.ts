@@ -1,8 +1,9 @@
 // CustomerEditForm: the customer `customerID`, loaded by Get and saved by Edit.
+import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { isRecord } from '../../client/reply.ts';
+import { bindSave, hasRecord, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
-import { bindSave, checkCustomer, customerFields, customerMarkup, NOT_LOADED_TEXT, SAVE_TIMEOUT_MS, setValue, startCustomerForm, value } from './customerForm.ts';
+import { checkCustomer, customerFields, customerMarkup, startCustomerForm } from './customerForm.ts';
 
 export default defineScreen({
   page: 'functions/customer/editIndex',
@@ -10,30 +11,25 @@ export default defineScreen({
   start(screen) {
     const form = startCustomerForm(screen, 'GET');
     const id = screen.param('customerID') ?? '';
-    setValue(screen, 'ID', id);
-    bindSave(
-      screen,
-      '/Customer.mvc/Edit',
-      () => {
-        if (!checkCustomer(screen)) return undefined;
-        // Without a record number an edit has nothing to change.
-        if (value(screen, 'ID') === '') {
-          toast(NOT_LOADED_TEXT);
-          return undefined;
-        }
-        return { ID: value(screen, 'ID'), ...customerFields(screen, form) };
+    setFieldValue(screen, 'ID', id);
+    bindSave(screen, {
+      route: '/Customer.mvc/Edit',
+      required: false,
+      fields: () => {
+        if (!checkCustomer(screen) || !hasRecord(fieldValue(screen, 'ID'))) return undefined;
+        return { ID: fieldValue(screen, 'ID'), ...customerFields(screen, form) };
       },
-      false,
-    );
+      messageOnSuccess: false,
+    });
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/Customer.mvc/Get', { id }, 'GET', SAVE_TIMEOUT_MS, (reply) => {
       const data = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(data)) return;
-      setValue(screen, 'CustName', data.CustName);
-      setValue(screen, 'ShortName', data.ShortName);
-      setValue(screen, 'Remark', data.Remark);
-      setValue(screen, 'CustTypeText', data.CustTypeName);
-      setValue(screen, 'CustType', data.CustType);
+      setFieldValue(screen, 'CustName', data.CustName);
+      setFieldValue(screen, 'ShortName', data.ShortName);
+      setFieldValue(screen, 'Remark', data.Remark);
+      setFieldValue(screen, 'CustTypeText', data.CustTypeName);
+      setFieldValue(screen, 'CustType', data.CustType);
       form.inUse.checked = !(data.IsUse === false || data.IsUse === 0 || data.IsUse === 'false' || data.IsUse === '0');
     });
   },

@@ -1,8 +1,9 @@
 // CustomerFollowingAddForm: a new follow-up of a customer chosen through the customer lookup.
-import { EmptyValidation } from '../../client/checks.ts';
+import { getFormData } from '../../client/forms.ts';
+import { bindSave } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { PageCounter } from '../lookup.ts';
-import { bindSave, followingMarkup, startFollowingForm } from './followingForm.ts';
+import { followingMarkup, startFollowingForm } from './followingForm.ts';
 
 export default defineScreen({
   page: 'functions/customerFollowing/addIndex',
@@ -10,6 +11,6 @@ export default defineScreen({
   start(screen) {
     // The add form counts its lookup's pages for as long as it is open.
     startFollowingForm(screen, new PageCounter());
-    bindSave(screen, '/CustomerFollowing.mvc/Add', 'add', () => EmptyValidation(screen));
+    bindSave(screen, { route: '/CustomerFollowing.mvc/Add', required: true, fields: () => getFormData(screen, 'followingForm') });
   },
 });

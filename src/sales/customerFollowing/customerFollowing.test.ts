@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer } from '../../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import { toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
 import customerFollowingManageIndex from './customerFollowingManageIndex.ts';
 import editIndex from './editIndex.ts';
@@ -12,8 +12,6 @@ const LIST = 'functions/customerFollowing/customerFollowingManageIndex';
 const CUSTOMERS = { json: { rows: [{ ID: 3, CustName: '南京地铁' }, { ID: 20, CustName: '中南建筑' }] } };
 const RECORD = { ID: 5, CustName: '南京地铁', CustomerID: 3, Contacts: '周明', SalesCharge: '2000', Salesman: '王芳', BussinessManage: '协同', BussinessCondition: '情况', BussinessChance: '机会' };
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
@@ -22,8 +20,8 @@ const save = () => input('save').click();
 const lookup = () => screen.query('.subpage.lookup') as HTMLElement;
 
 async function open(page: string, params: Record<string, string> = {}): Promise<Screen> {
-  await app.open(LIST, 'custFollowingManageIndex');
-  screen = await app.open(page, 'form', params);
+  await suite.app.open(LIST, 'custFollowingManageIndex');
+  screen = await suite.app.open(page, 'form', params);
   await settle();
   return screen;
 }
@@ -36,20 +34,13 @@ async function chooseCustomer(name: string): Promise<void> {
   lookup().querySelector<HTMLButtonElement>('.lookup-confirm')?.click();
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: 'U100' });
-  server = new FakeServer().install();
-  server.on('/Customer.mvc/Find', CUSTOMERS).on('/CustomerFollowing.mvc/Get', { json: { Result: true, Message: '', Data: RECORD } });
-  server.on('/CustomerFollowing.mvc/GetViewData', { json: [] });
-  app = createTestApp({ [ADD]: addIndex, [EDIT]: editIndex, [LIST]: customerFollowingManageIndex });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+const suite = useScreenSuite({
+  screens: { [ADD]: addIndex, [EDIT]: editIndex, [LIST]: customerFollowingManageIndex },
+  login: { userID: 'U100' },
+  routes: (server) => {
+    server.on('/Customer.mvc/Find', CUSTOMERS).on('/CustomerFollowing.mvc/Get', { json: { Result: true, Message: '', Data: RECORD } });
+    server.on('/CustomerFollowing.mvc/GetViewData', { json: [] });
+  },
 });
 
 describe('customer lookup of the forms', () => {
@@ -63,7 +54,7 @@ describe('customer lookup of the forms', () => {
     screen.windows.back();
     input('CustName').click();
     await settle();
-    expect(server.sent('/Customer.mvc/Find').map((r) => r.fields)).toEqual(
+    expect(suite.server.sent('/Customer.mvc/Find').map((r) => r.fields)).toEqual(
       pages.map((p) => ({ page: p, rows: '0', sidx: 'BuildTime', sord: 'desc', condition: '' })),
     );
     expect(lookup().querySelector('.title')?.textContent).toBe('选择客户');
@@ -79,7 +70,7 @@ describe('customer lookup of the forms', () => {
     box.value = typed;
     box.blur();
     await settle();
-    expect(server.sent('/Customer.mvc/Find').at(-1)?.fields.condition).toBe(condition);
+    expect(suite.server.sent('/Customer.mvc/Find').at(-1)?.fields.condition).toBe(condition);
   });
 
   it('confirm copies the ID and name; confirm with nothing chosen changes nothing', async () => {
@@ -107,13 +98,13 @@ describe('CustomerFollowingAddForm', () => {
     save();
     await settle();
     expect(toasts()).toEqual([message]);
-    expect(server.sent('/CustomerFollowing.mvc/Add')).toEqual([]);
+    expect(suite.server.sent('/CustomerFollowing.mvc/Add')).toEqual([]);
   });
 
   it('sends the fields with Builder once for a double tap, shows the message once and closes', async () => {
-    server.on('/CustomerFollowing.mvc/Add', { json: { Result: true, Message: '新增成功' } });
+    suite.server.on('/CustomerFollowing.mvc/Add', { json: { Result: true, Message: '新增成功' } });
     await open(ADD);
-    const reload = vi.spyOn(app.stack.find('custFollowingManageIndex')!, 'reload');
+    const reload = vi.spyOn(suite.app.stack.find('custFollowingManageIndex')!, 'reload');
     await chooseCustomer('南京地铁');
     input('Contacts').value = '周明';
     input('Salesman').value = '王芳';
@@ -121,49 +112,49 @@ describe('CustomerFollowingAddForm', () => {
     save();
     save();
     await settle();
-    expect(server.sent('/CustomerFollowing.mvc/Add').map((r) => r.fields)).toEqual([
+    expect(suite.server.sent('/CustomerFollowing.mvc/Add').map((r) => r.fields)).toEqual([
       { Builder: 'U100', CustomerID: '3', Contacts: '周明', SalesCharge: '', Salesman: '王芳', BussinessManage: '', BussinessCondition: '', BussinessChance: '二期' },
     ]);
     expect(toasts()).toEqual(['新增成功']);
-    expect(app.stack.find('form')).toBeUndefined();
+    expect(suite.app.stack.find('form')).toBeUndefined();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('a refusal keeps the form as typed and shows the message', async () => {
-    server.on('/CustomerFollowing.mvc/Add', { json: { Result: false, Message: '客户 3 不存在' } });
+    suite.server.on('/CustomerFollowing.mvc/Add', { json: { Result: false, Message: '客户 3 不存在' } });
     await open(ADD);
     await chooseCustomer('南京地铁');
     input('Contacts').value = '周明';
     input('Salesman').value = '王芳';
     save();
     await settle();
-    expect([toasts(), input('Contacts').value, input('save').disabled, app.stack.find('form') !== undefined]).toEqual([['客户 3 不存在'], '周明', false, true]);
+    expect([toasts(), input('Contacts').value, input('save').disabled, suite.app.stack.find('form') !== undefined]).toEqual([['客户 3 不存在'], '周明', false, true]);
   });
 });
 
 describe('CustomerFollowingEditForm', () => {
   it('loads by GET and saves every field with Modifier, also emptied ones, without a check', async () => {
-    server.on('/CustomerFollowing.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
+    suite.server.on('/CustomerFollowing.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
     await open(EDIT, { customerID: '5' });
-    expect(server.sent('/CustomerFollowing.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['GET', { id: '5' }]]);
+    expect(suite.server.sent('/CustomerFollowing.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['GET', { id: '5' }]]);
     expect([input('CustName').value, input('CustomerID').value, input('Contacts').value]).toEqual(['南京地铁', '3', '周明']);
     input('Contacts').value = '';
     input('Salesman').value = '';
     save();
     await settle();
-    expect(server.sent('/CustomerFollowing.mvc/Edit').map((r) => r.fields)).toEqual([
+    expect(suite.server.sent('/CustomerFollowing.mvc/Edit').map((r) => r.fields)).toEqual([
       { Modifier: 'U100', ID: '5', CustomerID: '3', Contacts: '', SalesCharge: '2000', Salesman: '', BussinessManage: '协同', BussinessCondition: '情况', BussinessChance: '机会' },
     ]);
     expect(toasts()).toEqual(['修改成功']);
   });
 
   it('a false Get leaves the form empty, and it cannot save without the record ID', async () => {
-    server.on('/CustomerFollowing.mvc/Get', { json: { Result: false, Message: '记录 5 不存在', Data: null } });
+    suite.server.on('/CustomerFollowing.mvc/Get', { json: { Result: false, Message: '记录 5 不存在', Data: null } });
     await open(EDIT, { customerID: '5' });
     expect([input('ID').value, input('CustName').value, input('Contacts').value]).toEqual(['', '', '']);
     save();
     await settle();
-    expect(server.sent('/CustomerFollowing.mvc/Edit')).toEqual([]);
+    expect(suite.server.sent('/CustomerFollowing.mvc/Edit')).toEqual([]);
     expect(toasts()).toEqual(['记录未加载，不能保存']);
   });
 });
@@ -174,12 +165,12 @@ describe('CustomerFollowingList', () => {
     ["O'N", '', "1=1 and Salesman like '%O''N%'"],
     ['王', '  ', "1=1 and Salesman like '%王%' and Customer.CustName like '%  %'"],
   ])('searches salesman %j and customer %j with %s', async (salesman, customer, condition) => {
-    screen = await app.open(LIST, 'custFollowingManageIndex', { funcID: '990102', viewID: 'custFollowing' });
+    screen = await suite.app.open(LIST, 'custFollowingManageIndex', { funcID: '990102', viewID: 'custFollowing' });
     await settle();
     input('Salesman').value = salesman;
     input('CustName').value = customer;
     input('search').click();
     await settle();
-    expect(server.sent('/CustomerFollowing.mvc/GetViewData').at(-1)?.fields).toMatchObject({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition });
+    expect(suite.server.sent('/CustomerFollowing.mvc/GetViewData').at(-1)?.fields).toMatchObject({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition });
   });
 });

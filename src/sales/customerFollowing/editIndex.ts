@@ -1,9 +1,9 @@
 // CustomerFollowingEditForm: the record `customerID` (a following record's ID, not a customer's).
-import { setFormData } from '../../client/forms.ts';
+import { getFormData, setFormData } from '../../client/forms.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
+import { bindSave, hasRecord, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
-import { bindSave, followingMarkup, NOT_LOADED_TEXT, SAVE_TIMEOUT_MS, startFollowingForm } from './followingForm.ts';
+import { followingMarkup, startFollowingForm } from './followingForm.ts';
 
 export default defineScreen({
   page: 'functions/customerFollowing/editIndex',
@@ -13,10 +13,10 @@ export default defineScreen({
     const recordId = screen.byId<HTMLInputElement>('ID');
     const customerName = screen.byId<HTMLInputElement>('CustName');
     // No emptiness check, but a record that never loaded has no ID to save under.
-    bindSave(screen, '/CustomerFollowing.mvc/Edit', 'edit', () => {
-      if (recordId?.value) return true;
-      toast(NOT_LOADED_TEXT);
-      return false;
+    bindSave(screen, {
+      route: '/CustomerFollowing.mvc/Edit',
+      required: false,
+      fields: () => (hasRecord(recordId?.value ?? '') ? getFormData(screen, 'followingForm', 1) : undefined),
     });
     const id = screen.param('customerID') ?? '';
     if (id === '') return;

@@ -1,14 +1,10 @@
-// What the business-following add and edit forms share: markup, the customer lookup and the save.
+// What the business-following add and edit forms share: markup and the customer lookup.
 import '../../styles/sales.css';
-import { getFormData } from '../../client/forms.ts';
+import { bindBackButton } from '../../client/backButton.ts';
+import { bindClearButtons } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
-import { asEnvelope, messageOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
 import { CustomerLookup, type PageCounter, type RecordLookup } from '../lookup.ts';
-
-export const SAVE_TIMEOUT_MS = 5000;
-export const NOT_LOADED_TEXT = '记录未加载，不能保存';
 
 const text = (label: string, name: string, placeholder: string, required = '') =>
   `<div class="field${required ? ' required' : ''}"><label for="${name}">${label}</label>` +
@@ -36,39 +32,10 @@ export function followingMarkup(title: string, withId: boolean): string {
 
 /** Binds back, the clear buttons, the list reload on close and the customer lookup. */
 export function startFollowingForm(screen: Screen, page: PageCounter | undefined): RecordLookup {
-  screen.listen(screen.query('.bar .back'), 'click', () => {
-    if (screen.windows.top() === screen.window) screen.windows.back();
-    else if (screen.window.canGoBack()) screen.window.close();
-  });
-  for (const button of screen.queryAll<HTMLButtonElement>('.field .clear')) {
-    const input = button.parentElement?.querySelector('input');
-    screen.listen(button, 'click', () => {
-      if (input) input.value = '';
-    });
-  }
+  bindBackButton(screen);
+  bindClearButtons(screen);
   reloadListOnClose(screen, 'custFollowing');
   // No in-use term: customers no longer in use are offered too.
   return CustomerLookup(screen, { target: { text: 'CustName', key: 'CustomerID' }, searches: ['start', 'tap', 'box'], page });
 }
 
-/**
- * Binds the save: `check` first, then one request at a time (the button is disabled until the
- * reply or the give-up); the server's message is shown and a true Result closes the form.
- */
-export function bindSave(screen: Screen, route: string, mode: 'add' | 'edit', check: () => boolean): void {
-  const save = screen.byId<HTMLButtonElement>('save');
-  screen.listen(save, 'click', () => {
-    if (!save || save.disabled || !check()) return;
-    const fields = getFormData(screen, 'followingForm', mode === 'edit' ? 1 : undefined);
-    save.disabled = true;
-    void screen.app
-      .AppAjax<unknown>(route, fields, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-        const message = messageOf(reply);
-        if (message !== '') toast(message);
-        if (asEnvelope(reply).Result === true) screen.window.close();
-      })
-      .finally(() => {
-        if (!screen.disposed) save.disabled = false;
-      });
-  });
-}

@@ -1,13 +1,15 @@
 // CustomerPlanAuditForm: the plan `customerID` read-only, passed by MultAudit.
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
+import { bindBackButton } from '../../client/backButton.ts';
+import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { setFormData } from '../../client/forms.ts';
 import { getUserId } from '../../client/login.ts';
-import { findListWindow } from '../../client/moduleKeys.ts';
+import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
-import { NOT_LOADED_TEXT, setValue, valueOf } from './planForm.ts';
 
 export const AUDIT_TIMEOUT_MS = 5000;
 
@@ -46,16 +48,13 @@ export default defineScreen({
   <button id="save" type="button" class="btn">保存</button>
 </main>`,
   start(screen) {
-    screen.listen(screen.query('.bar .back'), 'click', () => {
-      if (screen.windows.top() === screen.window) screen.windows.back();
-      else if (screen.window.canGoBack()) screen.window.close();
-    });
-    screen.own(screen.window.onClose(() => void findListWindow(screen, 'customerPlanAudit')?.reload()));
+    bindBackButton(screen);
+    reloadListOnClose(screen, 'customerPlanAudit');
 
     const save = screen.byId<HTMLButtonElement>('save');
     screen.listen(save, 'click', () => {
       if (!save || save.disabled) return;
-      const ids = valueOf(screen, 'ID');
+      const ids = fieldValue(screen, 'ID');
       // A plan that never loaded has no ID to pass.
       if (ids === '') {
         toast(NOT_LOADED_TEXT);
@@ -80,7 +79,7 @@ export default defineScreen({
       if (!isRecord(plan)) return;
       setFormData(screen, plan);
       const entries = Array.isArray(plan.CustomerPlanIdentities) ? plan.CustomerPlanIdentities : [];
-      setValue(screen, 'IdentityText', entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID))).join(''));
+      setFieldValue(screen, 'IdentityText', entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID))).join(''));
     });
   },
 });

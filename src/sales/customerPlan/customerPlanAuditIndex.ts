@@ -2,8 +2,10 @@
 // on the plans still to pass.
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
+import { bindBackButton } from '../../client/backButton.ts';
 import { bindSearchPopover } from '../../client/dataIndex.ts';
 import { listCondition } from '../../client/listRules.ts';
+import { listScreenMarkup } from '../../client/listScreen.ts';
 import { isRecord, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
@@ -18,31 +20,23 @@ function searchFields(screen: Screen) {
   return screen.queryAll<HTMLInputElement>('.erpsearch').map((input) => ({ id: input.id, column: input.getAttribute('myname') ?? '', text: input.value }));
 }
 
+const LIST = {
+  title: '工地计划审核',
+  searchTitle: '工地计划查询',
+  add: false,
+  listClass: 'audit-list',
+  fields: [
+    { id: 'ID', label: '编号：', column: 'ID', kind: 'numeric', placeholder: '工地计划编号' },
+    { id: 'ProjectName', label: '工程名称：', column: 'ProjectName', placeholder: '工程名称' },
+    { id: 'ConsPos', label: '施工部位：', column: 'ConsPos', placeholder: '施工部位' },
+  ],
+} as const;
+
 export default defineScreen({
   page: 'functions/customerPlan/customerPlanAuditIndex',
-  markup: `
-    <header class="bar">
-      <button class="back" type="button" aria-label="返回"></button>
-      <div class="title">工地计划审核</div>
-      <button class="search-icon" type="button" aria-label="查询"></button>
-    </header>
-    <div id="middlePopover" class="popover" role="dialog" aria-label="工地计划查询">
-      <div class="popover-scroll">
-        <div class="popover-header"><span>工地计划查询</span><a class="popover-close" role="button" tabindex="0" aria-label="关闭">×</a></div>
-        <div class="form">
-          <div class="field"><label for="ID">编号：</label><input id="ID" class="erpsearch" myname="ID" type="text" inputmode="numeric" placeholder="工地计划编号" autocomplete="off"></div>
-          <div class="field"><label for="ProjectName">工程名称：</label><input id="ProjectName" class="erpsearch" myname="ProjectName" type="text" placeholder="工程名称" autocomplete="off"></div>
-          <div class="field"><label for="ConsPos">施工部位：</label><input id="ConsPos" class="erpsearch" myname="ConsPos" type="text" placeholder="施工部位" autocomplete="off"></div>
-        </div>
-        <button id="search" class="btn" type="button">确定</button>
-      </div>
-    </div>
-    <main id="refreshContainer" class="content"><ul id="list" class="list audit-list"></ul></main>`,
+  markup: listScreenMarkup(LIST),
   start(screen) {
-    screen.listen(screen.query('.bar .back'), 'click', () => {
-      if (screen.windows.top() === screen.window) screen.windows.back();
-      else if (screen.window.canGoBack()) screen.window.close();
-    });
+    bindBackButton(screen);
     const list = screen.byId('list');
     const container = screen.byId('refreshContainer');
     const popoverEl = screen.byId('middlePopover');

@@ -2,6 +2,7 @@
 // closing it reloads nothing.
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
+import { bindBackButton } from '../../client/backButton.ts';
 import { defineScreen } from '../../client/screen.ts';
 
 const row = (label: string, id: string) => `<div class="detail-row"><span class="detail-label">${label}</span><span id="${id}" class="detail-value"></span></div>`;
@@ -18,10 +19,7 @@ export default defineScreen({
   ${card([['其它要求：', 'OtherDemand'], ['管道长度：', 'PiepLen'], ['泵工：', 'PumpMan'], ['任务单号：', 'TaskID'], ['备注：', 'Remark']])}
 </main>`,
   start(screen) {
-    screen.listen(screen.query('.bar .back'), 'click', () => {
-      if (screen.windows.top() === screen.window) screen.windows.back();
-      else if (screen.window.canGoBack()) screen.window.close();
-    });
+    bindBackButton(screen);
     const id = screen.param('customerID') ?? '';
     if (id !== '') void screen.app.GetDetailData('CustomerPlan', id);
   },

@@ -1,9 +1,10 @@
 // CustomerPlanEditForm: the plan `customerID`, loaded by Get and saved by Update.
-import { setFormData } from '../../client/forms.ts';
+import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { getFormData, setFormData } from '../../client/forms.ts';
 import { isRecord } from '../../client/reply.ts';
+import { bindSave, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
-import { bindSave, FORM_TIMEOUT_MS, NOT_LOADED_TEXT, planMarkup, setValue, startPlanForm, valueOf } from './planForm.ts';
+import { FORM_ID, FORM_TIMEOUT_MS, planMarkup, startPlanForm } from './planForm.ts';
 
 // Picker text field -> the plan field whose stored value it shows; the pump shows its own text.
 const SHOWN: ReadonlyArray<readonly [string, string]> = [
@@ -20,11 +21,10 @@ export default defineScreen({
   markup: planMarkup('edit'),
   start(screen) {
     const form = startPlanForm(screen);
-    bindSave(screen, 'edit', () => {
-      // Without the loaded plan there is no record to change.
-      if (valueOf(screen, 'ID') !== '') return true;
-      toast(NOT_LOADED_TEXT);
-      return false;
+    bindSave(screen, {
+      route: '/CustomerPlan.mvc/Update',
+      required: true,
+      fields: () => (hasRecord(fieldValue(screen, 'ID')) ? getFormData(screen, FORM_ID, 1) : undefined),
     });
     const id = screen.param('customerID') ?? '';
     if (id === '') return;
@@ -32,7 +32,7 @@ export default defineScreen({
       const plan = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(plan)) return;
       setFormData(screen, plan);
-      for (const [textId, name] of SHOWN) setValue(screen, textId, plan[name]);
+      for (const [textId, name] of SHOWN) setFieldValue(screen, textId, plan[name]);
       const entries = Array.isArray(plan.CustomerPlanIdentities) ? plan.CustomerPlanIdentities : [];
       const names = entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID)));
       if (names.length > 0) form.setIdentities(names);

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer, type RecordedRequest } from '../../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import type { RecordedRequest } from '../../testing/fakeServer.ts';
+import { toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import audit from './audit.ts';
 import customerPlanAuditIndex from './customerPlanAuditIndex.ts';
 import detailIndex from './detailIndex.ts';
@@ -20,14 +21,12 @@ const PLAN = {
   CustomerPlanIdentities: [{ IdentitySettingID: 'P6' }, { IdentitySettingID: '早强' }],
 };
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
 const rows = () => screen.queryAll<HTMLElement>('.audit-row');
-const pages = () => server.sent('/CustomerPlan.mvc/Find').map((r) => r.fields.page);
+const pages = () => suite.server.sent('/CustomerPlan.mvc/Find').map((r) => r.fields.page);
 const indicator = () => screen.query('.pullup-indicator')?.textContent ?? '';
 
 async function pullUp(): Promise<void> {
@@ -37,32 +36,25 @@ async function pullUp(): Promise<void> {
 
 /** Answers Find from `all`, six a page by `page`. */
 function serve(all: ReadonlyArray<Record<string, unknown>>): void {
-  server.on('/CustomerPlan.mvc/Find', (r: RecordedRequest) => {
+  suite.server.on('/CustomerPlan.mvc/Find', (r: RecordedRequest) => {
     const page = Number(r.fields.page);
     return { json: { rows: all.slice((page - 1) * 6, page * 6) } };
   });
 }
 
 async function openList(): Promise<Screen> {
-  screen = await app.open(LIST_PAGE, LIST_KEY, { funcID: '990110', viewID: 'customerPlanAudit' });
+  screen = await suite.app.open(LIST_PAGE, LIST_KEY, { funcID: '990110', viewID: 'customerPlanAudit' });
   await settle();
   return screen;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: "U'1", configValue: '1' });
-  server = new FakeServer().install();
-  server.on('/CustomerPlan.mvc/Get', { json: { Result: true, Message: '', Data: PLAN } });
-  serve([]);
-  app = createTestApp({ [LIST_PAGE]: customerPlanAuditIndex, 'functions/customerPlan/audit': audit, 'functions/customerPlan/detailIndex': detailIndex });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+const suite = useScreenSuite({
+  screens: { [LIST_PAGE]: customerPlanAuditIndex, 'functions/customerPlan/audit': audit, 'functions/customerPlan/detailIndex': detailIndex },
+  login: { userID: "U'1", configValue: '1' },
+  routes: (server) => {
+    server.on('/CustomerPlan.mvc/Get', { json: { Result: true, Message: '', Data: PLAN } });
+    serve([]);
+  },
 });
 
 describe('CustomerPlanAuditList', () => {
@@ -108,13 +100,13 @@ describe('CustomerPlanAuditList', () => {
     for (const [id, v] of Object.entries(boxes)) input(id).value = v;
     input('search').click();
     await settle();
-    expect(server.sent('/CustomerPlan.mvc/Find').at(-1)?.fields).toEqual({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition });
+    expect(suite.server.sent('/CustomerPlan.mvc/Find').at(-1)?.fields).toEqual({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition });
     expect(rows()).toHaveLength(2);
   });
 
   it('drops a page that a newer search replaced', async () => {
     let answer: (rows: unknown[]) => void = () => {};
-    server.on('/CustomerPlan.mvc/Find', (r: RecordedRequest) =>
+    suite.server.on('/CustomerPlan.mvc/Find', (r: RecordedRequest) =>
       r.fields.condition === '1=1' ? new Promise((resolve) => (answer = (list) => resolve({ json: { rows: list } }))) : { json: { rows: [plan(9)] } },
     );
     await openList();
@@ -131,7 +123,7 @@ describe('CustomerPlanAuditList', () => {
     await openList();
     rows()[0].querySelector<HTMLElement>('.audit-button')?.click();
     await settle();
-    const win = app.stack.find('7audit');
+    const win = suite.app.stack.find('7audit');
     expect([win?.page, win?.params]).toEqual(['functions/customerPlan/audit', { customerID: '7' }]);
   });
 });
@@ -139,13 +131,13 @@ describe('CustomerPlanAuditList', () => {
 describe('CustomerPlanAuditForm', () => {
   async function openForm(): Promise<void> {
     await openList();
-    screen = await app.open('functions/customerPlan/audit', '5audit', { customerID: '5' });
+    screen = await suite.app.open('functions/customerPlan/audit', '5audit', { customerID: '5' });
     await settle();
   }
 
   it('shows the plan read-only with its properties and the date alone', async () => {
     await openForm();
-    expect(server.sent('/CustomerPlan.mvc/Get')[0]).toMatchObject({ method: 'GET', fields: { id: '5' } });
+    expect(suite.server.sent('/CustomerPlan.mvc/Get')[0]).toMatchObject({ method: 'GET', fields: { id: '5' } });
     expect(['ID', 'ConsPosType', 'IdentityText', 'ConStrength', 'PumpName', 'Distance', 'PlanCube', 'PlanDate', 'NeedDate', 'Remark'].map((id) => input(id).value)).toEqual([
       '5', '930302', 'P6早强', 'C30P6', 'B02', '0', '12.5', '2030-05-05', '08:00', '',
     ]);
@@ -153,45 +145,45 @@ describe('CustomerPlanAuditForm', () => {
   });
 
   it('passes the plan once for a double tap, then closes and reloads the audit list', async () => {
-    server.on('/CustomerPlan.mvc/MultAudit', { json: { Result: true, Message: '审核成功' } });
+    suite.server.on('/CustomerPlan.mvc/MultAudit', { json: { Result: true, Message: '审核成功' } });
     await openForm();
-    const reload = vi.spyOn(app.stack.find(LIST_KEY)!, 'reload');
+    const reload = vi.spyOn(suite.app.stack.find(LIST_KEY)!, 'reload');
     input('save').click();
     input('save').click();
     await settle();
-    expect(server.sent('/CustomerPlan.mvc/MultAudit').map((r) => r.fields)).toEqual([{ ids: '5', auditor: "U'1" }]);
-    expect([toasts().at(-1), app.stack.find('5audit'), reload.mock.calls.length]).toEqual(['审核成功', undefined, 1]);
+    expect(suite.server.sent('/CustomerPlan.mvc/MultAudit').map((r) => r.fields)).toEqual([{ ids: '5', auditor: "U'1" }]);
+    expect([toasts().at(-1), suite.app.stack.find('5audit'), reload.mock.calls.length]).toEqual(['审核成功', undefined, 1]);
   });
 
   it('a refusal keeps the form open with the message and the button usable', async () => {
-    server.on('/CustomerPlan.mvc/MultAudit', { json: { Result: false, Message: '工地计划 5 已审核通过', Data: null } });
+    suite.server.on('/CustomerPlan.mvc/MultAudit', { json: { Result: false, Message: '工地计划 5 已审核通过', Data: null } });
     await openForm();
     input('save').click();
     await settle();
-    expect([toasts().at(-1), app.stack.find('5audit') !== undefined, input('save').disabled]).toEqual(['工地计划 5 已审核通过', true, false]);
+    expect([toasts().at(-1), suite.app.stack.find('5audit') !== undefined, input('save').disabled]).toEqual(['工地计划 5 已审核通过', true, false]);
   });
 
   it('cannot pass a plan that did not load', async () => {
-    server.on('/CustomerPlan.mvc/Get', 'network-error');
+    suite.server.on('/CustomerPlan.mvc/Get', 'network-error');
     await openForm();
     await vi.advanceTimersByTimeAsync(60_000);
     input('save').click();
     await settle();
     expect(toasts().at(-1)).toBe('记录未加载，不能保存');
-    expect(server.sent('/CustomerPlan.mvc/MultAudit')).toEqual([]);
+    expect(suite.server.sent('/CustomerPlan.mvc/MultAudit')).toEqual([]);
   });
 });
 
 describe('CustomerPlanDetailView', () => {
   it('shows the server texts and nothing for an empty task or a zero distance', async () => {
-    server.on('/CustomerPlan.mvc/Get', { json: { Result: true, Message: '', Data: { ...PLAN, Distance: 0 } } });
+    suite.server.on('/CustomerPlan.mvc/Get', { json: { Result: true, Message: '', Data: { ...PLAN, Distance: 0 } } });
     await openList();
-    screen = await app.open('functions/customerPlan/detailIndex', 'detail', { customerID: '5' });
+    screen = await suite.app.open('functions/customerPlan/detailIndex', 'detail', { customerID: '5' });
     await settle();
     const slot = (id: string) => screen.byId(id)?.textContent;
     expect(['AuditStatusName', 'PlanDateStr', 'NeedDate', 'ConStrength', 'PumpName', 'Distance', 'TaskID', 'PlanCube'].map(slot)).toEqual([
       '待重新审核', '2030-05-05 08:00:00', '08:00', 'C30P6', 'B02', '', '', '12.5',
     ]);
-    expect(server.sent('/CustomerPlan.mvc/Get')[0]).toMatchObject({ method: 'POST', fields: { ID: '5' } });
+    expect(suite.server.sent('/CustomerPlan.mvc/Get')[0]).toMatchObject({ method: 'POST', fields: { ID: '5' } });
   });
 });

@@ -1,22 +1,20 @@
 // What the site-plan add and edit forms share: the form page, its five lookups, the six pickers
-// over the plan's pick lists, the print strength and the save.
+// over the plan's pick lists and the print strength.
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
-import { EmptyValidation } from '../../client/checks.ts';
+import { bindBackButton } from '../../client/backButton.ts';
 import { quote } from '../../client/conditions.ts';
-import { getFormData } from '../../client/forms.ts';
-import { findListWindow } from '../../client/moduleKeys.ts';
+import { fieldValue, setFieldValue, textField } from '../../client/fields.ts';
+import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDatePicker, SetPopPicker } from '../../client/pickers.ts';
-import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { formatValue } from '../../client/values.ts';
-import { toast } from '../../platform/dialogs.ts';
 import { ConstrengthLookup, ContractLookup, IdentityLookup, NeedDateLookup, ProjectLookup, type RecordLookup } from '../lookup.ts';
 import { SetConStrength } from './planRules.ts';
 
 export const FORM_TIMEOUT_MS = 5000;
 export const FORM_ID = 'planForm';
-export const NOT_LOADED_TEXT = '记录未加载，不能保存';
 
 type Kind = 'add' | 'edit';
 
@@ -94,22 +92,6 @@ export function planMarkup(kind: Kind): string {
 </main>`;
 }
 
-type FieldNode = HTMLInputElement | HTMLTextAreaElement;
-
-export function fieldNode(screen: Screen, id: string): FieldNode | undefined {
-  const node = screen.byId(id);
-  return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node : undefined;
-}
-
-export function valueOf(screen: Screen, id: string): string {
-  return fieldNode(screen, id)?.value ?? '';
-}
-
-export function setValue(screen: Screen, id: string, value: unknown): void {
-  const node = fieldNode(screen, id);
-  if (node) node.value = value === undefined || value === null ? '' : String(value);
-}
-
 // The pick lists whose items pass through formatValue (an empty value or text becomes a blank).
 const FORMATTED: ReadonlySet<string> = new Set(['consPosTypeList', 'pumpList', 'supplyUnitList', 'productLineList']);
 
@@ -134,13 +116,10 @@ export interface PlanForm {
 
 /** Binds the form page; the pick lists are asked for at once. */
 export function startPlanForm(screen: Screen): PlanForm {
-  screen.listen(screen.query('.bar .back'), 'click', () => {
-    if (screen.windows.top() === screen.window) screen.windows.back();
-    else if (screen.window.canGoBack()) screen.window.close();
-  });
+  bindBackButton(screen);
   // Closing the form, by back or after a save, shows the plan list afresh.
-  screen.own(screen.window.onClose(() => void findListWindow(screen, 'customerPlan')?.reload()));
-  screen.listen(fieldNode(screen, 'PlanDate'), 'click', () => void SetDatePicker(screen, 'PlanDate'));
+  reloadListOnClose(screen, 'customerPlan');
+  screen.listen(textField(screen, 'PlanDate'), 'click', () => void SetDatePicker(screen, 'PlanDate'));
 
   let needDateList: readonly unknown[] = [];
   void screen.app.AppAjax<unknown>('/CustomerPlan.mvc/GetSelectList', null, 'POST', FORM_TIMEOUT_MS, (reply) => {
@@ -157,11 +136,11 @@ export function startPlanForm(screen: Screen): PlanForm {
     if (Array.isArray(data.needDateList)) needDateList = data.needDateList;
   });
 
-  const recompute = () => setValue(screen, 'ConStrength', valueOf(screen, 'IdentityValue') + valueOf(screen, 'IdentityText'));
+  const recompute = () => setFieldValue(screen, 'ConStrength', fieldValue(screen, 'IdentityValue') + fieldValue(screen, 'IdentityText'));
   const setIdentities = (names: readonly string[]) => {
     const rule = SetConStrength('', names);
-    setValue(screen, 'IdentityText', rule.identityText);
-    setValue(screen, 'customerPlanIdentitystring', rule.identityString);
+    setFieldValue(screen, 'IdentityText', rule.identityText);
+    setFieldValue(screen, 'customerPlanIdentitystring', rule.identityString);
   };
 
   const contract = ContractLookup(screen, {
@@ -171,8 +150,8 @@ export function startPlanForm(screen: Screen): PlanForm {
     clearOnSend: true,
     onConfirm: () => {
       // Another contract: the site must be chosen again; its other fields stay as they were.
-      setValue(screen, 'ProjectID', '');
-      setValue(screen, 'ProjectName', '');
+      setFieldValue(screen, 'ProjectID', '');
+      setFieldValue(screen, 'ProjectName', '');
     },
   });
   const project = ProjectLookup(screen, {
@@ -180,13 +159,13 @@ export function startPlanForm(screen: Screen): PlanForm {
     searches: ['tap', 'box'],
     clearOnSend: true,
     base: () => {
-      const id = valueOf(screen, 'ContractID');
+      const id = fieldValue(screen, 'ContractID');
       return id === '' ? undefined : ` ContractID=${quote(id)} and  isuse = 1 `;
     },
     onConfirm: ({ rows }) => {
       const site = rows[0]?.record;
       if (!site) return;
-      for (const name of ['ConstructUnit', 'ProjectAddr', 'Distance', 'LinkMan', 'Tel']) setValue(screen, name, formatValue(site[name]));
+      for (const name of ['ConstructUnit', 'ProjectAddr', 'Distance', 'LinkMan', 'Tel']) setFieldValue(screen, name, formatValue(site[name]));
     },
   });
   const grade = ConstrengthLookup(screen, { target: { text: 'IdentityValue' }, searches: ['tap', 'box'], onConfirm: recompute });
@@ -200,27 +179,4 @@ export function startPlanForm(screen: Screen): PlanForm {
   });
   const needDate = NeedDateLookup(screen, { target: { text: 'NeedDate', key: 'NeedDate' }, items: () => needDateList });
   return { contract, project, grade, identity, needDate, setIdentities };
-}
-
-/**
- * Binds "保存": the required fields in order, then `ready` (the edit form's loaded record),
- * then one request at a time; the server's message is shown and a true Result closes the form.
- */
-export function bindSave(screen: Screen, kind: Kind, ready: () => boolean): void {
-  const save = screen.byId<HTMLButtonElement>('save');
-  const route = kind === 'add' ? '/CustomerPlan.mvc/Add' : '/CustomerPlan.mvc/Update';
-  screen.listen(save, 'click', () => {
-    if (!save || save.disabled || !EmptyValidation(screen) || !ready()) return;
-    const fields = getFormData(screen, FORM_ID, kind === 'edit' ? 1 : undefined);
-    save.disabled = true;
-    void screen.app
-      .AppAjax<unknown>(route, fields, 'POST', FORM_TIMEOUT_MS, (reply) => {
-        const message = messageOf(reply);
-        if (message !== '') toast(message);
-        if (asEnvelope(reply).Result === true) screen.window.close();
-      })
-      .finally(() => {
-        if (!screen.disposed) save.disabled = false;
-      });
-  });
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer, type FakeReply } from '../../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import type { FakeReply } from '../../testing/fakeServer.ts';
+import { storeLogin, toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
 import customerPlanManageIndex from './customerPlanManageIndex.ts';
 import editIndex from './editIndex.ts';
@@ -42,8 +43,6 @@ const PLAN = {
   CustomerPlanIdentities: [{ IdentitySettingID: 'P6' }, { IdentitySettingID: "早'强" }],
 };
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -79,9 +78,9 @@ async function choose(field: string, title: string, ...texts: string[]): Promise
 }
 
 async function openForm(page: string, params: Record<string, string> = {}): Promise<Screen> {
-  await app.open(LIST_PAGE, LIST_KEY, { funcID: '990109', viewID: 'customerPlan' });
+  await suite.app.open(LIST_PAGE, LIST_KEY, { funcID: '990109', viewID: 'customerPlan' });
   await settle();
-  screen = await app.open(page, 'form', params);
+  screen = await suite.app.open(page, 'form', params);
   await settle();
   return screen;
 }
@@ -100,27 +99,20 @@ async function fillAddForm(): Promise<void> {
   await choose('NeedDate', '选择到场时间', '夜间（22:00以后）');
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: "U'1" });
-  server = new FakeServer().install();
-  server
-    .on('/CustomerPlan.mvc/GetViewData', { json: [] })
-    .on('/CustomerPlan.mvc/GetSelectList', ok(SELECT_LISTS))
-    .on('/CustomerPlan.mvc/Get', ok(PLAN))
-    .on('/Contract.mvc/FindByUser', CONTRACTS)
-    .on('/Project.mvc/Find', SITES)
-    .on('/Constrength.mvc/Find', GRADES)
-    .on('/Identity.mvc/GetIdentityTypeList', TYPES)
-    .on('/Identity.mvc/Find', PROPERTIES);
-  app = createTestApp({ [LIST_PAGE]: customerPlanManageIndex, 'functions/customerPlan/addIndex': addIndex, 'functions/customerPlan/editIndex': editIndex });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+const suite = useScreenSuite({
+  screens: { [LIST_PAGE]: customerPlanManageIndex, 'functions/customerPlan/addIndex': addIndex, 'functions/customerPlan/editIndex': editIndex },
+  login: { userID: "U'1" },
+  routes: (server) => {
+    server
+      .on('/CustomerPlan.mvc/GetViewData', { json: [] })
+      .on('/CustomerPlan.mvc/GetSelectList', ok(SELECT_LISTS))
+      .on('/CustomerPlan.mvc/Get', ok(PLAN))
+      .on('/Contract.mvc/FindByUser', CONTRACTS)
+      .on('/Project.mvc/Find', SITES)
+      .on('/Constrength.mvc/Find', GRADES)
+      .on('/Identity.mvc/GetIdentityTypeList', TYPES)
+      .on('/Identity.mvc/Find', PROPERTIES);
+  },
 });
 
 describe('CustomerPlanList', () => {
@@ -131,19 +123,19 @@ describe('CustomerPlanList', () => {
     ['blanks only, both boxes', '0', { ID: '5', ProjectName: '  ' }, "1=1 and ID like '%5%' and ProjectName like '%  %'"],
   ])('searches with %s', async (_name, configValue, boxes, condition) => {
     storeLogin({ userID: "U'1", configValue });
-    screen = await app.open(LIST_PAGE, LIST_KEY, { funcID: '990109', viewID: 'customerPlan' });
+    screen = await suite.app.open(LIST_PAGE, LIST_KEY, { funcID: '990109', viewID: 'customerPlan' });
     await settle();
     for (const [id, v] of Object.entries(boxes)) input(id).value = v;
     input('search').click();
     await settle();
-    expect(server.sent('/CustomerPlan.mvc/GetViewData').at(-1)?.fields).toEqual({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition, UserID: "U'1" });
+    expect(suite.server.sent('/CustomerPlan.mvc/GetViewData').at(-1)?.fields).toEqual({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition, UserID: "U'1" });
   });
 });
 
 describe('the site-plan form lookups', () => {
   it('loads the pick lists at start and searches nothing else until a tap', async () => {
     await openForm('functions/customerPlan/addIndex');
-    expect(server.requests.map((r) => [r.method, r.path.replace(/^.*\/API/, ''), r.fields])).toEqual([
+    expect(suite.server.requests.map((r) => [r.method, r.path.replace(/^.*\/API/, ''), r.fields])).toEqual([
       ['POST', '/CustomerPlan.mvc/GetViewData', expect.anything()],
       ['POST', '/CustomerPlan.mvc/GetSelectList', {}],
     ]);
@@ -160,7 +152,7 @@ describe('the site-plan form lookups', () => {
     await openLookup('ContractName');
     if (text !== '') await type('选择合同', text);
     const condition = text === '' ? OPEN : `${OPEN} and ContractName like '%${text.replaceAll("'", "''")}%'`;
-    expect(server.sent('/Contract.mvc/FindByUser').at(-1)?.fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition, userID: "U'1" });
+    expect(suite.server.sent('/Contract.mvc/FindByUser').at(-1)?.fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition, userID: "U'1" });
   });
 
   it('a contract fills the construction unit and drops the site, keeping its other fields', async () => {
@@ -181,17 +173,17 @@ describe('the site-plan form lookups', () => {
   it('the site lookup sends nothing before a contract, then the contract and in-use terms', async () => {
     await openForm('functions/customerPlan/addIndex');
     await openLookup('ProjectName');
-    expect(server.sent('/Project.mvc/Find')).toEqual([]);
+    expect(suite.server.sent('/Project.mvc/Find')).toEqual([]);
     expect(rowTexts('选择工程')).toEqual([]);
     lookup('选择工程').querySelector<HTMLElement>('.back')?.click();
     await choose('ContractName', '选择合同', '秦淮河合同');
     await openLookup('ProjectName');
     await type('选择工程', "O'Neil");
-    expect(server.sent('/Project.mvc/Find').map((r) => r.fields.condition)).toEqual([
+    expect(suite.server.sent('/Project.mvc/Find').map((r) => r.fields.condition)).toEqual([
       " ContractID='7' and  isuse = 1 ",
       " ContractID='7' and  isuse = 1  and ProjectName like '%O''Neil%'",
     ]);
-    expect(server.sent('/Project.mvc/Find')[0].fields).toMatchObject({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc' });
+    expect(suite.server.sent('/Project.mvc/Find')[0].fields).toMatchObject({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc' });
   });
 
   it('a site without construction unit or distance leaves a blank the required check accepts, sent trimmed', async () => {
@@ -199,10 +191,10 @@ describe('the site-plan form lookups', () => {
     await fillAddForm();
     await choose('ProjectName', '选择工程', '二标段');
     expect([input('ConstructUnit').value, input('Distance').value, input('ProjectAddr').value]).toEqual([' ', ' ', ' ']);
-    server.on('/CustomerPlan.mvc/Add', ok(null, '新增成功'));
+    suite.server.on('/CustomerPlan.mvc/Add', ok(null, '新增成功'));
     input('save').click();
     await settle();
-    expect(server.sent('/CustomerPlan.mvc/Add')[0].fields).toMatchObject({ ConstructUnit: '', Distance: '', ProjectID: '12' });
+    expect(suite.server.sent('/CustomerPlan.mvc/Add')[0].fields).toMatchObject({ ConstructUnit: '', Distance: '', ProjectID: '12' });
   });
 
   it.each<[string, string, string]>([
@@ -213,7 +205,7 @@ describe('the site-plan form lookups', () => {
     await openForm('functions/customerPlan/addIndex');
     await openLookup('IdentityValue');
     if (text !== '') await type('选择砼强度', text);
-    expect(server.sent('/Constrength.mvc/Find').at(-1)?.fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition });
+    expect(suite.server.sent('/Constrength.mvc/Find').at(-1)?.fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition });
   });
 
   it('recomputes the print strength from the grade and the properties, one per type', async () => {
@@ -221,7 +213,7 @@ describe('the site-plan form lookups', () => {
     await choose('IdentityValue', '选择砼强度', 'C30');
     expect(input('ConStrength').value).toBe('C30');
     await openLookup('IdentityText');
-    expect(server.sent('/Identity.mvc/Find')[0].fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition: '1=1' });
+    expect(suite.server.sent('/Identity.mvc/Find')[0].fields).toEqual({ page: '1', rows: '0', sidx: 'BuildTime', sord: 'desc', condition: '1=1' });
     expect([...lookup('选择特性').querySelectorAll('.lookup-group-title')].map((t) => t.textContent)).toEqual(['抗渗等级', '早强']);
     // P8 replaces P6 within its type.
     confirm('选择特性', 'P6', 'P8', "早'强");
@@ -271,20 +263,20 @@ describe('saving the add form', () => {
     input('save').click();
     await settle();
     expect(toasts().at(-1)).toBe(`${name}不能为空!`);
-    expect(server.sent('/CustomerPlan.mvc/Add')).toEqual([]);
+    expect(suite.server.sent('/CustomerPlan.mvc/Add')).toEqual([]);
   });
 
   it('sends Builder and the named fields in order, trimmed, once for a double tap, then closes and reloads the list', async () => {
     let answer: (value: FakeReply) => void = () => {};
-    server.on('/CustomerPlan.mvc/Add', () => new Promise((resolve) => (answer = resolve)));
+    suite.server.on('/CustomerPlan.mvc/Add', () => new Promise((resolve) => (answer = resolve)));
     await openForm('functions/customerPlan/addIndex');
     await fillAddForm();
-    const reload = vi.spyOn(app.stack.find(LIST_KEY)!, 'reload');
+    const reload = vi.spyOn(suite.app.stack.find(LIST_KEY)!, 'reload');
     input('save').click();
     input('save').click();
     await settle();
     expect(input('save').disabled).toBe(true);
-    const sent = server.sent('/CustomerPlan.mvc/Add');
+    const sent = suite.server.sent('/CustomerPlan.mvc/Add');
     expect(sent).toHaveLength(1);
     expect(Object.entries(sent[0].fields)).toEqual(Object.entries({
       Builder: "U'1", ContractName: '秦淮河合同', ContractID: '7', ProjectName: '一标段', ProjectID: '11', ConstructUnit: '市政一公司', ConsPos: '挡墙',
@@ -295,18 +287,18 @@ describe('saving the add form', () => {
     answer(ok(null, '新增成功'));
     await settle();
     expect(toasts().at(-1)).toBe('新增成功');
-    expect(app.stack.find('form')).toBeUndefined();
+    expect(suite.app.stack.find('form')).toBeUndefined();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('a refused save keeps the form as typed and shows the server message', async () => {
-    server.on('/CustomerPlan.mvc/Add', { json: { Result: false, Message: "砼强度 'C30' 不存在", Data: null } });
+    suite.server.on('/CustomerPlan.mvc/Add', { json: { Result: false, Message: "砼强度 'C30' 不存在", Data: null } });
     await openForm('functions/customerPlan/addIndex');
     await fillAddForm();
     input('save').click();
     await settle();
     expect(toasts().at(-1)).toBe("砼强度 'C30' 不存在");
-    expect(app.stack.find('form')).toBeDefined();
+    expect(suite.app.stack.find('form')).toBeDefined();
     expect([input('ConsPos').value, input('ConStrength').value, input('save').disabled]).toEqual([' 挡墙 ', 'C30P6', false]);
   });
 });
@@ -314,25 +306,25 @@ describe('saving the add form', () => {
 describe('the edit form', () => {
   it('loads the plan: stored codes, the pump text, properties, and the plan date with its time', async () => {
     await openForm('functions/customerPlan/editIndex', { customerID: '5' });
-    expect(server.sent('/CustomerPlan.mvc/Get')[0]).toMatchObject({ method: 'GET', fields: { id: '5' } });
+    expect(suite.server.sent('/CustomerPlan.mvc/Get')[0]).toMatchObject({ method: 'GET', fields: { id: '5' } });
     expect(['ID', 'ContractName', 'ConsPosTypeText', 'CastModeText', 'SlumpText', 'SupplyUnitText', 'ProductLineIDText', 'PumpNameText', 'PumpName', 'IdentityText', 'customerPlanIdentitystring', 'ConStrength', 'Distance', 'PlanCube', 'PlanDate', 'NeedDate'].map((id) => input(id).value)).toEqual([
       '5', '秦淮河合同', '930302', '930103', '930201', 'S1', '2', '泵车02', 'B02', "P6早'强", "'P6','早''强'", 'C30P6旧', '0', '46', '2030-05-01 09:30:00', '夜间',
     ]);
   });
 
   it('saves by Update with Modifier and the loaded date and time, properties rebuilt without opening the lookup', async () => {
-    server.on('/CustomerPlan.mvc/Update', ok(null, '修改成功'));
+    suite.server.on('/CustomerPlan.mvc/Update', ok(null, '修改成功'));
     await openForm('functions/customerPlan/editIndex', { customerID: '5' });
     input('save').click();
     await settle();
-    const fields = server.sent('/CustomerPlan.mvc/Update')[0].fields;
+    const fields = suite.server.sent('/CustomerPlan.mvc/Update')[0].fields;
     expect(Object.keys(fields).slice(0, 3)).toEqual(['Modifier', 'ID', 'ContractName']);
     expect(fields).toMatchObject({ Modifier: "U'1", ID: '5', PlanDate: '2030-05-01 09:30:00', Distance: '0', customerPlanIdentitystring: "'P6','早''强'", ConStrength: 'C30P6旧' });
     expect(fields).not.toHaveProperty('AuditStatus');
   });
 
   it('cannot save when the plan did not load', async () => {
-    server.on('/CustomerPlan.mvc/Get', { json: { Result: false, Message: '记录 5 不存在', Data: null } });
+    suite.server.on('/CustomerPlan.mvc/Get', { json: { Result: false, Message: '记录 5 不存在', Data: null } });
     await openForm('functions/customerPlan/editIndex', { customerID: '5' });
     for (const [id, v] of Object.entries({ ContractName: '合', ContractID: '7', ProjectName: '工', ProjectID: '11', ConstructUnit: '单', ConsPos: '部', IdentityValue: 'C30', ConStrength: 'C30', CastMode: '1', Slump: '2', Distance: '1', PlanCube: '1', PlanDate: '2030-01-01', NeedDate: '08:00' })) {
       input(id).value = v;
@@ -340,6 +332,6 @@ describe('the edit form', () => {
     input('save').click();
     await settle();
     expect(toasts().at(-1)).toBe('记录未加载，不能保存');
-    expect(server.sent('/CustomerPlan.mvc/Update')).toEqual([]);
+    expect(suite.server.sent('/CustomerPlan.mvc/Update')).toEqual([]);
   });
 });

@@ -1,10 +1,11 @@
 // ProjectEditForm: the site `customerID`, loaded by Get and saved by Edit. Its contract lookup
 // offers every open contract, whatever the user's contract permission.
+import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
 import { isRecord } from '../../client/reply.ts';
+import { bindSave, hasRecord, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
-import { bindSave, NOT_LOADED_TEXT, OPEN_CONTRACT_TERMS, SAVE_TIMEOUT_MS, setValue, siteFields, siteMarkup, startSiteForm, value } from './siteForm.ts';
+import { OPEN_CONTRACT_TERMS, siteFields, siteMarkup, startSiteForm } from './siteForm.ts';
 
 const FILLED = ['ProjectAddr', 'ProjectName', 'Distance', 'BuildUnit', 'ConstructUnit', 'LinkMan', 'Tel', 'Remark'] as const;
 
@@ -14,27 +15,19 @@ export default defineScreen({
   start(screen) {
     const form = startSiteForm(screen, () => OPEN_CONTRACT_TERMS, false);
     const id = screen.param('customerID') ?? '';
-    setValue(screen, 'ID', id);
-    bindSave(
-      screen,
-      '/Project.mvc/Edit',
-      () => {
-        // Without a site number an edit has nothing to change.
-        if (value(screen, 'ID') === '') {
-          toast(NOT_LOADED_TEXT);
-          return undefined;
-        }
-        return { ID: value(screen, 'ID'), ...siteFields(screen, form), Modifier: getUserId() };
-      },
-      true,
-    );
+    setFieldValue(screen, 'ID', id);
+    bindSave(screen, {
+      route: '/Project.mvc/Edit',
+      required: true,
+      fields: () => (hasRecord(fieldValue(screen, 'ID')) ? { ID: fieldValue(screen, 'ID'), ...siteFields(screen, form), Modifier: getUserId() } : undefined),
+    });
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/Project.mvc/Get', { id }, 'GET', SAVE_TIMEOUT_MS, (reply) => {
       const data = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(data)) return;
-      setValue(screen, 'ContractID', data.ContractID);
-      setValue(screen, 'ContractName', data.ContractName);
-      for (const field of FILLED) setValue(screen, field, data[field]);
+      setFieldValue(screen, 'ContractID', data.ContractID);
+      setFieldValue(screen, 'ContractName', data.ContractName);
+      for (const field of FILLED) setFieldValue(screen, field, data[field]);
       form.inUse.checked = !(data.IsUse === false || data.IsUse === 0 || data.IsUse === 'false' || data.IsUse === '0');
     });
   },

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer } from '../../testing/fakeServer.ts';
-import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import { storeLogin, toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
 import editIndex from './editIndex.ts';
 import projectManageIndex from './projectManageIndex.ts';
@@ -15,19 +15,17 @@ const RECORD = {
   ConstructUnit: '省建工', LinkMan: '孙', Tel: '139', IsUse: false, Remark: '备',
 };
 
-let server: FakeServer;
-let app: TestApp;
 let screen: Screen;
 
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const conditions = () => server.sent('/Contract.mvc/Find').map((r) => [r.fields.page, r.fields.condition]);
+const conditions = () => suite.server.sent('/Contract.mvc/Find').map((r) => [r.fields.page, r.fields.condition]);
 const lookup = () => screen.query<HTMLElement>('.lookup') as HTMLElement;
 const searchBox = () => lookup().querySelector<HTMLInputElement>('input[type=search]') as HTMLInputElement;
 
 async function open(page: string, params: Record<string, string> = {}): Promise<Screen> {
-  await app.open(LIST_PAGE, 'projectManageIndex');
-  screen = await app.open(page, 'form', params);
+  await suite.app.open(LIST_PAGE, 'projectManageIndex');
+  screen = await suite.app.open(page, 'form', params);
   await settle();
   return screen;
 }
@@ -52,22 +50,15 @@ function fill(values: Record<string, string>): void {
   for (const [id, v] of Object.entries(values)) (screen.byId<HTMLInputElement | HTMLTextAreaElement>(id) as HTMLInputElement).value = v;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  resetDom();
-  storeLogin({ userID: "U'1" });
-  server = new FakeServer().install();
-  server
-    .on('/Contract.mvc/Find', CONTRACTS)
-    .on('/Project.mvc/GetViewData', { json: [] })
-    .on('/Project.mvc/Get', { json: { Result: true, Message: '', Data: RECORD } });
-  app = createTestApp({ [LIST_PAGE]: projectManageIndex, 'functions/project/addIndex': addIndex, 'functions/project/editIndex': editIndex });
-});
-
-afterEach(() => {
-  app.dispose();
-  server.uninstall();
-  vi.useRealTimers();
+const suite = useScreenSuite({
+  screens: { [LIST_PAGE]: projectManageIndex, 'functions/project/addIndex': addIndex, 'functions/project/editIndex': editIndex },
+  login: { userID: "U'1" },
+  routes: (server) => {
+    server
+      .on('/Contract.mvc/Find', CONTRACTS)
+      .on('/Project.mvc/GetViewData', { json: [] })
+      .on('/Project.mvc/Get', { json: { Result: true, Message: '', Data: RECORD } });
+  },
 });
 
 describe('ProjectList', () => {
@@ -78,12 +69,12 @@ describe('ProjectList', () => {
     ['switch on, a name', '1', { ProjectName: '期' }, `${PERMISSION} and ProjectName like '%期%'`],
   ])('searches with %s', async (_name, configValue, boxes, condition) => {
     storeLogin({ userID: "U'1", configValue });
-    screen = await app.open(LIST_PAGE, 'projectManageIndex', { funcID: '990106', viewID: 'project' });
+    screen = await suite.app.open(LIST_PAGE, 'projectManageIndex', { funcID: '990106', viewID: 'project' });
     await settle();
     fill(boxes);
     input('search').click();
     await settle();
-    const sent = server.sent('/Project.mvc/GetViewData').at(-1);
+    const sent = suite.server.sent('/Project.mvc/GetViewData').at(-1);
     expect(sent?.fields).toMatchObject({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition, UserID: "U'1" });
     expect(screen.query('.bar .title')?.textContent).toBe('工程信息管理');
   });
@@ -107,7 +98,7 @@ describe('ProjectAddForm contract lookup', () => {
       ['3', `${base} and ContractName like '%O''Neil%'`],
       ['4', `${base} and ContractName like '%   %'`],
     ]);
-    expect(server.sent('/Contract.mvc/Find')[0].fields).toMatchObject({ rows: '0', sidx: 'BuildTime', sord: 'desc' });
+    expect(suite.server.sent('/Contract.mvc/Find')[0].fields).toMatchObject({ rows: '0', sidx: 'BuildTime', sord: 'desc' });
   });
 
   it('writes the chosen contract, and nothing when confirmed without a choice', async () => {
@@ -137,33 +128,33 @@ describe('ProjectAddForm save', () => {
     input('save').click();
     await settle();
     expect(toasts()).toEqual([message]);
-    expect(server.sent('/Project.mvc/Add')).toEqual([]);
+    expect(suite.server.sent('/Project.mvc/Add')).toEqual([]);
   });
 
   it.each<[string, boolean, string]>([
     ['untouched', false, 'true'],
     ['switched off', true, 'false'],
   ])('sends the fields as typed with the switch %s, once for a double tap, and closes silently', async (_name, toggle, isUse) => {
-    server.on('/Project.mvc/Add', { json: { Result: true, Message: '新增成功' } });
+    suite.server.on('/Project.mvc/Add', { json: { Result: true, Message: '新增成功' } });
     await open('functions/project/addIndex');
     await chooseContract('万科合同');
     fill(typed);
-    const reload = vi.spyOn(app.stack.find('projectManageIndex')!, 'reload');
+    const reload = vi.spyOn(suite.app.stack.find('projectManageIndex')!, 'reload');
     if (toggle) input('IsUse').click();
     input('save').click();
     input('save').click();
     await settle();
-    expect(server.sent('/Project.mvc/Add').map((r) => r.fields)).toEqual([
+    expect(suite.server.sent('/Project.mvc/Add').map((r) => r.fields)).toEqual([
       { ContractID: '2', ...typed, IsUse: isUse, Builder: "U'1" },
     ]);
     await vi.advanceTimersByTimeAsync(100);
     expect(toasts()).toEqual([]);
-    expect(app.stack.find('form')).toBeUndefined();
+    expect(suite.app.stack.find('form')).toBeUndefined();
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the form as typed with the message of a refusal, the button enabled again', async () => {
-    server.on('/Project.mvc/Add', { json: { Result: false, Message: '合同 2 不存在' } });
+    suite.server.on('/Project.mvc/Add', { json: { Result: false, Message: '合同 2 不存在' } });
     await open('functions/project/addIndex');
     await chooseContract('万科合同');
     fill(typed);
@@ -175,31 +166,31 @@ describe('ProjectAddForm save', () => {
   });
 
   it('enables the button again after the give-up', async () => {
-    server.on('/Project.mvc/Add', 'network-error');
+    suite.server.on('/Project.mvc/Add', 'network-error');
     await open('functions/project/addIndex');
     await chooseContract('万科合同');
     fill(typed);
     input('save').click();
     await vi.advanceTimersByTimeAsync(100);
     expect(toasts()).toContain('网络开小差，请稍后重试！');
-    expect(server.sent('/Project.mvc/Add')).toHaveLength(4);
+    expect(suite.server.sent('/Project.mvc/Add')).toHaveLength(4);
     expect(input('save').disabled).toBe(false);
   });
 });
 
 describe('ProjectEditForm', () => {
   it('loads the site by GET, starts with the switch off and saves it with Modifier', async () => {
-    server.on('/Project.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
+    suite.server.on('/Project.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
     await open('functions/project/editIndex', { customerID: '4' });
-    expect(server.sent('/Project.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['GET', { id: '4' }]]);
+    expect(suite.server.sent('/Project.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['GET', { id: '4' }]]);
     expect([input('ID').value, input('ContractName').value, input('IsUse').getAttribute('aria-checked')]).toEqual(['4', '万科合同', 'false']);
-    expect(server.sent('/Contract.mvc/Find')).toEqual([]);
+    expect(suite.server.sent('/Contract.mvc/Find')).toEqual([]);
     input('save').click();
     await settle();
     const { ContractName: _name, ...sent } = RECORD;
-    expect(server.sent('/Project.mvc/Edit').map((r) => r.fields)).toEqual([{ ID: '4', ...sent, ContractID: '2', IsUse: 'false', Modifier: "U'1" }]);
+    expect(suite.server.sent('/Project.mvc/Edit').map((r) => r.fields)).toEqual([{ ID: '4', ...sent, ContractID: '2', IsUse: 'false', Modifier: "U'1" }]);
     expect(toasts()).toEqual(['修改成功']);
-    expect(app.stack.find('form')).toBeUndefined();
+    expect(suite.app.stack.find('form')).toBeUndefined();
   });
 
   it('looks contracts up without the permission term, from page 1', async () => {
@@ -218,7 +209,7 @@ describe('ProjectEditForm', () => {
     ['a record that did not load', { customerID: '4' }, '合同名称不能为空!'],
     ['no site number', {}, '记录未加载，不能保存'],
   ])('sends nothing for %s', async (_name, params, message) => {
-    server.on('/Project.mvc/Get', { json: { Result: false, Message: '记录 4 不存在' } });
+    suite.server.on('/Project.mvc/Get', { json: { Result: false, Message: '记录 4 不存在' } });
     await open('functions/project/editIndex', params);
     if (!params.customerID) {
       await chooseContract('万科合同');
@@ -227,16 +218,16 @@ describe('ProjectEditForm', () => {
     input('save').click();
     await settle();
     expect(toasts()).toEqual([message]);
-    expect(server.sent('/Project.mvc/Edit')).toEqual([]);
+    expect(suite.server.sent('/Project.mvc/Edit')).toEqual([]);
   });
 
   it('shows the message of a refused edit and stays', async () => {
-    server.on('/Project.mvc/Edit', { json: { Result: false, Message: '工地 4 不存在' } });
+    suite.server.on('/Project.mvc/Edit', { json: { Result: false, Message: '工地 4 不存在' } });
     await open('functions/project/editIndex', { customerID: '4' });
     input('save').click();
     await settle();
     expect(toasts()).toEqual(['工地 4 不存在']);
-    expect(app.stack.find('form')).toBeDefined();
+    expect(suite.app.stack.find('form')).toBeDefined();
   });
 });
 

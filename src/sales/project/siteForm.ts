@@ -1,16 +1,13 @@
-// What the site add and edit forms share: the markup, the contract lookup, the switch and the save.
+// What the site add and edit forms share: the markup, the contract lookup, the switch and the fields.
 import '../../styles/sales.css';
 import '../../styles/sales-sites.css';
-import { EmptyValidation } from '../../client/checks.ts';
+import { bindBackButton } from '../../client/backButton.ts';
+import { bindClearButtons, fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
-import { asEnvelope, messageOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
 import { Switch } from '../../platform/widgets.ts';
 import { ContractLookup, PageCounter, type RecordLookup } from '../lookup.ts';
 
-export const SAVE_TIMEOUT_MS = 5000;
-export const NOT_LOADED_TEXT = '记录未加载，不能保存';
 /** The open-contract terms of both forms' contract lookups. */
 export const OPEN_CONTRACT_TERMS = "AuditStatus=1 and ContractStatus!='3' and IsLimited=0";
 
@@ -33,16 +30,6 @@ export function siteMarkup(title: string, withId: boolean): string {
 </main>`;
 }
 
-export function value(screen: Screen, id: string): string {
-  const node = screen.byId(id);
-  return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node.value : '';
-}
-
-export function setValue(screen: Screen, id: string, raw: unknown): void {
-  const node = screen.byId(id);
-  if (node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement) node.value = raw === undefined || raw === null ? '' : String(raw);
-}
-
 export interface SiteForm {
   readonly inUse: Switch;
   readonly contract: RecordLookup;
@@ -53,16 +40,8 @@ export interface SiteForm {
  * form's holds the user's contract permission, the edit form's does not.
  */
 export function startSiteForm(screen: Screen, base: () => string, searchAtStart: boolean): SiteForm {
-  screen.listen(screen.query('.bar .back'), 'click', () => {
-    if (screen.windows.top() === screen.window) screen.windows.back();
-    else if (screen.window.canGoBack()) screen.window.close();
-  });
-  for (const button of screen.queryAll<HTMLButtonElement>('.field .clear')) {
-    const input = button.parentElement?.querySelector('input');
-    screen.listen(button, 'click', () => {
-      if (input) input.value = '';
-    });
-  }
+  bindBackButton(screen);
+  bindClearButtons(screen);
   reloadListOnClose(screen, 'project');
   const switchEl = screen.byId('IsUse');
   if (!switchEl) throw new Error('site form: no IsUse switch');
@@ -79,39 +58,16 @@ export function startSiteForm(screen: Screen, base: () => string, searchAtStart:
 /** The fields of Add and Edit (without the author), sent as typed. */
 export function siteFields(screen: Screen, form: SiteForm): Record<string, string> {
   return {
-    ContractID: value(screen, 'ContractID'),
-    ProjectAddr: value(screen, 'ProjectAddr'),
-    ProjectName: value(screen, 'ProjectName'),
-    Distance: value(screen, 'Distance'),
-    BuildUnit: value(screen, 'BuildUnit'),
-    ConstructUnit: value(screen, 'ConstructUnit'),
-    LinkMan: value(screen, 'LinkMan'),
-    Tel: value(screen, 'Tel'),
+    ContractID: fieldValue(screen, 'ContractID'),
+    ProjectAddr: fieldValue(screen, 'ProjectAddr'),
+    ProjectName: fieldValue(screen, 'ProjectName'),
+    Distance: fieldValue(screen, 'Distance'),
+    BuildUnit: fieldValue(screen, 'BuildUnit'),
+    ConstructUnit: fieldValue(screen, 'ConstructUnit'),
+    LinkMan: fieldValue(screen, 'LinkMan'),
+    Tel: fieldValue(screen, 'Tel'),
     IsUse: form.inUse.checked ? 'true' : 'false',
-    Remark: value(screen, 'Remark'),
+    Remark: fieldValue(screen, 'Remark'),
   };
 }
 
-/**
- * Binds "保存": the required fields first, then one request at a time (the button is disabled
- * until the reply or the give-up). A refusal keeps the form as typed with the server's message.
- */
-export function bindSave(screen: Screen, route: string, fields: () => Record<string, string> | undefined, messageOnSuccess: boolean): void {
-  const save = screen.byId<HTMLButtonElement>('save');
-  screen.listen(save, 'click', () => {
-    if (!save || save.disabled || !EmptyValidation(screen)) return;
-    const data = fields();
-    if (!data) return;
-    save.disabled = true;
-    void screen.app
-      .AppAjax<unknown>(route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-        const done = asEnvelope(reply).Result === true;
-        const message = messageOf(reply);
-        if (message !== '' && (messageOnSuccess || !done)) toast(message);
-        if (done) screen.window.close();
-      })
-      .finally(() => {
-        if (!screen.disposed) save.disabled = false;
-      });
-  });
-}

@@ -1,31 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { FakeServer } from '../../testing/fakeServer.ts';
-import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, TEST_BASE, toasts, type TestApp } from '../../testing/harness.ts';
+import { answerDialog, dialogs, TEST_BASE, toasts } from '../../testing/harness.ts';
+import { useScreenSuite } from '../../testing/screenSuite.ts';
 import EditPassword from './index/editPassword.ts';
 import UserCenter from './index/index.ts';
 import PersonalInfo from './personinfo/personinfo.ts';
 
 describe('personal tab', () => {
-  let app: TestApp;
-  let server: FakeServer;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    resetDom();
-    storeLogin({ userID: 'demo', realName: '王芳', configValue: '1' });
-    server = new FakeServer().install();
-    app = createTestApp({
+  const suite = useScreenSuite({
+    screens: {
       'usercenter/index/index': UserCenter,
       'usercenter/index/editPassword': EditPassword,
       'usercenter/personinfo/personinfo': PersonalInfo,
-    });
-  });
-
-  afterEach(() => {
-    app.dispose();
-    server.uninstall();
-    vi.useRealTimers();
+    },
+    login: { userID: 'demo', realName: '王芳', configValue: '1' },
   });
 
   const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -33,12 +21,12 @@ describe('personal tab', () => {
 
   describe('UserCenter', () => {
     it('shows the stored name and the installed version, and opens its rows under their keys', async () => {
-      const screen = await app.open('usercenter/index/index', 'main');
+      const screen = await suite.app.open('usercenter/index/index', 'main');
       expect([text(screen, 'realName'), text(screen, 'version'), screen.byId('update')!.hidden]).toEqual(['王芳', '1.2.4', false]);
       screen.byId('personInfo')!.click();
       screen.byId('editPassword')!.click();
       await settle();
-      expect(app.stack.list().map((w) => `${w.key}:${w.page}`)).toEqual([
+      expect(suite.app.stack.list().map((w) => `${w.key}:${w.page}`)).toEqual([
         'main:usercenter/index/index',
         'personInfo:usercenter/personinfo/personinfo',
         'editPassword:usercenter/index/editPassword',
@@ -49,9 +37,9 @@ describe('personal tab', () => {
       ['取消', false],
       ['确定', true],
     ])('log-out answered "%s"', async (answer, done) => {
-      await app.open('test/launch', 'launch');
-      const screen = await app.open('usercenter/index/index', 'main');
-      await app.open('test/other', 'contractManageIndex');
+      await suite.app.open('test/launch', 'launch');
+      const screen = await suite.app.open('usercenter/index/index', 'main');
+      await suite.app.open('test/other', 'contractManageIndex');
       const before = { ...localStorage };
       screen.byId('logout')!.click();
       expect(dialogs()).toEqual([{ title: '客户端退出', message: '是否退出客户端？', buttons: ['确定', '取消'] }]);
@@ -59,17 +47,17 @@ describe('personal tab', () => {
       await settle();
       if (!done) {
         expect({ ...localStorage }).toEqual(before);
-        expect(app.stack.list()).toHaveLength(3);
+        expect(suite.app.stack.list()).toHaveLength(3);
         return;
       }
       expect({ ...localStorage }).toEqual({ url: TEST_BASE });
       // Every window but the one the stack lists last.
-      expect(app.stack.list().map((w) => w.key)).toEqual(['contractManageIndex']);
+      expect(suite.app.stack.list().map((w) => w.key)).toEqual(['contractManageIndex']);
     });
   });
 
   describe('PersonalInfo', () => {
-    const reply = (Data: unknown) => server.on('/User.mvc/Get', { json: { Result: true, Message: '', Data } });
+    const reply = (Data: unknown) => suite.server.on('/User.mvc/Get', { json: { Result: true, Message: '', Data } });
     const rows = (screen: Screen) => ['account', 'department', 'trueName', 'mobile', 'email', 'remark'].map((id) => text(screen, id));
 
     it.each([
@@ -78,9 +66,9 @@ describe('personal tab', () => {
       ['a reply without a record', null, ['demo', '', '', '', '', '']],
     ])('fills its rows from %s', async (_, data, shown) => {
       reply(data);
-      const screen = await app.open('usercenter/personinfo/personinfo', 'personInfo');
+      const screen = await suite.app.open('usercenter/personinfo/personinfo', 'personInfo');
       await settle();
-      expect(server.sent('/User.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['POST', { id: 'demo' }]]);
+      expect(suite.server.sent('/User.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['POST', { id: 'demo' }]]);
       expect(rows(screen)).toEqual(shown);
     });
   });
@@ -93,26 +81,26 @@ describe('personal tab', () => {
       ['all empty', ['', '', ''], '原密码不能为空!'],
       ['no confirmation', ['a', 'b', ''], '确认密码不能为空!'],
     ] as const)('stops on the first empty field (%s) without a request', async (_, values, shown) => {
-      const screen = await app.open('usercenter/index/editPassword', 'editPassword');
+      const screen = await suite.app.open('usercenter/index/editPassword', 'editPassword');
       fill(screen, [...values]);
       screen.byId('save')!.click();
       await settle();
-      expect([toasts(), server.requests]).toEqual([[shown], []]);
+      expect([toasts(), suite.server.requests]).toEqual([[shown], []]);
     });
 
     it('sends the typed texts once per tap, keeps the screen on a refusal and closes on success', async () => {
       let answer = { Result: false, Message: '两次输入的新密码不一致' };
-      server.on('/User.mvc/UpdatePassword', () => ({ json: answer }));
-      const screen = await app.open('usercenter/index/editPassword', 'editPassword');
+      suite.server.on('/User.mvc/UpdatePassword', () => ({ json: answer }));
+      const screen = await suite.app.open('usercenter/index/editPassword', 'editPassword');
       fill(screen, ['old', 'new1', 'new2']);
       const save = screen.byId<HTMLButtonElement>('save')!;
       save.click();
       save.click();
       await settle();
-      expect(server.sent('/User.mvc/UpdatePassword').map((r) => [r.url, r.fields])).toEqual([
+      expect(suite.server.sent('/User.mvc/UpdatePassword').map((r) => [r.url, r.fields])).toEqual([
         [`${TEST_BASE}/User.mvc/UpdatePassword`, { id: 'demo', oldpwd: 'old', newpwd: 'new1', confirmpwd: 'new2' }],
       ]);
-      expect([toasts(), app.stack.find('editPassword') !== undefined, screen.byId<HTMLInputElement>('newpwd')!.value]).toEqual([
+      expect([toasts(), suite.app.stack.find('editPassword') !== undefined, screen.byId<HTMLInputElement>('newpwd')!.value]).toEqual([
         ['两次输入的新密码不一致'],
         true,
         'new1',
@@ -120,16 +108,16 @@ describe('personal tab', () => {
       answer = { Result: true, Message: '密码修改成功' };
       save.click();
       await settle();
-      expect([toasts().at(-1), app.stack.find('editPassword')]).toEqual(['密码修改成功', undefined]);
+      expect([toasts().at(-1), suite.app.stack.find('editPassword')]).toEqual(['密码修改成功', undefined]);
     });
 
     it('shows nothing and stays when the request fails', async () => {
-      server.on('/User.mvc/UpdatePassword', 'network-error');
-      const screen = await app.open('usercenter/index/editPassword', 'editPassword');
+      suite.server.on('/User.mvc/UpdatePassword', 'network-error');
+      const screen = await suite.app.open('usercenter/index/editPassword', 'editPassword');
       fill(screen, ['old', 'new', 'new']);
       screen.byId('save')!.click();
       await settle();
-      expect([toasts(), app.stack.find('editPassword') !== undefined, screen.byId<HTMLButtonElement>('save')!.disabled]).toEqual([[], true, false]);
+      expect([toasts(), suite.app.stack.find('editPassword') !== undefined, screen.byId<HTMLButtonElement>('save')!.disabled]).toEqual([[], true, false]);
     });
   });
 });

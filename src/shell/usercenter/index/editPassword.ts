@@ -1,11 +1,11 @@
 // Change of password: the server checks the old password and the confirmation.
 import '../../../styles/shell.css';
+import { bindBackButton } from '../../../client/backButton.ts';
 import { EmptyValidation } from '../../../client/checks.ts';
 import { asEnvelope, messageOf } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { toast } from '../../../platform/dialogs.ts';
 import { storage } from '../../../platform/storage.ts';
-import { bindBackButton } from '../../backButton.ts';
 import { directPost } from '../../direct.ts';
 
 export const EDIT_PASSWORD_PAGE = 'usercenter/index/editPassword';

@@ -1,9 +1,9 @@
 // The user's own record, read from the company server.
 import '../../../styles/shell.css';
+import { bindBackButton } from '../../../client/backButton.ts';
 import { asEnvelope, isRecord } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { storage } from '../../../platform/storage.ts';
-import { bindBackButton } from '../../backButton.ts';
 import { AVATAR } from '../../icons.ts';
 
 export const PERSON_INFO_PAGE = 'usercenter/personinfo/personinfo';

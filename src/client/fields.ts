@@ -1,0 +1,30 @@
+// A form's text fields by id: read, written (absent values as the empty text) and emptied by
+// the clear button beside them.
+import type { PageScreen } from '../platform/windows.ts';
+
+export type TextField = HTMLInputElement | HTMLTextAreaElement;
+
+export function textField(screen: PageScreen, id: string): TextField | undefined {
+  const node = screen.byId(id);
+  return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node : undefined;
+}
+
+/** The field's text; the empty text when the screen has no such field. */
+export function fieldValue(screen: PageScreen, id: string): string {
+  return textField(screen, id)?.value ?? '';
+}
+
+export function setFieldValue(screen: PageScreen, id: string, value: unknown): void {
+  const node = textField(screen, id);
+  if (node) node.value = value === undefined || value === null ? '' : String(value);
+}
+
+/** Each `.field .clear` button empties the input of its field. */
+export function bindClearButtons(screen: PageScreen): void {
+  for (const button of screen.queryAll<HTMLButtonElement>('.field .clear')) {
+    const input = button.parentElement?.querySelector('input');
+    screen.listen(button, 'click', () => {
+      if (input) input.value = '';
+    });
+  }
+}

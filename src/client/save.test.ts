@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
+import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
+import { bindSave, hasRecord, type SaveOptions } from './save.ts';
+import { defineScreen } from './screen.ts';
+
+const markup = '<input id="Name" class="erprequried" myname="名称"><input id="ID"><button id="save" type="button">保存</button>';
+
+describe('the form save', () => {
+  let server: FakeServer;
+  let app: TestApp;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetDom();
+    storeLogin();
+    server = new FakeServer().install();
+  });
+
+  afterEach(() => {
+    app.dispose();
+    server.uninstall();
+    vi.useRealTimers();
+  });
+
+  async function run(options: Omit<SaveOptions, 'route' | 'fields'>, typed: { Name: string; ID: string }, reply: FakeReply) {
+    server.on('/Thing.mvc/Edit', reply);
+    const form = defineScreen({
+      page: 'test/form',
+      markup,
+      start: (screen) =>
+        bindSave(screen, { ...options, route: '/Thing.mvc/Edit', fields: () => (hasRecord(typed.ID) ? { ID: typed.ID, Name: typed.Name } : undefined) }),
+    });
+    app = createTestApp({ 'test/form': form });
+    await app.open('test/launch', 'launch');
+    const screen = await app.open('test/form', 'form');
+    screen.byId<HTMLInputElement>('Name')!.value = typed.Name;
+    const save = screen.byId<HTMLButtonElement>('save')!;
+    save.click();
+    save.click();
+    const disabled = save.disabled;
+    await vi.advanceTimersByTimeAsync(0);
+    return { sent: server.sent('/Thing.mvc/Edit').map((r) => r.fields), disabled, toasts: toasts(), open: app.stack.find('form') !== undefined, enabled: !save.disabled };
+  }
+
+  const done: FakeReply = { json: { Result: true, Message: '保存成功' } };
+  const refused: FakeReply = { json: { Result: false, Message: '名称重复' } };
+  it.each([
+    ['a success closes with the message', { required: true }, { Name: '甲', ID: '3' }, done, [{ ID: '3', Name: '甲' }], true, ['保存成功'], false],
+    ['a success keeps quiet where asked', { required: true, messageOnSuccess: false }, { Name: '甲', ID: '3' }, done, [{ ID: '3', Name: '甲' }], true, [], false],
+    ['a refusal keeps the form and says why', { required: true, messageOnSuccess: false }, { Name: '甲', ID: '3' }, refused, [{ ID: '3', Name: '甲' }], true, ['名称重复'], true],
+    ['an empty required field sends nothing', { required: true }, { Name: '', ID: '3' }, done, [], false, ['名称不能为空!', '名称不能为空!'], true],
+    ['without the required check the form checks alone', { required: false }, { Name: '', ID: '3' }, done, [{ ID: '3', Name: '' }], true, ['保存成功'], false],
+    ['a record never loaded sends nothing', { required: true }, { Name: '甲', ID: '' }, done, [], false, ['记录未加载，不能保存', '记录未加载，不能保存'], true],
+  ] as const)('%s', async (_name, options, typed, reply, sent, disabled, shown, open) => {
+    const seen = await run(options, typed, reply);
+    // A closed form's button is gone with it; one that stays is enabled again.
+    expect(seen).toEqual({ sent, disabled, toasts: shown, open, enabled: open });
+  });
+});

@@ -1,0 +1,51 @@
+// The forms' "保存": the checks, then one request at a time (the button stays disabled until the
+// reply or the give-up, so a double tap makes one record); the server's message as a toast, and
+// a true Result closes the form, while a refusal keeps it as typed.
+import { toast } from '../platform/dialogs.ts';
+import { EmptyValidation } from './checks.ts';
+import { asEnvelope, messageOf } from './reply.ts';
+import type { Screen } from './screen.ts';
+
+export const SAVE_TIMEOUT_MS = 5000;
+export const NOT_LOADED_TEXT = '记录未加载，不能保存';
+
+export interface SaveOptions {
+  readonly route: string;
+  /** EmptyValidation over the `erprequried` fields comes first; false where a form checks its own way. */
+  readonly required: boolean;
+  /** The fields to send, after the form's own checks; undefined stops the save (the check said why). */
+  readonly fields: () => Record<string, string> | undefined;
+  /** The server's message on a success too (the default); otherwise only a refusal's. */
+  readonly messageOnSuccess?: boolean;
+}
+
+/** An edit whose record never loaded has no ID to save under: says so and answers false. */
+export function hasRecord(id: string): boolean {
+  if (id !== '') return true;
+  toast(NOT_LOADED_TEXT);
+  return false;
+}
+
+/** Binds the screen's `#save` button. */
+export function bindSave(screen: Screen, options: SaveOptions): void {
+  const save = screen.byId<HTMLButtonElement>('save');
+  const messageOnSuccess = options.messageOnSuccess ?? true;
+  screen.listen(save, 'click', () => {
+    if (!save || save.disabled) return;
+    if (options.required && !EmptyValidation(screen)) return;
+    const data = options.fields();
+    if (!data) return;
+    save.disabled = true;
+    void screen.app
+      .AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
+        const done = asEnvelope(reply).Result === true;
+        const message = messageOf(reply);
+        if (message !== '' && (messageOnSuccess || !done)) toast(message);
+        else if (message !== '') console.debug(`${options.route}: ${message}`);
+        if (done) screen.window.close();
+      })
+      .finally(() => {
+        if (!screen.disposed) save.disabled = false;
+      });
+  });
+}

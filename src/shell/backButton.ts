@@ -1,9 +1,0 @@
-// The header's back control does what the back gesture does for its window.
-import type { PageScreen } from '../platform/windows.ts';
-
-export function bindBackButton(screen: PageScreen): void {
-  screen.listen(screen.query('.bar .back'), 'click', () => {
-    if (screen.windows.top() === screen.window) screen.windows.back();
-    else if (screen.window.canGoBack()) screen.window.close();
-  });
-}
