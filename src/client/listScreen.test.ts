@@ -109,4 +109,12 @@ describe('the date fields of the popover', () => {
     screen.byId('beginTime')!.click();
     expect(sheet()).not.toBeNull();
   });
+
+  it('can be emptied again once a date was picked', async () => {
+    const screen = await app.open('test/list');
+    const begin = screen.byId<HTMLInputElement>('beginTime')!;
+    begin.value = '2026-12-01 08:00';
+    begin.parentElement!.querySelector<HTMLButtonElement>('.clear')!.click();
+    expect(begin.value).toBe('');
+  });
 });

@@ -4,6 +4,7 @@
 // screen's source (LiteralConfig refuses a computed string), never from the server or the user.
 import type { PageScreen } from '../platform/windows.ts';
 import { bindBackButton } from './backButton.ts';
+import { bindClearButtons } from './fields.ts';
 import { InitDataIndex, type DataIndex, type DataIndexOptions } from './dataIndex.ts';
 import { SetDatePicker } from './pickers.ts';
 import type { Screen } from './screen.ts';
@@ -38,7 +39,7 @@ function fieldMarkup(field: SearchFieldConfig): string {
   const search = field.column === undefined ? '' : ` class="erpsearch" myname="${field.column}"`;
   const input =
     field.kind === 'date'
-      ? `type="text" readonly placeholder="${field.placeholder}"`
+      ? `type="text" readonly placeholder="${field.placeholder}"><button class="clear" type="button" aria-label="清除"></button`
       : `type="text"${field.kind === 'numeric' ? ' inputmode="numeric"' : ''} placeholder="${field.placeholder}" autocomplete="off"`;
   return `
           <div class="field"><label for="${field.id}">${field.label}</label><input id="${field.id}"${search} ${input}></div>`;
@@ -64,11 +65,12 @@ export function listScreenMarkup<const T extends ListScreenConfig>(config: T & L
     <main id="refreshContainer" class="content"><ul id="list" class="list ${config.listClass}"></ul></main>`;
 }
 
-/** The date fields of the popover open the date and time picker on a tap. */
+/** The date fields of the popover open the date and time picker on a tap; their clear control empties them. */
 export function bindDateFields(screen: PageScreen, fields: readonly SearchFieldConfig[]): void {
   for (const { id, kind } of fields) {
     if (kind === 'date') screen.listen(screen.byId(id), 'click', () => void SetDatePicker(screen, id));
   }
+  bindClearButtons(screen);
 }
 
 /** The start of a list on InitDataIndex: back, the date fields, then the list with the tile's params. */
