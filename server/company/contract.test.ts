@@ -48,6 +48,26 @@ describe('lists and lookups', () => {
     expect(ids((await find(condition)).rows)).toEqual(expected);
   });
 
+  it.each([
+    ["Distance = 0 and MatCube = 0", 'Distance = 0 AND MatCube = 0'],
+    ["ContractTypeName = '现金合同'", "ContractType = '700002'"],
+    ["PaymentTypeName like '%现款%' and BLinkMan = '王芳'", "PaymentType = '720003' AND BLinkMan = '王芳'"],
+    ["SignTotalCube >= 5000 and Remark like '%分批%'", "SignTotalCube >= 5000 AND Remark LIKE '%分批%'"],
+  ])('Find takes the record columns: %s', async (condition, sql) => {
+    const expected = (s.db.prepare(`SELECT ID FROM Contract WHERE ${sql}`).all() as Array<{ ID: number }>).map((r) => r.ID).sort((a, b) => a - b);
+    expect(expected.length).toBeGreaterThan(0);
+    expect(ids((await find(condition)).rows)).toEqual(expected);
+  });
+
+  it('a locked contract leaves the open-contract filter until it is unlocked', async () => {
+    const open = async () => ids((await find(" AuditStatus=1 and ContractStatus!='3' and IsLimited=0 ")).rows);
+    expect(await open()).toContain(13);
+    expect(await s.post('Contract.mvc/UpdateLimited', { id: 13, isLimited: 1 })).toMatchObject({ Result: true });
+    expect(await open()).not.toContain(13);
+    expect(await s.post('Contract.mvc/UpdateLimited', { id: 13, islimited: 0 })).toMatchObject({ Result: true });
+    expect(await open()).toContain(13);
+  });
+
   it('Find rows carry the fields the lists and lookups read', async () => {
     const [row] = (await find("ID = '6'")).rows;
     expect(row).toMatchObject({ ID: 6, ContractName: '城建隧桥和燕路过江通道合同', CustomerID: 6, CustName: '南京城建隧桥智慧管理有限公司', AuditStatus: 1, AuditStatusName: '通过', IsLimited: true, IsLimitedStr: '已锁定' });

@@ -8,6 +8,7 @@ import auditIndex from './auditIndex.ts';
 import contractAuditIndex from './contractAuditIndex.ts';
 import contractLimitedIndex from './contractLimitedIndex.ts';
 import contractManageIndex from './contractManageIndex.ts';
+import detailIndex from './detailIndex.ts';
 import { auditState, lockState, workflowCondition } from './contractRules.ts';
 import editIndex from './editIndex.ts';
 import limitedIndex from './limitedIndex.ts';
@@ -35,6 +36,7 @@ const suite = useScreenSuite({
     'functions/contract/contractManageIndex': contractManageIndex,
     'functions/contract/addIndex': addIndex,
     'functions/contract/editIndex': editIndex,
+    'functions/contract/detailIndex': detailIndex,
     'functions/contract/addConstrength': addConstrength,
     'functions/contract/contractAuditIndex': contractAuditIndex,
     'functions/contract/auditIndex': auditIndex,
@@ -120,16 +122,56 @@ describe('conditions', () => {
   });
 });
 
-describe('the audit list', () => {
-  const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ ID: from + i, ContractName: `合同${from + i}`, CustName: '客户', BuildTimeStr: '2024-03-01 08:05', AuditStatus: 1, AuditStatusName: '通过' }));
+describe('the contract list and detail', () => {
+  it('refuses a search whose start lies after its end and keeps the list', async () => {
+    screen = await suite.app.open('functions/contract/contractManageIndex', 'contractManageIndex');
+    await settle();
+    input('beginTime').value = '2024-03-02 00:00';
+    input('endTime').value = '2024-03-01 00:00';
+    screen.byId('search')?.click();
+    await settle();
+    expect(toasts().concat(dialogs().map((d) => d.message))).toEqual(['开始时间不能大于结束时间！请重新选择']);
+    expect(suite.server.sent('/Contract.mvc/GetViewData')).toHaveLength(1);
+    input('beginTime').value = '2024-03-01 00:00';
+    input('endTime').value = '2024-03-02 00:00';
+    input('ContractName').value = "O'Neil";
+    screen.byId('search')?.click();
+    await settle();
+    expect(conditions('/Contract.mvc/GetViewData')[1]).toBe("1=1  and BuildTime >= '2024-03-01 00:00' and BuildTime < '2024-03-02 00:00' and ContractName like '%O''Neil%'");
+  });
+
+  it('the detail shows every field as text, 0 and null as an empty slot', async () => {
+    suite.server.on('/Contract.mvc/Get', {
+      json: { Result: true, Message: '', Data: { ID: 7, ContractName: '<i>七号线</i>', CustName: '南京地铁', Distance: 0, MatCube: 0, PrepayCube: 0, SignTotalCube: 1200.5, AuditStatusName: '通过', IsLimitedStr: '未锁定', Remark: null } },
+    });
+    screen = await suite.app.open('functions/contract/detailIndex', 'detail', { customerID: '7' });
+    await settle();
+    expect(suite.server.sent('/Contract.mvc/Get').map((r) => [r.method, r.fields])).toEqual([['POST', { ID: '7' }]]);
+    const slot = (id: string) => screen.byId(id)?.textContent;
+    expect(['ID', 'ContractName', 'CustName', 'Distance', 'MatCube', 'PrepayCube', 'SignTotalCube', 'AuditStatusName', 'IsLimitedStr', 'Remark', 'BuildUnit'].map(slot)).toEqual(
+      ['7', '<i>七号线</i>', '南京地铁', '', '', '', '1200.5', '通过', '未锁定', '', ''],
+    );
+    expect(screen.queryAll('.detail-label').map((l) => l.textContent)).toHaveLength(30);
+    expect(screen.queryAll('.detail-label').every((l) => l.textContent?.endsWith('：'))).toBe(true);
+  });
+});
+
+describe('the workflow lists', () => {
+  const rows = (n: number, from = 1, extra: Record<string, unknown> = { AuditStatus: 1, AuditStatusName: '通过' }) =>
+    Array.from({ length: n }, (_, i) => ({ ID: from + i, ContractName: `合同${from + i}`, CustName: '客户', BuildTimeStr: '2024-03-01 08:05', ...extra }));
+  const pull = async () => {
+    screen.byId('refreshContainer')?.dispatchEvent(new Event('scroll'));
+    await settle();
+  };
+  const shownIds = () => screen.queryAll<HTMLElement>('.workflow-row .workflow-title').map((t) => t.textContent?.match(/\d+/)?.[0]);
+  const indicator = () => screen.query('.pullup-indicator')?.textContent;
 
   it('skips rows already shown, pages on six, and cancels an audit once after the confirmation', async () => {
     suite.server.on('/Contract.mvc/Find', (r) => ({ json: { rows: r.fields.page === '1' ? rows(6) : rows(3, 5) } }));
     suite.server.on('/Contract.mvc/UpdateAuditStatus', 'hang');
     screen = await suite.app.open('functions/contract/contractAuditIndex', 'contractAuditManageIndex');
     await settle();
-    screen.byId('refreshContainer')?.dispatchEvent(new Event('scroll'));
-    await settle();
+    await pull();
     expect(screen.queryAll('.workflow-row').map((r) => r.querySelector('.workflow-title')?.textContent)).toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((id) => `合同编号：${id}-[通过]`),
     );
@@ -143,6 +185,144 @@ describe('the audit list', () => {
     cancel.click();
     await settle();
     expect(suite.server.sent('/Contract.mvc/UpdateAuditStatus').map((r) => r.fields)).toEqual([{ id: '1', status: '0' }]);
+  });
+
+  it.each([
+    [
+      'contractAuditIndex',
+      [
+        { ID: 1, AuditStatus: 1, AuditStatusName: '通过' },
+        { ID: 2, AuditStatus: '0', AuditStatusName: '未通过' },
+        { ID: 3, AuditStatus: -1, AuditStatusName: '未审核' },
+        { ID: 4, AuditStatus: 2, AuditStatusName: '作废' },
+      ],
+      [
+        ['合同编号：1-[通过]', 'workflow-tag tag-blue', '取消审核', 'workflow-button btn-red'],
+        ['合同编号：2-[未通过]', 'workflow-tag tag-orange', '审核', 'workflow-button btn-blue'],
+        ['合同编号：3-[未审核]', 'workflow-tag tag-red', '审核', 'workflow-button btn-blue'],
+        ['合同编号：4-', undefined, undefined, undefined],
+      ],
+      ['合同名称：<b>七号线</b>', '客户名称：南京地铁'],
+    ],
+    [
+      'contractLimitedIndex',
+      [{ ID: 1, IsLimited: true }, { ID: 2, IsLimited: 0 }, { ID: 3 }],
+      [
+        ['合同编号:1-[已锁定]', 'workflow-tag tag-blue', '取消锁定', 'workflow-button btn-red'],
+        ['合同编号:2-[未锁定]', 'workflow-tag tag-red', '锁定', 'workflow-button btn-blue'],
+        ['合同编号:3-[未锁定]', 'workflow-tag tag-red', '锁定', 'workflow-button btn-blue'],
+      ],
+      ['合同名称:<b>七号线</b>', '客户名称:南京地铁'],
+    ],
+  ])('%s shows each row with its tag and button, server text as text', async (page, states, expected, lines) => {
+    suite.server.on('/Contract.mvc/Find', { json: { rows: states.map((st) => ({ ContractName: '<b>七号线</b>', CustName: '南京地铁', BuildTimeStr: '2024-03-01 08:05', ...st })) } });
+    screen = await suite.app.open(`functions/contract/${page}`, page);
+    await settle();
+    const shown = screen.queryAll('.workflow-row');
+    expect(shown.map((r) => [r.querySelector('.workflow-title')?.textContent, r.querySelector('.workflow-tag')?.className, r.querySelector('button')?.textContent, r.querySelector('button')?.className])).toEqual(expected);
+    expect([...shown[0].querySelectorAll('.workflow-line')].map((l) => l.textContent)).toEqual(lines);
+    expect(shown[0].querySelector('.workflow-time')?.textContent).toBe('2024-03-01 08:05');
+    expect(shown[0].querySelector('b')).toBeNull();
+  });
+
+  it.each([
+    ['contractAuditIndex', { AuditStatus: 0, AuditStatusName: '未通过' }, '审核', 'functions/contract/auditIndex', 'auditIndex'],
+    ['contractLimitedIndex', { IsLimited: false }, '锁定', 'functions/contract/limitedIndex', 'limitedIndex'],
+  ])('%s asks a short last page again, shows no row twice and opens one form a tap', async (page, state, label, formPage, keySuffix) => {
+    suite.server.on('/Contract.mvc/Find', (r) => ({ json: { rows: r.fields.page === '1' ? rows(6, 1, state) : rows(2, 6, state) } }));
+    screen = await suite.app.open(`functions/contract/${page}`, page);
+    await settle();
+    await pull();
+    await pull();
+    expect(suite.server.sent('/Contract.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2', '2']);
+    expect(shownIds()).toEqual(['1', '2', '3', '4', '5', '6', '7']);
+    const first = screen.queryAll<HTMLButtonElement>('.workflow-button')[0];
+    expect(first.textContent).toBe(label);
+    first.click();
+    await settle();
+    expect(suite.app.stack.list().map((w) => [w.page, w.key, w.params.customerID])).toEqual([
+      [`functions/contract/${page}`, page, undefined],
+      [formPage, `1${keySuffix}`, '1'],
+    ]);
+  });
+
+  it.each(['contractAuditIndex', 'contractLimitedIndex'])('%s ends on an empty page and starts again on a search', async (page) => {
+    suite.server.on('/Contract.mvc/Find', (r) => ({ json: { rows: r.fields.page === '1' ? rows(6) : [] } }));
+    screen = await suite.app.open(`functions/contract/${page}`, page);
+    await settle();
+    await pull();
+    expect(indicator()).toBe('没有更多数据了');
+    await pull();
+    expect(suite.server.sent('/Contract.mvc/Find')).toHaveLength(2);
+    input('ID').value = '1';
+    screen.byId('search')?.click();
+    await settle();
+    expect(suite.server.sent('/Contract.mvc/Find').map((r) => [r.fields.page, r.fields.condition])).toEqual([
+      ['1', '1=1 '],
+      ['2', '1=1 '],
+      ['1', "1=1  AND ID like '%1%'"],
+    ]);
+    expect(shownIds()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it.each(['contractAuditIndex', 'contractLimitedIndex'])('%s keeps its rows and page after a give-up and takes the next pull', async (page) => {
+    let fail = false;
+    suite.server.on('/Contract.mvc/Find', (r) => (fail ? 'network-error' : { json: { rows: r.fields.page === '1' ? rows(6) : rows(3, 7) } }));
+    screen = await suite.app.open(`functions/contract/${page}`, page);
+    await settle();
+    fail = true;
+    await pull();
+    expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
+    expect(shownIds()).toHaveLength(6);
+    expect(indicator()).toBe('');
+    fail = false;
+    await pull();
+    expect(suite.server.sent('/Contract.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2', '2', '2', '2', '2']);
+    expect(shownIds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+  });
+
+  it.each([
+    ['contractAuditIndex', '/Contract.mvc/UpdateAuditStatus', '确认取消审核该条记录？'],
+    ['contractLimitedIndex', '/Contract.mvc/UpdateLimited', '确认取消锁定该条记录？'],
+  ])('%s: 取消 sends nothing; a refusal shows nothing and a give-up the give-up text, the list unchanged', async (page, route, question) => {
+    const locked = { AuditStatus: 1, AuditStatusName: '通过', IsLimited: true };
+    suite.server.on('/Contract.mvc/Find', { json: { rows: rows(2, 1, locked) } });
+    screen = await suite.app.open(`functions/contract/${page}`, page);
+    await settle();
+    const undo = screen.queryAll<HTMLButtonElement>('.workflow-button')[0];
+    undo.click();
+    await settle();
+    expect(dialogs()[0].message).toBe(question);
+    answerDialog('取消');
+    await settle();
+    expect(suite.server.sent(route)).toEqual([]);
+    for (const reply of [{ json: { Result: false, Message: '该合同未锁定' } }, 'network-error'] as const) {
+      suite.server.on(route, reply);
+      undo.click();
+      await settle();
+      answerDialog('确定');
+      await settle();
+    }
+    expect(suite.server.sent(route)).toHaveLength(5);
+    expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
+    expect(suite.server.sent('/Contract.mvc/Find')).toHaveLength(1);
+    expect(shownIds()).toEqual(['1', '2']);
+    expect(undo.disabled).toBe(false);
+  });
+
+  it('a successful unlock says 取消成功 and loads the list again from its first page', async () => {
+    suite.server.on('/Contract.mvc/Find', { json: { rows: rows(6, 1, { IsLimited: 1 }) } }).on('/Contract.mvc/UpdateLimited', { json: { Result: true, Message: '合同已取消锁定' } });
+    screen = await suite.app.open('functions/contract/contractLimitedIndex', 'contractLimitedManageIndex');
+    await settle();
+    await pull();
+    screen.queryAll<HTMLButtonElement>('.workflow-button')[2].click();
+    await settle();
+    answerDialog('确定');
+    await settle();
+    await settle();
+    expect(suite.server.sent('/Contract.mvc/UpdateLimited').map((r) => r.fields)).toEqual([{ id: '3', islimited: '0' }]);
+    expect(toasts()).toEqual(['取消成功']);
+    expect(suite.server.sent('/Contract.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2', '1']);
   });
 });
 
@@ -195,13 +375,80 @@ describe('the contract forms', () => {
     expect(button('保存').disabled).toBe(false);
   });
 
-  it('the salesman lookup takes the free text when nothing is chosen, also when empty', async () => {
+  const lookup = (title: string) => screen.query(`.lookup[aria-label="${title}"]`) as HTMLElement;
+  const confirmLookup = (title: string) => lookup(title).querySelector<HTMLButtonElement>('.lookup-confirm')?.click();
+  const searchLookup = async (title: string, text: string) => {
+    const box = lookup(title).querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
+    box.value = text;
+    box.dispatchEvent(new Event('blur'));
+    await settle();
+  };
+  const choose = (title: string, label: string) =>
+    [...lookup(title).querySelectorAll<HTMLElement>('.lookup-row')].find((r) => r.textContent === label)?.querySelector('input')?.click();
+
+  it.each([
+    ['nothing chosen, the free text empty', undefined, '', ''],
+    ['nothing chosen, a name typed', undefined, ' 不存在的人 ', ' 不存在的人 '],
+    ['a row chosen over the free text', '王芳', '李四', '王芳'],
+  ])('the salesman lookup with %s', async (_name, row, typed, expected) => {
     await openAdd();
-    input('Salesman').value = '王芳';
+    input('Salesman').value = '张伟';
     input('Salesman').click();
     await settle();
-    screen.query<HTMLButtonElement>('.lookup[aria-label="业务员"] .lookup-confirm')?.click();
-    expect(input('Salesman').value).toBe('');
+    if (row) choose('业务员', row);
+    (lookup('业务员').querySelector('.lookup-entry input') as HTMLInputElement).value = typed;
+    confirmLookup('业务员');
+    expect(input('Salesman').value).toBe(expected);
+    expect(lookup('业务员').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('the add form asks customers on page 1 every time, with a typed quote doubled; confirming no row keeps the customer', async () => {
+    await openAdd();
+    input('CustomerIDText').click();
+    await settle();
+    choose('选择客户', '南京地铁');
+    confirmLookup('选择客户');
+    expect([input('CustomerIDText').value, input('CustomerID').value]).toEqual(['南京地铁', '3']);
+    input('CustomerIDText').click();
+    await searchLookup('选择客户', "O'Neil");
+    confirmLookup('选择客户');
+    expect([input('CustomerIDText').value, input('CustomerID').value]).toEqual(['南京地铁', '3']);
+    expect(suite.server.sent('/Customer.mvc/Find').map((r) => [r.fields.page, r.fields.rows, r.fields.sidx, r.fields.sord, r.fields.condition])).toEqual([
+      ['1', '0', 'BuildTime', 'desc', 'IsUse=1'],
+      ['1', '0', 'BuildTime', 'desc', 'IsUse=1'],
+      ['1', '0', 'BuildTime', 'desc', 'IsUse=1'],
+      ['1', '0', 'BuildTime', 'desc', "IsUse=1 and CustName like '%O''Neil%'"],
+    ]);
+  });
+
+  it('the salesman search sends its filter and a typed name', async () => {
+    await openAdd();
+    input('Salesman').click();
+    await searchLookup('业务员', "O'Neil");
+    expect(suite.server.sent('/User.mvc/Find').map((r) => r.fields)).toEqual([
+      { page: '1', rows: '0', sidx: 'ID', sord: 'desc', condition: " UserType='15' " },
+      { page: '1', rows: '0', sidx: 'ID', sord: 'desc', condition: " UserType='15' " },
+      { page: '1', rows: '0', sidx: 'ID', sord: 'desc', condition: " UserType='15'  and TrueName like '%O''Neil%'" },
+    ]);
+  });
+
+  it('the edit form starts with customers, pick lists, record, then salesmen; its salesman is not marked', async () => {
+    screen = await suite.app.open('functions/contract/editIndex', 'ContracteditContractIndex', { customerID: '7' });
+    await settle();
+    expect(suite.server.requests.map((r) => [r.method, r.path.split('/API')[1]])).toEqual([
+      ['POST', '/Customer.mvc/Find'],
+      ['POST', '/Contract.mvc/GetSelectList'],
+      ['GET', '/Contract.mvc/Get'],
+      ['POST', '/User.mvc/Find'],
+    ]);
+    expect(suite.server.sent('/Contract.mvc/Get')[0].fields).toEqual({ id: '7' });
+    expect(input('Salesman').value).toBe('王芳');
+    input('Salesman').click();
+    await settle();
+    expect(lookup('业务员').querySelector<HTMLInputElement>('.lookup-row input')?.checked).toBe(false);
+    (lookup('业务员').querySelector('.lookup-entry input') as HTMLInputElement).value = '李四';
+    confirmLookup('业务员');
+    expect(input('Salesman').value).toBe('李四');
   });
 
   it('the edit form fills the record, counts customer pages, saves without a name and sends the display dates back', async () => {
@@ -214,7 +461,8 @@ describe('the contract forms', () => {
     expect(input('SignTotalCube').value).toBe('0');
     input('CustomerIDText').click();
     await settle();
-    expect(suite.server.sent('/Customer.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2']);
+    await searchLookup('选择客户', '地铁');
+    expect(suite.server.sent('/Customer.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2', '3']);
     expect(suite.server.sent('/User.mvc/Find')).toHaveLength(1);
     screen.query<HTMLButtonElement>('.lookup[aria-label="选择客户"] .back')?.click();
     input('ContractName').value = '';
@@ -261,6 +509,30 @@ describe('the audit and lock forms', () => {
     expect(dialogs()).toEqual([]);
   });
 
+  it.each([
+    ['auditIndex', '/Contract.mvc/UpdateAuditStatus', false],
+    ['limitedIndex', '/Contract.mvc/UpdateLimited', true],
+  ])('%s stays open with its choice on a refusal (its message) and on a give-up', async (page, route, asks) => {
+    screen = await suite.app.open(`functions/contract/${page}`, `7${page}`, { customerID: '7' });
+    await settle();
+    if (page === 'auditIndex') {
+      input('AuditStatus').value = '0';
+      input('AuditStatusText').value = '未通过';
+    }
+    for (const reply of [{ json: { Result: false, Message: '该合同已审核通过，请先取消审核' } }, 'network-error'] as const) {
+      suite.server.on(route, reply);
+      screen.byId('save')?.click();
+      await settle();
+      if (asks) answerDialog('确定');
+      await settle();
+    }
+    expect(suite.server.sent(route)).toHaveLength(5);
+    expect(toasts()).toEqual(['该合同已审核通过，请先取消审核', '网络开小差，请稍后重试！']);
+    expect(screen.window.isClosed).toBe(false);
+    expect(screen.byId<HTMLButtonElement>('save')?.disabled).toBe(false);
+    if (page === 'auditIndex') expect(suite.server.sent(route)[0].fields).toEqual({ ID: '7', status: '0', userName: '张三' });
+  });
+
   it('locks after the confirmation and shows both messages; 取消 sends nothing', async () => {
     suite.server.on('/Contract.mvc/UpdateLimited', { json: { Result: true, Message: '合同已锁定' } });
     screen = await suite.app.open('functions/contract/limitedIndex', '7limitedIndex', { customerID: '7' });
@@ -292,6 +564,25 @@ describe('the strength import', () => {
     button('保存').click();
     expect(toasts()).toEqual(['请选择砼强度']);
     expect(suite.server.sent('/Contract.mvc/Import')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { json: { Result: false, Message: '合同 7 不存在' } }, ['合同 7 不存在']],
+    ['a give-up', 'network-error', ['网络开小差，请稍后重试！']],
+  ] as const)('keeps the screen and its ticks after %s, without the waiting indicator', async (_name, reply, shown) => {
+    suite.server.on('/Contract.mvc/Import', reply);
+    screen = await suite.app.open('functions/contract/addConstrength', 'grades', { customerID: '7' });
+    await settle();
+    const boxes = screen.queryAll<HTMLInputElement>('#gradeList input');
+    expect(boxes.map((b) => [b.value, b.checked])).toEqual([['C20', false], ['C25', false], ['C30', false]]);
+    boxes[1].click();
+    button('保存').click();
+    await settle();
+    expect(toasts()).toEqual(shown);
+    expect(document.querySelector('.waiting-text')).toBeNull();
+    expect(screen.window.isClosed).toBe(false);
+    expect(boxes.map((b) => b.checked)).toEqual([false, true, false]);
+    expect(button('保存').disabled).toBe(false);
   });
 
   it('sends the ticked codes in list order, once for a double tap, and closes on success', async () => {

@@ -55,10 +55,9 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
     const li = el('li', 'card workflow-row');
     const state = options.state(row);
     const head = el('div', 'workflow-head');
-    const title = el('span', 'workflow-title', `合同编号${options.colon}${id}`);
-    if (state) {
-      title.append('-', el('span', `workflow-tag tag-${state.tagColour}`, state.tag));
-    }
+    // The hyphen stays where a state outside the table has no tag.
+    const title = el('span', 'workflow-title', `合同编号${options.colon}${id}-`);
+    if (state) title.append(el('span', `workflow-tag tag-${state.tagColour}`, state.tag));
     head.append(title, el('small', 'workflow-time', text(row.BuildTimeStr)));
     li.append(head, el('p', 'workflow-line', `合同名称${options.colon}${text(row.ContractName)}`), el('p', 'workflow-line', `客户名称${options.colon}${text(row.CustName)}`));
     if (state) {
@@ -91,6 +90,28 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
     }
   };
 
+  const apply = (reply: unknown): void => {
+    const rows = isRecord(reply) && Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : undefined;
+    if (!rows) {
+      // A refusal (a condition the server cannot read) says why and ends nothing.
+      const message = isRecord(reply) ? text(reply.Message) : '';
+      if (message !== '') toast(message);
+      loader.complete();
+      return;
+    }
+    const fragment = document.createDocumentFragment();
+    for (const row of rows) {
+      const id = text(row.ID);
+      if (id === '' || shown.has(id)) continue;
+      shown.add(id);
+      fragment.append(rowOf(row, id));
+    }
+    list.append(fragment);
+    if (rows.length >= PAGE_ROWS) page += 1;
+    if (rows.length > 0) loader.complete();
+    else loader.end();
+  };
+
   const load = (): void => {
     const asked = generation;
     const fields = {
@@ -100,29 +121,20 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
       sord: 'desc',
       condition: workflowCondition(screen.ContractCondition, fieldValue(screen, 'ID'), fieldValue(screen, 'ContractName')),
     };
-    // A give-up leaves the loader loading until the next search.
-    void screen.app.AppAjax<unknown>('/Contract.mvc/Find', fields, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
-      if (asked !== generation) return;
-      const rows = isRecord(reply) && Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : undefined;
-      if (!rows) {
-        // A refusal (a condition the server cannot read) says why and ends nothing.
-        const message = isRecord(reply) ? text(reply.Message) : '';
-        if (message !== '') toast(message);
-        loader.complete();
-        return;
-      }
-      const fragment = document.createDocumentFragment();
-      for (const row of rows) {
-        const id = text(row.ID);
-        if (id === '' || shown.has(id)) continue;
-        shown.add(id);
-        fragment.append(rowOf(row, id));
-      }
-      list.append(fragment);
-      if (rows.length >= PAGE_ROWS) page += 1;
-      if (rows.length > 0) loader.complete();
-      else loader.end();
-    });
+    void screen.app.AppAjax<unknown>(
+      '/Contract.mvc/Find',
+      fields,
+      'POST',
+      REQUEST_TIMEOUT_MS,
+      (reply) => {
+        if (asked === generation) apply(reply);
+      },
+      undefined,
+      () => {
+        // Released after a give-up, so that the user can pull again.
+        if (asked === generation) loader.complete();
+      },
+    );
   };
   screen.own(loader.onDidRequestMore(load));
 
