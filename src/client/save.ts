@@ -17,6 +17,8 @@ export interface SaveOptions {
   readonly fields: () => Record<string, string> | undefined;
   /** The server's message on a success too (the default); otherwise only a refusal's. */
   readonly messageOnSuccess?: boolean;
+  /** After a give-up the button stays disabled (the request may have reached the server). */
+  readonly disabledAfterGiveUp?: boolean;
 }
 
 /** An edit whose record never loaded has no ID to save under: says so and answers false. */
@@ -36,8 +38,10 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
     const data = options.fields();
     if (!data) return;
     save.disabled = true;
+    let replied = false;
     void screen.app
       .AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
+        replied = true;
         const done = asEnvelope(reply).Result === true;
         const message = messageOf(reply);
         if (message !== '' && (messageOnSuccess || !done)) toast(message);
@@ -45,7 +49,7 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
         if (done) screen.window.close();
       })
       .finally(() => {
-        if (!screen.disposed) save.disabled = false;
+        if (!screen.disposed && (replied || !options.disabledAfterGiveUp)) save.disabled = false;
       });
   });
 }

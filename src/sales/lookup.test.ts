@@ -156,6 +156,18 @@ describe('searches and the search box', () => {
     ]);
   });
 
+  it('shows a reply of 250 records at once, with nothing left to page', async () => {
+    const many = Array.from({ length: 250 }, (_, i) => ({ ID: i + 1, CustName: `客户${i + 1}` }));
+    suite.server.on('/Customer.mvc/Find', { json: { rows: many } });
+    const lookup = await openForm((s) => CustomerLookup(s, { target, searches: ['start'] }));
+    expect(rowTexts(lookup)).toHaveLength(250);
+    expect(rowTexts(lookup).at(-1)).toBe('客户250');
+    tapField();
+    lookupEl(lookup).querySelector('.lookup-content')?.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(suite.server.requests).toHaveLength(1);
+  });
+
   it('searches on blur only when the text changed; Enter only blurs', async () => {
     const lookup = await openForm((s) => CustomerLookup(s, { target, searches: ['box'] }));
     const box = lookupEl(lookup).querySelector<HTMLInputElement>('input[type=search]') as HTMLInputElement;
@@ -381,6 +393,8 @@ describe('special properties', () => {
     p6?.click();
     p8?.click();
     early?.click();
+    // A second tap on a chosen radio keeps it chosen: a type's choice can be replaced, not undone.
+    p8?.click();
     expect(rowInputs(lookup).map((i) => i.checked)).toEqual([false, true, true]);
     confirm(lookup);
     expect([input('Name').value, input('Key').value]).toEqual(['P8,早强剂', '2,3']);

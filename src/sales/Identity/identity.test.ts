@@ -124,6 +124,15 @@ describe('IdentityEditForm', () => {
     expect(toasts()).toEqual(['修改成功']);
   });
 
+  it('saves the TreeCode of a type picked over a code the list lacks', async () => {
+    suite.server.on('/Identity.mvc/Get', record('1')).on('/Identity.mvc/Edit', { json: { Result: true, Message: '修改成功' } });
+    await open('functions/Identity/editIndex', { customerID: '5' });
+    await pickType('早强');
+    input('save').click();
+    await settle();
+    expect(suite.server.sent('/Identity.mvc/Edit').map((r) => r.fields.IdentityType)).toEqual(['300102']);
+  });
+
   it('fills nothing and asks for no type list when Get is refused', async () => {
     suite.server.on('/Identity.mvc/Get', { json: { Result: false, Message: '记录 5 不存在', Data: null } });
     await open('functions/Identity/editIndex', { customerID: '5' });

@@ -9,6 +9,11 @@ export default defineScreen({
   markup: gradeMarkup('新增砼强度', '等级(mpa)'),
   start(screen) {
     startGradeForm(screen);
-    bindSave(screen, { route: '/Constrength.mvc/Add', required: true, fields: () => ({ ...gradeFields(screen), Builder: getUserId() }) });
+    bindSave(screen, {
+      route: '/Constrength.mvc/Add',
+      required: true,
+      fields: () => ({ ...gradeFields(screen), Builder: getUserId() }),
+      disabledAfterGiveUp: true,
+    });
   },
 });

@@ -83,6 +83,21 @@ describe.each([
   });
 });
 
+describe('after the give-up', () => {
+  it.each([
+    ['the add form keeps its button disabled', 'functions/constrength/addIndex', '/Constrength.mvc/Add', {}, true],
+    ['the edit form enables it again', 'functions/constrength/editIndex', '/Constrength.mvc/Edit', { customerID: '3' }, false],
+  ])('%s', async (_name, page, route, params: Record<string, string>, disabled) => {
+    suite.server.on(route, 'network-error');
+    await open(page, params);
+    fill(TYPED);
+    input('save').click();
+    await settle();
+    expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
+    expect([input('save').disabled, suite.app.stack.find('form') !== undefined]).toEqual([disabled, true]);
+  });
+});
+
 describe('ConstrengthEditForm loading', () => {
   it('fills the six fields from Get by GET id', async () => {
     await open('functions/constrength/editIndex', { customerID: '3' });

@@ -101,20 +101,22 @@ describe('CustomerFollowingAddForm', () => {
     expect(suite.server.sent('/CustomerFollowing.mvc/Add')).toEqual([]);
   });
 
-  it('sends the fields with Builder once for a double tap, shows the message once and closes', async () => {
+  it('sends the fields as typed, Builder last, once for a double tap, shows the message once and closes', async () => {
     suite.server.on('/CustomerFollowing.mvc/Add', { json: { Result: true, Message: '新增成功' } });
     await open(ADD);
     const reload = vi.spyOn(suite.app.stack.find('custFollowingManageIndex')!, 'reload');
     await chooseCustomer('南京地铁');
-    input('Contacts').value = '周明';
+    input('Contacts').value = ' 周明 ';
     input('Salesman').value = '王芳';
     input('BussinessChance').value = '二期';
     save();
     save();
     await settle();
-    expect(suite.server.sent('/CustomerFollowing.mvc/Add').map((r) => r.fields)).toEqual([
-      { Builder: 'U100', CustomerID: '3', Contacts: '周明', SalesCharge: '', Salesman: '王芳', BussinessManage: '', BussinessCondition: '', BussinessChance: '二期' },
+    const sent = suite.server.sent('/CustomerFollowing.mvc/Add').map((r) => r.fields);
+    expect(sent).toEqual([
+      { CustomerID: '3', Contacts: ' 周明 ', SalesCharge: '', Salesman: '王芳', BussinessManage: '', BussinessCondition: '', BussinessChance: '二期', Builder: 'U100' },
     ]);
+    expect(Object.keys(sent[0] ?? {})).toEqual(['CustomerID', 'Contacts', 'SalesCharge', 'Salesman', 'BussinessManage', 'BussinessCondition', 'BussinessChance', 'Builder']);
     expect(toasts()).toEqual(['新增成功']);
     expect(suite.app.stack.find('form')).toBeUndefined();
     expect(reload).toHaveBeenCalledTimes(1);
@@ -142,9 +144,11 @@ describe('CustomerFollowingEditForm', () => {
     input('Salesman').value = '';
     save();
     await settle();
-    expect(suite.server.sent('/CustomerFollowing.mvc/Edit').map((r) => r.fields)).toEqual([
-      { Modifier: 'U100', ID: '5', CustomerID: '3', Contacts: '', SalesCharge: '2000', Salesman: '', BussinessManage: '协同', BussinessCondition: '情况', BussinessChance: '机会' },
+    const sent = suite.server.sent('/CustomerFollowing.mvc/Edit').map((r) => r.fields);
+    expect(sent).toEqual([
+      { ID: '5', CustomerID: '3', Contacts: '', SalesCharge: '2000', Salesman: '', BussinessManage: '协同', BussinessCondition: '情况', BussinessChance: '机会', Modifier: 'U100' },
     ]);
+    expect([Object.keys(sent[0] ?? {})[0], Object.keys(sent[0] ?? {}).at(-1)]).toEqual(['ID', 'Modifier']);
     expect(toasts()).toEqual(['修改成功']);
   });
 
