@@ -94,6 +94,16 @@ describe('InitDataIndex on the customer list', () => {
       expect(indicator()).toBe('');
     });
 
+    it('a tile with no entries: no add button, swipe delete or button bar, and the rows still load and page', async () => {
+      storeLogin({ SubFuncs: [button('edit', '修改', 'editIndex.html', { PID: FUNC + 1 })] });
+      server.on(VIEW, paged(records(8)));
+      await open();
+      await pull();
+      expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2']);
+      expect(ids()).toEqual(['8', '7', '6', '5', '4', '3', '2', '1']);
+      expect([screen.byId('Add')!.style.display, screen.queryAll('.row-buttons, .swipe-button')]).toEqual(['none', []]);
+    });
+
     it('skips a row already on the screen when a later page repeats it', async () => {
       const data = records(12);
       server.on(VIEW, (q) => ({ json: q.fields.page === '1' ? data.slice(0, 6) : [data[5], ...data.slice(6, 11)] }));

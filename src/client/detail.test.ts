@@ -120,6 +120,14 @@ describe('GetDetailData', () => {
     expect(text('Missing')).toBe('old');
   });
 
+  it('a server slower than 500 ms gives the time-out toast even though its reply would succeed', async () => {
+    suite.server.on(ROUTE, () => new Promise<FakeReply>((done) => setTimeout(() => done({ json: { Result: true, Data: { Missing: 'late' } } }), 600)));
+    const done = screen.app.GetDetailData('Customer', '42');
+    await vi.advanceTimersByTimeAsync(1000);
+    await done;
+    expect([toasts(), text('Missing'), suite.server.requests.length]).toEqual([['timeout：'], 'old', 1]);
+  });
+
   it('drops the reply of a screen closed while it loads', async () => {
     suite.server.on(ROUTE, 'hang');
     const slot = screen.byId('Missing')!;

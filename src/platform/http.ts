@@ -87,6 +87,8 @@ async function send(
   try {
     const response = await transport(build(controller.signal));
     if (outer?.aborted) return { ok: false, kind: 'abort', status: 0, text: '' };
+    // A transport that ignores the signal may still answer after the time-out: it is too late.
+    if (timedOut) return { ok: false, kind: 'timeout', status: 0, text: 'timeout' };
     if (response.status < 200 || response.status >= 300) {
       return { ok: false, kind: 'error', status: response.status, text: response.text };
     }
