@@ -3,12 +3,14 @@
 import './styles/app.css';
 import { LoginCheck } from './client/login.ts';
 import { Screen } from './client/screen.ts';
+import { watchRuntimeWorker } from './platform/runtime.ts';
 import { WindowStack, type PageScreen, type ScreenModule } from './platform/windows.ts';
 import { ScreenTable } from './shell/screens.ts';
 
 export const LAUNCH_KEY = 'launch';
 
 function boot(): void {
+  watchRuntimeWorker();
   const container = document.getElementById('app');
   if (!container) throw new Error('missing #app');
   const stack = new WindowStack(container, {

@@ -90,3 +90,15 @@ export function createBrowserRuntime(config: RuntimeConfig): AppRuntime {
     },
   };
 }
+
+/**
+ * A page that an installed package's worker serves restarts once a new runtime worker takes
+ * over (a newer built-in app), so it never runs files the new worker dropped. Each start also
+ * asks whether the worker changed.
+ */
+export function watchRuntimeWorker(): void {
+  const container = globalThis.isSecureContext ? navigator.serviceWorker : undefined;
+  if (!container?.controller) return;
+  container.addEventListener('controllerchange', () => location.reload(), { once: true });
+  void container.getRegistration().then((registration) => registration?.update()).catch(() => undefined);
+}
