@@ -5,6 +5,7 @@ import { expect, loginThroughForm, test } from './fixtures.ts';
 
 test('a fresh launch shows the form, and each wrong entry shows its alert', async ({ page, plant }) => {
   await page.goto(plant.appUrl);
+  await expect(page).toHaveTitle('Quarrix商砼ERP');
   await expect(page.getByText('ERP手机版')).toBeVisible();
   await page.locator('form[data-state="ready"]').waitFor();
   const account = page.getByPlaceholder('请输入账号');

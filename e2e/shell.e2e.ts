@@ -60,6 +60,10 @@ test('the dashboards show for an ordinary menu and stay barred right after a log
   await logIn(page, plant);
   const board = shell(page).locator('.tab-page[data-tab="0"]');
   await expect(board.locator('#contentHtml')).toHaveAttribute('data-state', 'open');
+  // The plan board shows at once; the bar marks a tab only when it is tapped.
+  await expect(board.locator('#boardTabs')).toBeVisible();
+  await expect(board.locator('.segment.active')).toHaveCount(0);
+  await board.locator('.segment', { hasText: '生产计划' }).click();
   await expect(board.locator('.segment.active')).toHaveText('生产计划');
 
   await tab(page, '个人').click();

@@ -95,14 +95,18 @@ describe('GetVersion', () => {
     expect(dialogs()).toEqual([]);
   });
 
-  it('是 at launch goes on at once while the package downloads', async () => {
-    server.on(VERSION, { json: { Result: true, VersionNo: '1.2.5' } }).on(PACKAGE, 'hang');
+  it('是 at launch goes on at once; the download and the installation follow, then the app restarts', async () => {
+    let deliver: (reply: FakeReply) => void = () => {};
+    server.on(VERSION, { json: { Result: true, VersionNo: '1.2.5' } }).on(PACKAGE, () => new Promise<FakeReply>((done) => (deliver = done)));
     await check(1);
     answerDialog('是');
     await vi.advanceTimersByTimeAsync(0);
     expect(continued).toBe(1);
     expect(server.sent(PACKAGE).map((r) => r.method)).toEqual(['GET']);
-    expect(waitingTexts()).toEqual(['正在下载升级文件...']);
+    expect([waitingTexts(), runtime.restart.mock.calls.length]).toEqual([['正在下载升级文件...'], 0]);
+    deliver({ text: 'PKG' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([runtime.install.mock.calls, shown(), runtime.restart.mock.calls.length, continued]).toEqual([[['PKG', '1.2.5']], [['升级提醒', '升级成功', '确定']], 1, 1]);
   });
 
   it.each<[string, FakeReply, InstallResult, string[][], boolean]>([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, type FakeReply } from '../../testing/fakeServer.ts';
 import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, toasts, type TestApp } from '../../testing/harness.ts';
+import { defineScreen } from '../../client/screen.ts';
 import { storage } from '../../platform/storage.ts';
 import LoginScreen, { loginExpiry } from './index.ts';
 
@@ -29,7 +30,8 @@ describe('LoginScreen', () => {
     resetDom();
     server = new FakeServer().install();
     server.on('/dir/api.mvc/GetVersionNo', { json: { Result: true, VersionNo: '1.2.4' } });
-    app = createTestApp({ 'login/index': LoginScreen });
+    // Any screen but the login screen runs the login check when it opens.
+    app = createTestApp({ 'login/index': LoginScreen, 'test/probe': defineScreen({ page: 'test/probe', markup: '', start() {} }) });
   });
 
   afterEach(() => {
@@ -66,6 +68,15 @@ describe('LoginScreen', () => {
     await launch();
     expect(keys()).toEqual(expected);
     expect(storedLogin()).toEqual(before);
+  });
+
+  it('opens the shell with a login one minute from its expiry; a screen opened after the expiry leads back to the login', async () => {
+    storeLogin({ userID: 'U7', timeOutDate: '2019-04-30 14:04:09' });
+    await launch();
+    expect(keys()).toEqual(['launch', 'main']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    await app.open('test/probe', 'probe');
+    expect([keys(), storage.get('userID')]).toEqual([['launch', 'main', 'probe', 'loginIndex'], null]);
   });
 
   it('opens the shell with the user and the start time', async () => {

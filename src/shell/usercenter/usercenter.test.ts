@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { Screen } from '../../client/screen.ts';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { defineScreen, type Screen } from '../../client/screen.ts';
 import { answerDialog, dialogs, TEST_BASE, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import EditPassword from './index/editPassword.ts';
@@ -12,6 +12,8 @@ describe('personal tab', () => {
       'usercenter/index/index': UserCenter,
       'usercenter/index/editPassword': EditPassword,
       'usercenter/personinfo/personinfo': PersonalInfo,
+      // Any screen but the login screen runs the login check when it opens.
+      'test/probe': defineScreen({ page: 'test/probe', markup: '', start() {} }),
     },
     login: { userID: 'demo', realName: '王芳', configValue: '1' },
   });
@@ -53,6 +55,24 @@ describe('personal tab', () => {
       expect({ ...localStorage }).toEqual({ url: TEST_BASE });
       // Every window but the one the stack lists last.
       expect(suite.app.stack.list().map((w) => w.key)).toEqual(['contractManageIndex']);
+      await suite.app.open('test/probe', 'probe');
+      expect(suite.app.stack.list().map((w) => w.key)).toEqual(['contractManageIndex', 'probe', 'loginIndex']);
+    });
+
+    it.each([
+      ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', true],
+      ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 5) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', false],
+    ])('on %s the update row hidden: %s; a tap with the current version says so', async (_, agent, hidden) => {
+      const spy = vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent);
+      onTestFinished(() => spy.mockRestore());
+      suite.server.on('/dir/api.mvc/GetVersionNo', { json: { Result: true, VersionNo: '1.2.4' } });
+      const screen = await suite.app.open('usercenter/index/index', 'main');
+      const row = screen.byId('update')!;
+      expect(row.hidden).toBe(hidden);
+      if (hidden) return;
+      row.click();
+      await settle();
+      expect(dialogs()).toEqual([{ title: '更新提示', message: '已经是最新版本', buttons: ['确定'] }]);
     });
   });
 

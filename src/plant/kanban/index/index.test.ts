@@ -89,16 +89,16 @@ describe('DashboardTab', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('switches boards and ignores a tap on the board shown', async () => {
+  it('opens on the plan board with no tab marked, switches boards and reloads nothing on a tap on the board shown', async () => {
     storeLogin();
     const screen = await app.open('kanban/index/index', 'main');
     await vi.advanceTimersByTimeAsync(1000);
     const tab = (label: string) => screen.queryAll<HTMLButtonElement>('.segment').find((t) => t.textContent === label)!;
     const active = () => screen.queryAll('.segment.active').map((t) => t.textContent);
-    expect([active(), boardStarts]).toEqual([['生产计划'], ['kanban/index/planKanban']]);
+    expect([active(), boardStarts]).toEqual([[], ['kanban/index/planKanban']]);
     tab('生产计划').click();
     await vi.advanceTimersByTimeAsync(0);
-    expect(boardStarts).toHaveLength(1);
+    expect([active(), boardStarts]).toEqual([['生产计划'], ['kanban/index/planKanban']]);
     tab('材料统计').click();
     await vi.advanceTimersByTimeAsync(0);
     expect([active(), state(screen).plan]).toEqual([['材料统计'], false]);

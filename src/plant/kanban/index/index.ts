@@ -69,11 +69,11 @@ export default defineScreen({
     if (!area || !bar) return;
     const child = new ChildArea(screen, area);
     const tabs = screen.queryAll('.segment');
+    // The bar starts with no tab marked; a tap marks its tab, and loads its board unless shown.
+    const mark = (index: number) => tabs.forEach((tab, i) => (i === index ? addClass(tab, 'active') : removeClass(tab, 'active')));
     const show = (index: number) => {
       const board = BOARDS[index];
-      if (child.page === board.page) return;
-      tabs.forEach((tab, i) => (i === index ? addClass(tab, 'active') : removeClass(tab, 'active')));
-      void child.load(board.page, board.label);
+      if (child.page !== board.page) void child.load(board.page, board.label);
     };
     screen.timeout(DECIDE_AFTER_MS, () => {
       if (isDashboardBarred(readJson('RootFuncs'), storage.get('userID'))) {
@@ -83,7 +83,12 @@ export default defineScreen({
       }
       area.dataset.state = 'open';
       bar.hidden = false;
-      tabs.forEach((tab, index) => screen.listen(tab, 'click', () => show(index)));
+      tabs.forEach((tab, index) =>
+        screen.listen(tab, 'click', () => {
+          mark(index);
+          show(index);
+        }),
+      );
       show(0);
     });
     await child.load(PLACEHOLDER_PAGE);

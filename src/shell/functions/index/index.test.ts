@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../../../platform/storage.ts';
 import { FakeServer } from '../../../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, TEST_BASE, toasts, type TestApp } from '../../../testing/harness.ts';
-import type { Screen } from '../../../client/screen.ts';
+import { reloadListOnClose } from '../../../client/moduleKeys.ts';
+import { defineScreen, type Screen } from '../../../client/screen.ts';
 import FunctionMenu from './index.ts';
 
 const ROOTS = [
@@ -35,13 +36,26 @@ function menuOf(screen: Screen): Array<{ heading: string; tiles: string[] | null
 describe('FunctionMenu', () => {
   let app: TestApp;
   let server: FakeServer;
+  let listStarts: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
     resetDom();
     server = new FakeServer().install();
     server.on('/User.mvc/GetSysFunc', { json: { Result: true, Message: '', Data: ROOTS, Data2: SUBS } });
-    app = createTestApp({ 'functions/index/index': FunctionMenu });
+    listStarts = 0;
+    app = createTestApp({
+      'functions/index/index': FunctionMenu,
+      'functions/contract/contractManageIndex': defineScreen({
+        page: 'functions/contract/contractManageIndex',
+        markup: '',
+        start() {
+          listStarts += 1;
+        },
+      }),
+      // Stands for the contract add form: it reloads its list by the module's fixed key.
+      'functions/contract/addIndex': defineScreen({ page: 'functions/contract/addIndex', markup: '', start: (screen) => reloadListOnClose(screen, 'contract') }),
+    });
   });
 
   afterEach(() => {
@@ -80,6 +94,13 @@ describe('FunctionMenu', () => {
     expect([JSON.parse(storage.get('RootFuncs')!), JSON.parse(storage.get('SubFuncs')!)]).toEqual([ROOTS, SUBS]);
   });
 
+  it('after a login asks once; the next start (a restart) shows the same menu from the cache', async () => {
+    storeLogin();
+    const first = menuOf(await open());
+    const second = menuOf(await open());
+    expect([first, second, server.sent('/User.mvc/GetSysFunc').length]).toEqual([SHOWN, SHOWN, 1]);
+  });
+
   it('stores a reply without lists so that the next start asks again', async () => {
     storeLogin();
     server.on('/User.mvc/GetSysFunc', { json: { Result: false, Message: '无权限', Data: null } });
@@ -116,6 +137,11 @@ describe('FunctionMenu', () => {
     await vi.advanceTimersByTimeAsync(0);
     const win = app.stack.find('contractManageIndex');
     expect([win?.page, win?.params]).toEqual(['functions/contract/contractManageIndex', { funcID: '990103', viewID: 'contract' }]);
+    // The add form finds the tile's window by the fixed key and reloads it when it closes.
+    await app.open('functions/contract/addIndex', 'ContractAddIndex');
+    app.stack.find('ContractAddIndex')?.close();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(listStarts).toBe(2);
     expect(screen.queryAll('.menu-tile .menu-icon svg')).toHaveLength(4);
   });
 });
