@@ -186,6 +186,20 @@ describe('SwipeList', () => {
     expect(clicks).toEqual(['row-button']);
   });
 
+  it('a row removed while open does not take the next tap on a row that stays', () => {
+    const a = addRow('a');
+    const b = addRow('b');
+    const clicks: string[] = [];
+    screen.listen(list, 'click', (e) => clicks.push((e.target as HTMLElement).className));
+    swipe.open(a);
+    a.remove();
+    const other = b.querySelector<HTMLElement>('.row-button')!;
+    pointer(other, 'pointerdown', 200);
+    pointer(other, 'pointerup', 200);
+    other.click();
+    expect([swipe.opened, clicks]).toEqual([undefined, ['row-button']]);
+  });
+
   it('reports a tap on a swipe button with its row', async () => {
     const a = addRow('a');
     const taps: Array<[string | undefined, string]> = [];

@@ -189,7 +189,9 @@ export class SwipeList implements Disposable {
     // A tap while a row is open only closes it.
     this.store.add(addDisposableListener(list, 'pointerdown', (event) => {
       this.suppressClick = false;
-      const open = this.openRow;
+      // A row deleted while open has left the list: it is no longer open and takes no tap.
+      const open = this.opened;
+      this.openRow = open;
       if (!open) return;
       const target = event.target as Element | null;
       if (target?.closest('.swipe-buttons') && open.contains(target)) return;

@@ -74,10 +74,20 @@ export default defineScreen({
     const load = () => {
       const asked = generation;
       const fields = { page, rows: AUDIT_PAGE_ROWS, sidx: 'BuildTime', sord: 'desc', condition: listCondition('1=1', searchFields(screen)) };
-      // A failed page leaves the loader loading until the next search.
-      void screen.app.AppAjax<unknown>('/CustomerPlan.mvc/Find', fields, 'POST', AUDIT_LIST_TIMEOUT_MS, (reply) => {
-        if (asked === generation) apply(reply);
-      });
+      void screen.app.AppAjax<unknown>(
+        '/CustomerPlan.mvc/Find',
+        fields,
+        'POST',
+        AUDIT_LIST_TIMEOUT_MS,
+        (reply) => {
+          if (asked === generation) apply(reply);
+        },
+        undefined,
+        () => {
+          // Released after a give-up, so that the user can pull again; rows and page stay.
+          if (asked === generation) loader.complete();
+        },
+      );
     };
     screen.own(loader.onDidRequestMore(load));
     // One listener for every row's "审核".

@@ -89,6 +89,22 @@ describe('CustomerPlanAuditList', () => {
     expect([rows().length, pages(), indicator()]).toEqual([8, ['1', '2', '2', '2'], '']);
   });
 
+  it('a page that fails after the retries keeps the rows and the page, and the next pull-up asks again', async () => {
+    const all = Array.from({ length: 8 }, (_, i) => plan(i + 1));
+    let fail = false;
+    suite.server.on('/CustomerPlan.mvc/Find', (r: RecordedRequest) => {
+      const page = Number(r.fields.page);
+      return fail ? 'network-error' : { json: { rows: all.slice((page - 1) * 6, page * 6) } };
+    });
+    await openList();
+    fail = true;
+    await pullUp();
+    expect([toasts(), rows().length, indicator()]).toEqual([['网络开小差，请稍后重试！'], 6, '']);
+    fail = false;
+    await pullUp();
+    expect([rows().length, pages()]).toEqual([8, ['1', '2', '2', '2', '2', '2']]);
+  });
+
   it.each<[string, Record<string, string>, string]>([
     ['empty boxes', {}, '1=1'],
     ['a typed quote', { ProjectName: "O'Neil" }, "1=1 and ProjectName like '%O''Neil%'"],

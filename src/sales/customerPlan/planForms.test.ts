@@ -228,6 +228,17 @@ describe('the site-plan form lookups', () => {
     expect([input('IdentityText').value, input('customerPlanIdentitystring').value, input('ConStrength').value]).toEqual(['', '', 'C35']);
   });
 
+  it('a grade lookup confirmed with no grade leaves the property names alone and stops the save at 砼强度', async () => {
+    await openForm('functions/customerPlan/addIndex');
+    await fillAddForm();
+    await choose('IdentityValue', '选择砼强度');
+    expect([input('IdentityValue').value, input('ConStrength').value]).toEqual(['', 'P6']);
+    input('save').click();
+    await settle();
+    expect(toasts().at(-1)).toBe('砼强度不能为空!');
+    expect(suite.server.sent('/CustomerPlan.mvc/Add')).toEqual([]);
+  });
+
   it('offers the arrival times of the pick list, trimmed, and writes the Value', async () => {
     await openForm('functions/customerPlan/addIndex');
     await openLookup('NeedDate');
@@ -321,6 +332,18 @@ describe('the edit form', () => {
     expect(Object.keys(fields).slice(0, 3)).toEqual(['Modifier', 'ID', 'ContractName']);
     expect(fields).toMatchObject({ Modifier: "U'1", ID: '5', PlanDate: '2030-05-01 09:30:00', Distance: '0', customerPlanIdentitystring: "'P6','早''强'", ConStrength: 'C30P6旧' });
     expect(fields).not.toHaveProperty('AuditStatus');
+  });
+
+  it('the property lookup shows the loaded properties unchosen, and its choice replaces them', async () => {
+    suite.server.on('/CustomerPlan.mvc/Update', ok(null, '修改成功'));
+    await openForm('functions/customerPlan/editIndex', { customerID: '5' });
+    await openLookup('IdentityText');
+    expect(lookup('选择特性').querySelectorAll('input:checked')).toHaveLength(0);
+    confirm('选择特性', 'P8');
+    expect([input('IdentityText').value, input('customerPlanIdentitystring').value, input('ConStrength').value]).toEqual(['P8', "'P8'", 'C30P8']);
+    input('save').click();
+    await settle();
+    expect(suite.server.sent('/CustomerPlan.mvc/Update')[0].fields).toMatchObject({ customerPlanIdentitystring: "'P8'", ConStrength: 'C30P8' });
   });
 
   it('cannot save when the plan did not load', async () => {
