@@ -57,6 +57,13 @@ describe('WindowStack', () => {
     expect(checks).toEqual(['a', 'b']);
   });
 
+  it('takes a double tap on one key as one opening', async () => {
+    const [first, second] = await Promise.all([stack.open('test/counter', 'form'), stack.open('test/counter', 'form')]);
+    expect(second).toBe(first);
+    expect(first!.isClosed).toBe(false);
+    expect(fixture.starts).toEqual(['form:']);
+  });
+
   it('answers undefined for an unknown page and opens nothing', async () => {
     expect(await stack.open('nope/index', 'x')).toBeUndefined();
     expect(stack.list()).toHaveLength(0);

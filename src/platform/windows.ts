@@ -221,6 +221,7 @@ const SWIPE_BACK_PX = 80;
 /** The stack of windows in the order they were opened, the launch window first. */
 export class WindowStack implements Disposable {
   private readonly windows: AppWindow[] = [];
+  private readonly opening = new Map<string, Promise<AppWindow | undefined>>();
   private readonly store = new DisposableStore();
 
   constructor(
@@ -259,8 +260,19 @@ export class WindowStack implements Disposable {
     );
   }
 
-  /** Opens `page` under `key`; a window already open under that key is closed first. */
-  async open(page: string, key: string, params: OpenParams = {}): Promise<AppWindow | undefined> {
+  /**
+   * Opens `page` under `key`; a window already open under that key is closed first. A second
+   * open of the same key while the first is still loading (a double tap) is the same opening.
+   */
+  open(page: string, key: string, params: OpenParams = {}): Promise<AppWindow | undefined> {
+    const pending = this.opening.get(key);
+    if (pending) return pending;
+    const opening = this.openNow(page, key, params).finally(() => this.opening.delete(key));
+    this.opening.set(key, opening);
+    return opening;
+  }
+
+  private async openNow(page: string, key: string, params: OpenParams): Promise<AppWindow | undefined> {
     const loading = this.host.resolve(page);
     if (!loading) return undefined;
     const module = await loading;
