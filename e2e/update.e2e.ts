@@ -152,7 +152,8 @@ test('a newer built-in app drops the installed package', async ({ page }) => {
     rmSync(appDir, { recursive: true, force: true });
     cpSync(builds.builtInNewer, appDir, { recursive: true });
     await page.reload();
-    await expect.poll(() => runningScript(page)).toBe(mainScriptOf(builds.builtInNewer));
+    // The browser fetches and activates the new worker in its own time, seconds under load.
+    await expect.poll(() => runningScript(page), { timeout: 45_000 }).toBe(mainScriptOf(builds.builtInNewer));
     expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
   } finally {
     // The page first: the servers wait for its open connections.
