@@ -4,6 +4,7 @@
 // never replaces it, and a new built-in app brings a new one, which drops an older package.
 import { dropInstalled, installedResponse, readInstalled } from './platform/installedApp.ts';
 import { APP_VERSION } from './settings.ts';
+import { RUNTIME_CHANGED } from './platform/runtimeMessages.ts';
 import { compareVersions } from '../shared/updatePackage.ts';
 
 // The worker scope's few members used here (the DOM library has no worker types).
@@ -16,12 +17,12 @@ interface FetchEventLike extends ExtendableEventLike {
 }
 interface WindowClientLike {
   readonly url: string;
-  navigate(url: string): Promise<unknown>;
+  postMessage(message: unknown): void;
 }
 interface WorkerScope {
   readonly registration: { readonly scope: string; update(): Promise<unknown> };
   readonly caches: CacheStorage;
-  readonly clients: { claim(): Promise<void>; matchAll(options: { type: 'window' }): Promise<readonly WindowClientLike[]> };
+  readonly clients: { claim(): Promise<void>; matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]> };
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
@@ -42,9 +43,11 @@ worker.addEventListener('activate', (event) => {
       const installed = await readInstalled(worker.caches, scope());
       if (installed && compareVersions(APP_VERSION, installed.version) > 0) {
         await dropInstalled(worker.caches, scope());
-        // Pages still running the dropped package restart on the built-in app. Not awaited: their
-        // navigations wait for this activation to end.
-        for (const client of await worker.clients.matchAll({ type: 'window' })) void client.navigate(client.url).catch(() => undefined);
+        // Pages still running the dropped package restart on the built-in app. A message, not a
+        // navigation: a page still loading cannot be navigated, but its messages wait for it.
+        for (const client of await worker.clients.matchAll({ type: 'window', includeUncontrolled: true })) {
+          client.postMessage(RUNTIME_CHANGED);
+        }
       }
     })(),
   );

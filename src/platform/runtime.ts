@@ -3,6 +3,7 @@
 // and served by the runtime's service worker (sw.js beside index.html); both need a secure
 // context (https or localhost), and without one an installation fails rather than going
 // unchecked.
+import { RUNTIME_CHANGED } from './runtimeMessages.ts';
 import { downloadText } from './http.ts';
 import { storeInstalled } from './installedApp.ts';
 import { verifyPackage } from './updatePackage.ts';
@@ -92,13 +93,18 @@ export function createBrowserRuntime(config: RuntimeConfig): AppRuntime {
 }
 
 /**
- * A page that an installed package's worker serves restarts once a new runtime worker takes
- * over (a newer built-in app), so it never runs files the new worker dropped. Each start also
- * asks whether the worker changed.
+ * A page restarts when the runtime worker dropped the package it runs (a newer built-in app) or
+ * a new worker takes over. Each start also asks whether the worker changed.
  */
 export function watchRuntimeWorker(): void {
   const container = globalThis.isSecureContext ? navigator.serviceWorker : undefined;
-  if (!container?.controller) return;
+  if (!container) return;
+  container.addEventListener('message', (event: MessageEvent) => {
+    if (event.data === RUNTIME_CHANGED) location.reload();
+  });
+  // Delivers what the worker sent while this page was still loading.
+  container.startMessages();
+  if (!container.controller) return;
   container.addEventListener('controllerchange', () => location.reload(), { once: true });
   void container.getRegistration().then((registration) => registration?.update()).catch(() => undefined);
 }
