@@ -20,7 +20,7 @@ interface WindowClientLike {
   postMessage(message: unknown): void;
 }
 interface WorkerScope {
-  readonly registration: { readonly scope: string; update(): Promise<unknown> };
+  readonly registration: { readonly scope: string };
   readonly caches: CacheStorage;
   readonly clients: { claim(): Promise<void>; matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]> };
   skipWaiting(): Promise<void>;
@@ -59,8 +59,8 @@ worker.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   const base = new URL(scope());
   if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return;
-  // Each start asks whether the built-in app (and so this worker) changed; offline it stays as is.
-  if (request.mode === 'navigate') event.waitUntil(worker.registration.update().catch(() => undefined));
+  // Pages ask at each start whether this worker changed (runtime.ts). Not from here: a fetch event
+  // held open by that update would keep the new worker waiting behind it.
   event.respondWith(
     (async () => {
       try {
