@@ -64,7 +64,7 @@ test('the customer list pages on scroll, searches and deletes a row', async ({ p
   await rows(page).first().getByRole('button', { name: '删除' }).click();
   await expect(page.locator('.dialog-message')).toHaveText('确认删除该条记录？');
   await page.locator('.dialog-button', { hasText: '确定' }).click();
-  await expect(page.locator('.toast', { hasText: '不能删除' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '不能删除' }).last()).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
 
   // A customer nothing refers to is deleted.
@@ -82,7 +82,7 @@ test('the customer list pages on scroll, searches and deletes a row', async ({ p
   await page.screenshot({ path: test.info().outputPath('customer-swipe.png') });
   await row.getByRole('button', { name: '删除' }).click();
   await page.locator('.dialog-button', { hasText: '确定' }).click();
-  await expect(page.locator('.toast', { hasText: '删除成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '删除成功' }).last()).toBeVisible();
   await expect(rows(page)).toHaveCount(0);
   expect(plant.db.prepare('SELECT COUNT(*) AS n FROM Customer WHERE ID = ?').get(free.id)).toEqual({ n: 0 });
 });

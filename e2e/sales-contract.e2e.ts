@@ -68,7 +68,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await expect(add.locator('#Salesman')).toHaveValue('王芳');
   await page.screenshot({ path: '/tmp/contract-add.png', animations: 'disabled' });
   await add.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(3);
 
   // The new contract heads the list, not yet audited.
@@ -97,14 +97,14 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await expect(auditForm.locator('#AuditStatusText')).toHaveValue('通过');
   await page.screenshot({ path: '/tmp/contract-audit-form.png', animations: 'disabled' });
   await auditForm.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '审核成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '审核成功' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(3);
   auditRow = audits.locator('.workflow-row', { hasText: NAME });
   await expect(auditRow).toContainText('[通过]');
   await auditRow.getByRole('button', { name: '取消审核' }).click();
   await expect(page.locator('.dialog-message')).toHaveText('确认取消审核该条记录？');
   await page.locator('.dialog-button', { hasText: '确定' }).click();
-  await expect(page.locator('.toast', { hasText: '取消成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '取消成功' }).last()).toBeVisible();
   await expect(audits.locator('.workflow-row', { hasText: NAME })).toContainText('[未通过]');
   await back(audits, 2);
 
@@ -117,14 +117,14 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await expect(lockForm.locator('#CustName')).toHaveValue('万科（南京）房地产开发有限公司');
   await lockForm.getByRole('button', { name: '锁定' }).click();
   await page.locator('.dialog-button', { hasText: '确定' }).click();
-  await expect(page.locator('.toast', { hasText: '锁定成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '锁定成功' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(3);
   lockRow = locks.locator('.workflow-row', { hasText: NAME });
   await expect(lockRow).toContainText('[已锁定]');
   await page.screenshot({ path: '/tmp/contract-lock-list.png', animations: 'disabled' });
   await lockRow.getByRole('button', { name: '取消锁定' }).click();
   await page.locator('.dialog-button', { hasText: '确定' }).click();
-  await expect(page.locator('.toast', { hasText: '取消成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '取消成功' }).last()).toBeVisible();
   await expect(locks.locator('.workflow-row', { hasText: NAME })).toContainText('[未锁定]');
   await back(locks, 2);
 
@@ -136,7 +136,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await grades.locator('.grade-row', { hasText: /^C35$/ }).click();
   await page.screenshot({ path: '/tmp/contract-grades.png', animations: 'disabled' });
   await grades.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '导入成功，新增 2 个砼强度' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '导入成功，新增 2 个砼强度' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(3);
 });
 

@@ -43,7 +43,7 @@ test('a customer is added, found, edited, shown and deleted', async ({ page, pla
   await expect(add.locator('#CustTypeText')).toHaveValue('市政路桥');
   await page.screenshot({ path: '/tmp/customer-add.png' });
   await add.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(add).toHaveCount(0);
 
   await list.getByRole('button', { name: '查询' }).click();
@@ -76,7 +76,7 @@ test('a customer is added, found, edited, shown and deleted', async ({ page, pla
   await swipeLeft(page, list.locator('.data-row', { hasText: "浦口O'Neil建材有限公司" }));
   await list.getByRole('button', { name: '删除' }).first().click();
   await page.locator('.dialog-button', { hasText: '确定' }).click();
-  await expect(page.locator('.toast', { hasText: '删除成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '删除成功' }).last()).toBeVisible();
   await expect(list.locator('.data-row', { hasText: "浦口O'Neil建材有限公司" })).toHaveCount(0);
 });
 
@@ -108,6 +108,6 @@ test('the business-following add form chooses its customer through the lookup', 
   await add.getByPlaceholder('请输入业务情况').fill('仙林项目在谈');
   await page.screenshot({ path: '/tmp/following-add.png' });
   await add.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(list.locator('.data-row', { hasText: '南京栖霞建设股份有限公司' })).toBeVisible();
 });

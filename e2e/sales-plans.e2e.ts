@@ -89,7 +89,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await page.screenshot({ path: '/tmp/plans-add.png', fullPage: true });
   const planDate = await add.locator('#PlanDate').inputValue();
   await add.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(add).toHaveCount(0);
 
   const row = list.locator('.data-row').first();
@@ -111,7 +111,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await settled(edit);
   await page.screenshot({ path: '/tmp/plans-edit.png' });
   await edit.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '修改成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '修改成功' }).last()).toBeVisible();
   await expect(edit).toHaveCount(0);
   await row.getByRole('button', { name: '详情' }).click();
   const detail = win(page, 'detailIndex');
@@ -135,7 +135,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await settled(form);
   await page.screenshot({ path: '/tmp/plans-audit-form.png' });
   await form.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '审核成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '审核成功' }).last()).toBeVisible();
   await expect(form).toHaveCount(0);
   const passed = audits.locator('.audit-row').first();
   await expect(passed.locator('.audit-tag')).toHaveText('[已审核]');

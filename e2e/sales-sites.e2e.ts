@@ -75,7 +75,7 @@ test('a site is added under an audited contract through the lookup, edited and l
   await settled(edit);
   await page.screenshot({ path: '/tmp/sites-edit.png' });
   await edit.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '修改成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '修改成功' }).last()).toBeVisible();
   await expect(edit).toHaveCount(0);
 
   await search(list, { ProjectName: '7#楼' });
@@ -99,7 +99,7 @@ test('a strength grade and a special property are added and found by a search', 
   await settled(addGrade);
   await page.screenshot({ path: '/tmp/grade-add.png' });
   await addGrade.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(addGrade).toHaveCount(0);
   await search(grades, { ConStrengthCode: 'P12' });
   await expect(grades.locator('.data-row')).toHaveCount(1);
@@ -123,7 +123,7 @@ test('a strength grade and a special property are added and found by a search', 
   await settled(addProperty);
   await page.screenshot({ path: '/tmp/property-add.png' });
   await addProperty.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '新增成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(addProperty).toHaveCount(0);
   await search(properties, { IdentityCode: 'XW' });
   await expect(properties.locator('.data-row')).toHaveCount(1);

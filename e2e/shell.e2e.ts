@@ -52,7 +52,7 @@ test('a tile opens its list under its key; a tile of a module not built yet says
   await expect(page.locator('.window[data-key="customerManageIndex"]')).toHaveCount(0);
 
   await menu(page).locator('.menu-tile', { hasText: '车辆定位' }).click();
-  await expect(page.locator('.toast', { hasText: '该功能暂未开放' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '该功能暂未开放' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(2);
 });
 
@@ -97,12 +97,12 @@ test('a password change refuses a wrong old password and takes the right one', a
   await form.locator('#newpwd').fill('n3w-pass');
   await form.locator('#confirmpwd').fill('n3w-pass');
   await form.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '原密码错误' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '原密码错误' }).last()).toBeVisible();
   await expect(form).toBeVisible();
 
   await form.locator('#oldpwd').fill(DEFAULT_DEMO_PASSWORD);
   await form.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '密码修改成功' })).toBeVisible();
+  await expect(page.locator('.toast', { hasText: '密码修改成功' }).last()).toBeVisible();
   await expect(form).toHaveCount(0);
   expect([await loginAnswer(request, plant, 'n3w-pass'), await loginAnswer(request, plant, DEFAULT_DEMO_PASSWORD)]).toEqual([true, false]);
 });
