@@ -3,7 +3,8 @@
 import { bindBackButton } from '../../client/backButton.ts';
 import { bindSearchPopover } from '../../client/dataIndex.ts';
 import { fieldValue } from '../../client/fields.ts';
-import { asEnvelope, isRecord } from '../../client/reply.ts';
+import { initFindList } from '../../client/findList.ts';
+import { asEnvelope } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { confirm, toast } from '../../platform/dialogs.ts';
 import { PullUpLoader } from '../../platform/lists.ts';
@@ -44,12 +45,7 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
   if (!list || !container || !popoverEl) throw new Error('workflow list: markup incomplete');
   const popover = new Popover(screen, popoverEl);
   bindSearchPopover(screen, popover);
-  const loader = new PullUpLoader(screen, container);
-  const shown = new Set<string>();
   const busy = new Set<string>();
-  let page = 1;
-  // Bumped by a search: a page that an older search asked for is dropped.
-  let generation = 0;
 
   const rowOf = (row: Record<string, unknown>, id: string): HTMLElement => {
     const li = el('li', 'card workflow-row');
@@ -90,61 +86,15 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
     }
   };
 
-  const apply = (reply: unknown): void => {
-    const rows = isRecord(reply) && Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : undefined;
-    if (!rows) {
-      // A refusal (a condition the server cannot read) says why and ends nothing.
-      const message = isRecord(reply) ? text(reply.Message) : '';
-      if (message !== '') toast(message);
-      loader.complete();
-      return;
-    }
-    const fragment = document.createDocumentFragment();
-    for (const row of rows) {
-      const id = text(row.ID);
-      if (id === '' || shown.has(id)) continue;
-      shown.add(id);
-      fragment.append(rowOf(row, id));
-    }
-    list.append(fragment);
-    if (rows.length >= PAGE_ROWS) page += 1;
-    if (rows.length > 0) loader.complete();
-    else loader.end();
-  };
-
-  const load = (): void => {
-    const asked = generation;
-    const fields = {
-      page,
-      rows: PAGE_ROWS,
-      sidx: 'BuildTime',
-      sord: 'desc',
-      condition: workflowCondition(screen.ContractCondition, fieldValue(screen, 'ID'), fieldValue(screen, 'ContractName')),
-    };
-    void screen.app.AppAjax<unknown>(
-      '/Contract.mvc/Find',
-      fields,
-      'POST',
-      REQUEST_TIMEOUT_MS,
-      (reply) => {
-        if (asked === generation) apply(reply);
-      },
-      undefined,
-      () => {
-        // Released after a give-up, so that the user can pull again.
-        if (asked === generation) loader.complete();
-      },
-    );
-  };
-  screen.own(loader.onDidRequestMore(load));
-
-  screen.listen(screen.byId('search'), 'click', () => {
-    popover.hide();
-    generation += 1;
-    page = 1;
-    shown.clear();
-    list.replaceChildren();
-    loader.reset();
-    loader.trigger();
+  initFindList(screen, {
+    route: '/Contract.mvc/Find',
+    timeout: REQUEST_TIMEOUT_MS,
+    pageRows: PAGE_ROWS,
+    condition: () => workflowCondition(screen.ContractCondition, fieldValue(screen, 'ID'), fieldValue(screen, 'ContractName')),
+    key: (row) => text(row.ID),
+    row: rowOf,
+    list,
+    loader: new PullUpLoader(screen, container),
+    popover,
   });
 }

@@ -4,11 +4,10 @@ import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { bindSearchPopover } from '../../client/dataIndex.ts';
+import { initFindList } from '../../client/findList.ts';
 import { listCondition } from '../../client/listRules.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
-import { isRecord, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
 import { PullUpLoader } from '../../platform/lists.ts';
 import { Popover } from '../../platform/widgets.ts';
 import { auditRow, AUDIT_PAGE_ROWS, planKey } from './auditRows.ts';
@@ -43,67 +42,21 @@ export default defineScreen({
     if (!list || !container || !popoverEl) return;
     const popover = new Popover(screen, popoverEl);
     bindSearchPopover(screen, popover);
-    const loader = new PullUpLoader(screen, container);
-    const shown = new Set<string>();
-    let page = 1;
-    // Bumped by each search: a page asked for before it is dropped.
-    let generation = 0;
-
-    const apply = (reply: unknown) => {
-      const rows = isRecord(reply) ? reply.rows : undefined;
-      if (!Array.isArray(rows)) {
-        const message = messageOf(reply);
-        if (message !== '') toast(message);
-        loader.complete();
-        return;
-      }
-      if (rows.length === 0) {
-        loader.end();
-        return;
-      }
-      for (const plan of rows.filter(isRecord)) {
-        const key = planKey(plan);
-        if (key === '' || shown.has(key)) continue;
-        shown.add(key);
-        list.append(auditRow(plan));
-      }
-      if (rows.length >= AUDIT_PAGE_ROWS) page += 1;
-      loader.complete();
-    };
-
-    const load = () => {
-      const asked = generation;
-      const fields = { page, rows: AUDIT_PAGE_ROWS, sidx: 'BuildTime', sord: 'desc', condition: listCondition('1=1', searchFields(screen)) };
-      void screen.app.AppAjax<unknown>(
-        '/CustomerPlan.mvc/Find',
-        fields,
-        'POST',
-        AUDIT_LIST_TIMEOUT_MS,
-        (reply) => {
-          if (asked === generation) apply(reply);
-        },
-        undefined,
-        () => {
-          // Released after a give-up, so that the user can pull again; rows and page stay.
-          if (asked === generation) loader.complete();
-        },
-      );
-    };
-    screen.own(loader.onDidRequestMore(load));
+    initFindList(screen, {
+      route: '/CustomerPlan.mvc/Find',
+      timeout: AUDIT_LIST_TIMEOUT_MS,
+      pageRows: AUDIT_PAGE_ROWS,
+      condition: () => listCondition('1=1', searchFields(screen)),
+      key: planKey,
+      row: auditRow,
+      list,
+      loader: new PullUpLoader(screen, container),
+      popover,
+    });
     // One listener for every row's "审核".
     screen.listen(list, 'click', (event) => {
       const key = (event.target as Element | null)?.closest('.audit-button')?.closest<HTMLElement>('.audit-row')?.dataset.id;
       if (key) void screen.windows.open(AUDIT_FORM_PAGE, `${key}audit`, { customerID: key });
-    });
-
-    screen.listen(screen.byId('search'), 'click', () => {
-      popover.hide();
-      generation += 1;
-      page = 1;
-      shown.clear();
-      list.replaceChildren();
-      loader.reset();
-      loader.trigger();
     });
   },
 });
