@@ -77,9 +77,9 @@ for (const full of files) {
   const text = readFileSync(full, 'utf8');
   const importRe = /(?:^|\n)\s*(?:import|export)\s[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const m of text.matchAll(importRe)) {
-    const spec = m[1] ?? m[2];
-    if (!spec.startsWith('.')) continue;
-    const to = rel(resolve(dirname(full), spec));
+    const target = m[1] ?? m[2];
+    if (!target.startsWith('.')) continue;
+    const to = rel(resolve(dirname(full), target));
     if (!allowed(from, to)) problems.push(`${from}: may not import ${to}`);
   }
   if (from.startsWith('src/') && from !== MARKUP_FILE && !/\.test\.ts$/.test(from)) {

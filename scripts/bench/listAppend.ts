@@ -2,14 +2,11 @@
 // rows are on screen against appending page 1, long tasks while pulling up, and what 100 opens
 // and closes of a list window leave behind (listeners, timers, windows), counted in the page.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, devices, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium, devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
-import { buildServers } from '../../server/app.ts';
-import { openDatabase } from '../../server/db/migrate.ts';
+import { startPlant } from '../../server/testing/plant.ts';
 import { buildIfStale } from '../build.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
@@ -28,35 +25,6 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startPlant(): Promise<{ appUrl: string; close(): Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'erp-bench-'));
-  const db = openDatabase(':memory:');
-  const erpPort = await freePort();
-  const { web, erp } = await buildServers({ db, dataDir, erpPort, appDir: DIST, settings: { demoPassword: DEFAULT_DEMO_PASSWORD } });
-  await erp.listen({ port: erpPort, host: '127.0.0.1' });
-  await web.listen({ port: 0, host: '127.0.0.1' });
-  const address = web.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return {
-    appUrl: `http://localhost:${port}/`,
-    async close() {
-      await Promise.all([web.close(), erp.close()]);
-      db.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 async function openCustomerList(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -301,7 +269,7 @@ async function openCloseLeaks(context: BrowserContext, appUrl: string): Promise<
 
 export async function run(): Promise<void> {
   await buildIfStale({}, DIST);
-  const plant = await startPlant();
+  const plant = await startPlant(DIST);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
   try {
     // A context each: the second logs in afresh.
