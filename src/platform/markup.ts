@@ -1,5 +1,5 @@
-// The one place that turns markup into elements. It only ever receives the static markup
-// written in a screen's source; server and typed text go in with textContent.
+// The one place that turns markup into elements. It only ever receives static markup written
+// in our source (screens, our own pictures); server and typed text go in with textContent.
 
 export function parseMarkup(markup: string): DocumentFragment {
   const template = document.createElement('template');

@@ -43,6 +43,7 @@ export function SetSysFunc(screen: Screen, roots: unknown, subs: unknown): void 
         tile.type = 'button';
         tile.dataset.handler = entry.HandlerName ?? '';
         const picture = el('span', 'menu-icon');
+        // The server's Icon only picks one of our drawings; its text never reaches the markup.
         picture.append(parseMarkup(tileIcon(entry.Icon ?? '')));
         tile.append(picture, el('span', 'menu-name', entry.Name ?? ''));
         if (responds) responding.set(tile, entry);
