@@ -10,5 +10,8 @@ export const DEMO_USER_ID = 'demo';
 /** Password of every seeded account unless DEMO_PASSWORD says otherwise. */
 export const DEFAULT_DEMO_PASSWORD = 'demo123';
 
+/** The truck drivers; each is an account of its own, as drivers log in to plan refuelling. */
+export const DRIVER_ACCOUNTS = ['liujg', 'zhouhai', 'sunlx', 'machao', 'hujun', 'guotao', 'heming', 'gaofeng'] as const;
+
 /** Every seeded account; a user's account is also its user ID. */
-export const DEMO_ACCOUNTS = [ALL_RIGHTS_USER_ID, DEMO_USER_ID, 'wangfang', 'liqiang', 'zhaomin', 'chenjie'] as const;
+export const DEMO_ACCOUNTS = [ALL_RIGHTS_USER_ID, DEMO_USER_ID, 'wangfang', 'liqiang', 'zhaomin', 'chenjie', ...DRIVER_ACCOUNTS] as const;

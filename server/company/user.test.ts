@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID } from '../../shared/accounts.ts';
+import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID, DRIVER_ACCOUNTS } from '../../shared/accounts.ts';
 import type { FindReply, ReplyEnvelope, SysFunc } from '../../shared/wire.ts';
 import { startTestServers, type TestServers } from '../testing/servers.ts';
 import { DASHBOARD_BAN_ID } from './menuData.ts';
@@ -90,7 +90,8 @@ describe('User.mvc/GetSysFunc', () => {
 
   it('bars the dashboards only for the site role', async () => {
     const bans = await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a, (await menu(a)).Data?.some((r) => r.ID === DASHBOARD_BAN_ID)]));
-    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, chenjie: false });
+    const drivers = Object.fromEntries(DRIVER_ACCOUNTS.map((d) => [d, false]));
+    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, chenjie: false, ...drivers });
   });
 
   it('refuses an unknown user without lists', async () => {

@@ -4,8 +4,9 @@ import type { DbModule } from './module.ts';
 /** Which menu a user gets (server/company/menuData.ts). */
 export type MenuRole = 'admin' | 'office' | 'site';
 
-// User types the client filters on: 15 salesmen (SalesmanLookup), 101 hazard rectifiers.
-export const USER_TYPE = { admin: '1', salesman: '15', dispatcher: '20', rectifier: '101' } as const;
+// User types the client filters on: 15 salesmen (SalesmanLookup), 101 hazard rectifiers;
+// 30 are the truck drivers.
+export const USER_TYPE = { admin: '1', salesman: '15', dispatcher: '20', driver: '30', rectifier: '101' } as const;
 
 interface SeedUser {
   id: string;

@@ -1,5 +1,7 @@
 import type { DbModule } from './module.ts';
 import { core } from './core.ts';
+import { plantBase } from './plantBase.ts';
+import { car } from './car.ts';
 import { customer } from './customer.ts';
 import { customerFollowing } from './customerFollowing.ts';
 import { contract } from './contract.ts';
@@ -10,4 +12,4 @@ import { customerPlan } from './customerPlan.ts';
 
 // Every module's tables and seed, in dependency order: a module may refer to the tables and
 // seed rows of the modules above it. Add a module by writing server/db/<name>.ts and listing it here.
-export const modules: readonly DbModule[] = [core, customer, customerFollowing, contract, project, constrength, identity, customerPlan];
+export const modules: readonly DbModule[] = [core, plantBase, car, customer, customerFollowing, contract, project, constrength, identity, customerPlan];
