@@ -67,6 +67,9 @@ describe('compileCondition', () => {
     ["CustName = lower('x')", "Expected a value at 11, found 'lower'", 11],
     ['ID IN (1, 2)', "Unexpected character ',' at 8", 8],
     ['ID IN (1)', "Expected 'SELECT' at 7, found '1'", 7],
+    ['IsUse=01', "Invalid number '01' at 6", 6],
+    ['ID=-0', "Invalid number '-0' at 3", 3],
+    ['ID=9007199254740993', "Invalid number '9007199254740993' at 3", 3],
     ["ID=1 or ID=" + "1".repeat(4000), 'Condition too long at 4000: 4011 characters, at most 4000', 4000],
     ['('.repeat(17) + 'ID=1' + ')'.repeat(17), 'Too deeply nested at 16: at most 16 levels of brackets', 16],
   ])('%j is refused', (input, message, offset) => {

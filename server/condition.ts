@@ -1,6 +1,7 @@
 // The condition language of the list and lookup requests, compiled to SQL with bound
 // parameters. Column names are looked up in the caller's whitelist; no client text ever
 // reaches the SQL string.
+import { readDecimal } from './numbers.ts';
 
 /** Client column name (any letter case) -> SQL expression the server owns. */
 export type ColumnMap = Readonly<Record<string, string>>;
@@ -90,7 +91,9 @@ function tokenize(text: string): Token[] {
         while (isDigit(text[i])) i++;
       }
       const raw = text.slice(start, i);
-      tokens.push({ kind: 'number', text: raw, value: Number(raw), start, end: i });
+      const value = readDecimal(raw);
+      if (value === undefined) throw new ConditionError(`Invalid number '${raw}' at ${start}`, start);
+      tokens.push({ kind: 'number', text: raw, value, start, end: i });
       continue;
     }
     if (isIdentStart(c)) {

@@ -65,7 +65,7 @@ export const constrengthController: Controller = {
         .run(...values, input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'int', required: true }, ...gradeFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Edit: action({ ID: { kind: 'id', required: true }, ...gradeFields, Modifier: { kind: 'text' } }, (input, { db }) => {
       requireRow(db, source, input.ID, '砼强度');
       const values = checked(db, input, input.ID);
       db.prepare(

@@ -135,7 +135,7 @@ describe('Add and Edit', () => {
   it.each([
     [{ CustomerID: '' }, '客户名称不能为空！'],
     [{ CustomerID: '999' }, '客户 999 不存在'],
-    [{ CustomerID: 'x' }, '参数 CustomerID 应为整数'],
+    [{ CustomerID: 'x' }, '参数 CustomerID 应为记录编号（正整数）'],
     [{ ContractName: '' }, '合同名称不能为空!'],
     [{ ContractType: '' }, '请选择合同类型'],
     [{ ContractType: '100101' }, "合同类型 '100101' 不存在"],

@@ -133,7 +133,7 @@ function pickLists(db: Db): Record<string, DictionaryItem[]> {
 // ---- the forms ----
 
 const formFields = {
-  CustomerID: { kind: 'int' },
+  CustomerID: { kind: 'id' },
   ContractName: { kind: 'text' },
   ContractType: { kind: 'text' },
   ContractStatus: { kind: 'text' },
@@ -207,8 +207,8 @@ interface StateRow {
   IsLimited: number;
 }
 
-function stateOf(db: Db, id: string): StateRow {
-  const row = db.prepare<[string], StateRow>('SELECT ID, AuditStatus, IsLimited FROM Contract WHERE ID = ?').get(id);
+function stateOf(db: Db, id: number): StateRow {
+  const row = db.prepare<[number], StateRow>('SELECT ID, AuditStatus, IsLimited FROM Contract WHERE ID = ?').get(id);
   if (!row) throw new Refusal(`合同 ${id} 不存在`);
   return row;
 }
@@ -289,7 +289,7 @@ export const contractController: Controller = {
       })();
       return ok('新增成功', id);
     }),
-    Edit: action({ ID: { kind: 'text', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Edit: action({ ID: { kind: 'id', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db }) => {
       const state = stateOf(db, input.ID);
       if (state.AuditStatus === 1) throw new Refusal('该合同已审核通过，不能修改');
       const values = checked(db, input, false);
@@ -300,7 +300,7 @@ export const contractController: Controller = {
     }),
     // The audit form sends ID, status 1 or 0 and the auditor's name; the audit list's cancel
     // sends id and status 0 alone.
-    UpdateAuditStatus: action({ ID: { kind: 'text', required: true }, status: { kind: 'int', required: true }, userName: { kind: 'text' } }, (input, { db }) => {
+    UpdateAuditStatus: action({ ID: { kind: 'id', required: true }, status: { kind: 'int', required: true }, userName: { kind: 'text' } }, (input, { db }) => {
       if (input.status !== 0 && input.status !== 1) throw new Refusal(`审核状态 ${input.status} 无效`);
       const state = stateOf(db, input.ID);
       const cancel = input.userName === undefined;
@@ -315,14 +315,14 @@ export const contractController: Controller = {
       return ok('审核成功');
     }),
     // The lock form sends isLimited 1, the lock list's unlock islimited 0 (one field to us).
-    UpdateLimited: action({ id: { kind: 'text', required: true }, isLimited: { kind: 'bool', required: true } }, (input, { db }) => {
+    UpdateLimited: action({ id: { kind: 'id', required: true }, isLimited: { kind: 'bool', required: true } }, (input, { db }) => {
       const state = stateOf(db, input.id);
       if (input.isLimited && state.IsLimited === 1) throw new Refusal('该合同已锁定');
       if (!input.isLimited && state.IsLimited !== 1) throw new Refusal('该合同未锁定');
       db.prepare('UPDATE Contract SET IsLimited = ? WHERE ID = ?').run(input.isLimited ? 1 : 0, state.ID);
       return ok(input.isLimited ? '合同已锁定' : '合同已取消锁定');
     }),
-    Import: action({ contractID: { kind: 'text', required: true }, ConStrength: { kind: 'text', required: true } }, (input, { db }) => {
+    Import: action({ contractID: { kind: 'id', required: true }, ConStrength: { kind: 'text', required: true } }, (input, { db }) => {
       const state = stateOf(db, input.contractID);
       const codes = parseStrengthCodes(input.ConStrength);
       const unknown = unknownGrades(db, codes);

@@ -70,7 +70,7 @@ export const customerController: Controller = {
         .run(...values, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'text', required: true }, ...customerFields }, (input, { db }) => {
+    Edit: action({ ID: { kind: 'id', required: true }, ...customerFields }, (input, { db }) => {
       const values = checked(db, input);
       const result = db
         .prepare('UPDATE Customer SET CustName = ?, ShortName = ?, CustType = ?, IsUse = ?, Remark = ? WHERE ID = ?')

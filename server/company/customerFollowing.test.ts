@@ -35,7 +35,7 @@ describe('CustomerFollowing', () => {
   it.each<[string, string, Record<string, string | number>, string]>([
     ['no customer', 'Add', { ...fields, CustomerID: '' }, '客户名称不能为空!'],
     ['an unknown customer', 'Add', { ...fields, CustomerID: 999 }, '客户 999 不存在'],
-    ['a customer that is no number', 'Add', { ...fields, CustomerID: "1' or '1'='1" }, '参数 CustomerID 应为整数'],
+    ['a customer that is no number', 'Add', { ...fields, CustomerID: "1' or '1'='1" }, '参数 CustomerID 应为记录编号（正整数）'],
     ['no contact', 'Add', { ...fields, Contacts: '' }, '联系人不能为空!'],
     ['no salesman', 'Add', { ...fields, Salesman: '' }, '业务员不能为空!'],
     ['an edit without ID', 'Edit', fields, '缺少参数 ID'],

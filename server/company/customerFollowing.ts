@@ -19,7 +19,7 @@ const source: ListSource = {
 };
 
 const followingFields = {
-  CustomerID: { kind: 'int' },
+  CustomerID: { kind: 'id' },
   Contacts: { kind: 'text' },
   SalesCharge: { kind: 'text' },
   Salesman: { kind: 'text' },
@@ -65,7 +65,7 @@ export const customerFollowingController: Controller = {
         .run(...values(db, input), input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'int', required: true }, ...followingFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Edit: action({ ID: { kind: 'id', required: true }, ...followingFields, Modifier: { kind: 'text' } }, (input, { db }) => {
       requireRow(db, source, input.ID, '业务跟踪记录');
       db.prepare(
         `UPDATE CustomerFollowing SET CustomerID = ?, Contacts = ?, SalesCharge = ?, Salesman = ?, BussinessManage = ?,

@@ -75,12 +75,12 @@ describe('the property string and the audit IDs', () => {
 
   it.each([
     ['3', [3]],
-    [' 3 , 4,3', [3, 4]],
+    ['3,4,3', [3, 4]],
   ])('reads ids %j', (raw, ids) => {
     expect(parseIds(raw)).toEqual(ids);
   });
 
-  it.each(['', '3;', '3 or 1=1', '-1', '1.5', '3,'])('refuses ids %j', (raw) => {
+  it.each(['', '3;', '3 or 1=1', '-1', '1.5', '3,', ' 3', '3, 4', '03', '3e0', '0'])('refuses ids %j', (raw) => {
     expect(() => parseIds(raw)).toThrow(Refusal);
   });
 });

@@ -1,6 +1,7 @@
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import type { Db } from '../db/module.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
+import { readInteger } from '../numbers.ts';
 import { action, listActions, ok, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const PASSED = 1;
@@ -129,8 +130,8 @@ function selectLists(db: Db): Record<string, DictionaryItem[] | OptionItem[]> {
 // ---- the form ----
 
 const planFields = {
-  ContractID: { kind: 'int', required: true },
-  ProjectID: { kind: 'int', required: true },
+  ContractID: { kind: 'id', required: true },
+  ProjectID: { kind: 'id', required: true },
   ConstructUnit: { kind: 'text' },
   ConsPos: { kind: 'text' },
   ConsPosType: { kind: 'text' },
@@ -238,10 +239,15 @@ function saveIdentities(db: Db, planId: number | bigint, names: readonly string[
   names.forEach((name, sort) => insert.run(planId, sort, name));
 }
 
-/** The plan IDs of `ids`: whole numbers separated by commas, nothing else. */
+/** The plan IDs of `ids`: record keys separated by commas, nothing else. */
 export function parseIds(raw: string): number[] {
-  if (!/^\s*\d+(\s*,\s*\d+)*\s*$/.test(raw)) throw new Refusal(`参数 ids '${raw}' 应为以逗号分隔的计划编号`);
-  return [...new Set(raw.split(',').map((part) => Number(part.trim())))];
+  const ids = new Set<number>();
+  for (const part of raw.split(',')) {
+    const id = readInteger(part);
+    if (id === undefined || id < 1) throw new Refusal(`参数 ids '${raw}' 应为以逗号分隔的计划编号`);
+    ids.add(id);
+  }
+  return [...ids];
 }
 
 export const customerPlanController: Controller = {
@@ -278,7 +284,7 @@ export const customerPlanController: Controller = {
       });
       return ok('新增成功', add());
     }),
-    Update: action({ ID: { kind: 'int', required: true }, ...planFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Update: action({ ID: { kind: 'id', required: true }, ...planFields, Modifier: { kind: 'text' } }, (input, { db }) => {
       const update = db.transaction(() => {
         const row = db.prepare<[number], { AuditStatus: number }>('SELECT AuditStatus FROM CustomerPlan WHERE ID = ?').get(input.ID);
         if (!row) throw new Refusal(`工地计划 ${input.ID} 不存在`);

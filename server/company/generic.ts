@@ -4,11 +4,18 @@
 // (POST). A field that fails its check, a bad condition, an unknown ID or any business
 // refusal is answered as a ReplyEnvelope with Result false at HTTP 200: the client retries
 // any other status three times.
+//
+// Declaring fields: a record key (`id`, `ID`, `customerID`, `contractID`, `CustomerID`,
+// `ContractID`, any field that names a record by its number) is `{ kind: 'id' }`, which takes
+// a canonical whole number from 1 up and refuses "1e0", "+1", "01", " 1", "1.0" or "1\0x",
+// which SQLite would otherwise read as record 1. Counts and codes are `int`, amounts `number`
+// (both canonical too, see server/numbers.ts); keys that are texts (user accounts) stay `text`.
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
 import { compileCondition, ConditionError, lookupColumn, type ColumnMap } from '../condition.ts';
 import type { Db } from '../db/module.ts';
+import { readDecimal, readInteger } from '../numbers.ts';
 import { wireDate } from '../time.ts';
 
 export type Row = Record<string, unknown>;
@@ -31,6 +38,7 @@ export function refuse(message: string): ReplyEnvelope<null> {
 
 interface KindTypes {
   text: string;
+  id: number;
   int: number;
   number: number;
   bool: boolean;
@@ -42,6 +50,7 @@ export interface FieldRule {
   /** Absent or empty text is refused. */
   required?: boolean;
   min?: number;
+  max?: number;
 }
 export type FieldSchema = Readonly<Record<string, FieldRule>>;
 export type FieldValues<S extends FieldSchema> = {
@@ -75,12 +84,17 @@ function convert(name: string, rule: FieldRule, raw: unknown): KindTypes[FieldKi
       if (lower === 'false' || lower === '0') return false;
       throw new Refusal(`参数 ${name} 应为 true 或 false`);
     }
+    case 'id': {
+      const n = readInteger(text);
+      if (n === undefined || n < 1) throw new Refusal(`参数 ${name} 应为记录编号（正整数）`);
+      return n;
+    }
     case 'int':
     case 'number': {
-      const pattern = rule.kind === 'int' ? /^\s*-?\d+\s*$/ : /^\s*-?\d+(\.\d+)?\s*$/;
-      const n = Number(text);
-      if (!pattern.test(text) || !Number.isFinite(n)) throw new Refusal(`参数 ${name} 应为${rule.kind === 'int' ? '整数' : '数字'}`);
+      const n = rule.kind === 'int' ? readInteger(text) : readDecimal(text);
+      if (n === undefined) throw new Refusal(`参数 ${name} 应为${rule.kind === 'int' ? '整数' : '数字'}`);
       if (rule.min !== undefined && n < rule.min) throw new Refusal(`参数 ${name} 不能小于 ${rule.min}`);
+      if (rule.max !== undefined && n > rule.max) throw new Refusal(`参数 ${name} 不能大于 ${rule.max}`);
       return n;
     }
   }
@@ -183,10 +197,15 @@ export interface ListOptions {
   selectData?(db: Db): SelectItem[];
 }
 
-/** The paging fields of GetViewData and Find. */
+// Far above what a screen asks for (6 a page, 100 on the boards, 0 for all; a lookup's page
+// counter grows by one a search), and low enough that page × rows stays a small offset.
+export const MAX_PAGE = 1_000_000;
+export const MAX_ROWS = 1000;
+
+/** The paging fields of GetViewData, Find and every other paged action. */
 export const pageFields = {
-  page: { kind: 'int', min: 1 },
-  rows: { kind: 'int', min: 0 },
+  page: { kind: 'int', min: 1, max: MAX_PAGE },
+  rows: { kind: 'int', min: 0, max: MAX_ROWS },
   sidx: { kind: 'text' },
   sord: { kind: 'text' },
   condition: { kind: 'text' },
@@ -220,14 +239,14 @@ export function queryPage(db: Db, src: ListSource, q: PageQuery): Row[] {
   return db.prepare<unknown[], Row>(sql).all(...params);
 }
 
-export function getRow(db: Db, src: ListSource, id: string): Row | undefined {
+export function getRow(db: Db, src: ListSource, id: string | number): Row | undefined {
   const sql = `SELECT ${src.select} FROM ${src.table} ${src.joins ?? ''} WHERE ${src.table}.${src.key ?? 'ID'} = ?`;
-  return db.prepare<[string], Row>(sql).get(id);
+  return db.prepare<[string | number], Row>(sql).get(id);
 }
 
 /** The row an edit changes; none is refused as "<what> <id> 不存在". */
 export function requireRow(db: Db, src: ListSource, id: string | number, what: string): Row {
-  const row = getRow(db, src, String(id));
+  const row = getRow(db, src, id);
   if (!row) throw new Refusal(`${what} ${id} 不存在`);
   return row;
 }
@@ -256,8 +275,8 @@ export function listActions(src: ListSource, opts: ListOptions): Record<string, 
     GetViewData: action(pageFields, (q, { db }) => queryPage(db, src, q).map(opts.viewRow)),
     Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, src, q).map(opts.record) })),
     // GET with `id` from the forms, POST with `ID` from the detail filler.
-    Get: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => ok('', opts.record(requireRow(db, src, id, '记录')))),
-    Delete: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => {
+    Get: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => ok('', opts.record(requireRow(db, src, id, '记录')))),
+    Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => {
       const row = getRow(db, src, id);
       if (!row) throw new Refusal(`记录 ${id} 不存在或已被删除`);
       if (opts.isAudited?.(row)) throw new Refusal('该记录已审核，不能删除');

@@ -71,7 +71,7 @@ export const identityController: Controller = {
         .run(...values, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'int', required: true }, ...propertyFields }, (input, { db }) => {
+    Edit: action({ ID: { kind: 'id', required: true }, ...propertyFields }, (input, { db }) => {
       requireRow(db, source, input.ID, '特性');
       const values = checked(db, input);
       db.prepare('UPDATE Identity SET IdentityType = ?, IdentityName = ?, IdentityCode = ?, IdentityPrice = ? WHERE ID = ?').run(...values, input.ID);

@@ -69,7 +69,7 @@ describe('Project add, edit, get and delete', () => {
   it.each([
     ['Add', { ...site, ContractID: '' }, '请选择合同'],
     ['Add', { ...site, ContractID: 999 }, '合同 999 不存在'],
-    ['Add', { ...site, ContractID: '1 or 1=1' }, '参数 ContractID 应为整数'],
+    ['Add', { ...site, ContractID: '1 or 1=1' }, '参数 ContractID 应为记录编号（正整数）'],
     ['Add', { ...site, ProjectName: '' }, '工程名称不能为空!'],
     ['Add', { ...site, Distance: ' ' }, '运距不能为空!'],
     ['Add', { ...site, ConstructUnit: '' }, '施工单位不能为空!'],

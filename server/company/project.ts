@@ -26,7 +26,7 @@ const source: ListSource = {
 };
 
 const siteFields = {
-  ContractID: { kind: 'int' },
+  ContractID: { kind: 'id' },
   ProjectName: { kind: 'text' },
   ProjectAddr: { kind: 'text' },
   Distance: { kind: 'text' },
@@ -80,7 +80,7 @@ export const projectController: Controller = {
         .run(...values, input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'int', required: true }, ...siteFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Edit: action({ ID: { kind: 'id', required: true }, ...siteFields, Modifier: { kind: 'text' } }, (input, { db }) => {
       requireRow(db, source, input.ID, '工地');
       const values = checked(db, input);
       db.prepare(

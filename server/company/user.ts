@@ -1,7 +1,7 @@
 import { hashPassword, verifyPassword } from '../db/passwords.ts';
 import type { MenuRole } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
-import { action, getRow, ok, queryPage, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, getRow, ok, pageFields, queryPage, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
 import { menuFor } from './menuData.ts';
 
 interface UserRow {
@@ -65,10 +65,7 @@ export const userController: Controller = {
       return ok('', publicUser(user as unknown as Row));
     }),
     // The people lookups: rows keyed by TrueName, filtered by UserType.
-    Find: action(
-      { page: { kind: 'int', min: 1 }, rows: { kind: 'int', min: 0 }, sidx: { kind: 'text' }, sord: { kind: 'text' }, condition: { kind: 'text' } },
-      (q, { db }) => ({ rows: queryPage(db, source, q).map(publicUser) }),
-    ),
+    Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, source, q).map(publicUser) })),
     UpdatePassword: action(
       { id: { kind: 'text', required: true }, oldpwd: { kind: 'text' }, newpwd: { kind: 'text' }, confirmpwd: { kind: 'text' } },
       async ({ id, oldpwd, newpwd, confirmpwd }, { db }) => {
