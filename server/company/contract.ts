@@ -61,7 +61,8 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const AUDIT_NAMES: ReadonlyMap<number, string> = new Map([
+/** Audit texts of contracts and production tasks, which share their codes. */
+export const AUDIT_NAMES: ReadonlyMap<number, string> = new Map([
   [1, '通过'],
   [0, '未通过'],
   [-1, '未审核'],

@@ -7,6 +7,7 @@ import { constrengthController } from './constrength.ts';
 import { identityController } from './identity.ts';
 import { customerPlanController } from './customerPlan.ts';
 import { contractController } from './contract.ts';
+import { produceTaskController } from './produceTask.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController];
