@@ -204,6 +204,7 @@ describe('Add and AddCrash', () => {
   it.each<[string, 'Add' | 'AddCrash', Fields, string]>([
     ['no contract', 'Add', { ContractID: '' }, '请选择合同'],
     ['an unknown contract', 'Add', { ContractID: 999 }, '合同 999 不存在'],
+    ['a contract key that is not canonical', 'Add', { ContractID: '02' }, '参数 ContractID 应为记录编号（正整数）'],
     ['a contract not yet passed', 'Add', { ContractID: 4 }, '合同 中建八局江北新区项目混凝土合同 尚未审核通过'],
     ['a terminated contract', 'Add', { ContractID: 5 }, '合同 保利和光尘樾二期供货合同 已终止'],
     ['a locked contract', 'Add', { ContractID: 6 }, '合同 城建隧桥和燕路过江通道合同 已锁定'],

@@ -123,8 +123,8 @@ function dictionary(db: Db, dicType: string): DictionaryItem[] {
 // ---- the forms ----
 
 const formFields = {
-  ContractID: { kind: 'int' },
-  ProjectID: { kind: 'int' },
+  ContractID: { kind: 'id' },
+  ProjectID: { kind: 'id' },
   ProjectName: { kind: 'text' },
   Distance: { kind: 'text' },
   ConstructUnit: { kind: 'text' },
@@ -315,7 +315,7 @@ export const produceTaskController: Controller = {
       if (input.ProjectID !== undefined) checkSite(db, input.ProjectID, input.ContractID, true);
       return ok('新增成功', insertTask(db, { input, contractName, custName, builder: input.Builder }));
     }),
-    Update: action({ ID: { kind: 'int', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Update: action({ ID: { kind: 'id', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db }) => {
       const task = taskState(db, input.ID);
       if (task.AuditStatus === TASK_AUDIT.passed) throw new Refusal('该任务单已审核通过，不能修改');
       // Contract and site may be left empty only on a cash task that was entered without them.
@@ -340,7 +340,7 @@ export const produceTaskController: Controller = {
     // The audit form sends the status it chose (1, 0 or -1) with the auditor's name; the audit
     // list's cancel sends status 0 alone.
     UpdateAuditStatus: action(
-      { id: { kind: 'int', required: true }, auditStatus: { kind: 'int', required: true }, userName: { kind: 'text' } },
+      { id: { kind: 'id', required: true }, auditStatus: { kind: 'int', required: true }, userName: { kind: 'text' } },
       ({ id, auditStatus, userName }, { db }) => {
         if (!AUDIT_CODES.has(auditStatus)) throw new Refusal(`审核状态 ${auditStatus} 无效`);
         const task = taskState(db, id);
