@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FindReply, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
+import { MAX_CONDITION_LENGTH, MAX_NESTING } from '../condition.ts';
 import { startTestServers, type TestServers } from '../testing/servers.ts';
 
 let s: TestServers;
@@ -90,6 +91,24 @@ describe('lists and lookups', () => {
     const escape = await s.post<FindReply>('Contract.mvc/FindByUser', { condition: '1=1 or 1=1', userID: 'demo' });
     expect(ids(escape.rows)).toEqual([1, 2, 3]);
     expect(await s.post('Contract.mvc/FindByUser', { condition: "1=1) or (1=1", userID: 'demo' })).toMatchObject({ Result: false, Message: "查询条件有误：Expected 'and' or 'or' at 3, found ')'" });
+  });
+
+  it('FindByUser holds a limited user to the limits of Find on the caller\'s own text', async () => {
+    const nested = `${'('.repeat(MAX_NESTING)}ID>0${')'.repeat(MAX_NESTING)}`;
+    const long = `ContractName like '%${'%'.repeat(MAX_CONDITION_LENGTH - 22)}%'`;
+    expect(long).toHaveLength(MAX_CONDITION_LENGTH);
+    for (const condition of [nested, long]) {
+      expect(ids((await find(condition)).rows)).toHaveLength(24);
+      const reply = await s.post<FindReply>('Contract.mvc/FindByUser', { page: 1, rows: 0, condition, userID: 'demo' });
+      expect(ids(reply.rows)).toEqual([1, 2, 3]);
+    }
+    for (const [condition, message] of [
+      [`(${nested})`, `Too deeply nested at ${MAX_NESTING}: at most ${MAX_NESTING} levels of brackets`],
+      [`${long} `, `Condition too long at ${MAX_CONDITION_LENGTH}: ${MAX_CONDITION_LENGTH + 1} characters, at most ${MAX_CONDITION_LENGTH}`],
+      ['1=1 and Foo = 1', "Unknown column 'Foo' at 8"],
+    ]) {
+      expect(await s.post('Contract.mvc/FindByUser', { condition, userID: 'demo' })).toEqual({ Result: false, Message: `查询条件有误：${message}`, Data: null });
+    }
   });
 });
 

@@ -2,7 +2,6 @@
 import { ALL_RIGHTS_USER_ID } from '../../shared/accounts.ts';
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { CONTRACT_STATUSES } from '../db/contract.ts';
-import { compileCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { action, listActions, ok, pageFields, queryPage, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
@@ -268,13 +267,8 @@ export const contractController: Controller = {
       const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(q.userID);
       if (!user) throw new Refusal(`用户 ${q.userID} 不存在`);
       const limited = user.ConfigValue.trim() === '1' && q.userID !== ALL_RIGHTS_USER_ID;
-      const base = q.condition?.trim() ?? '';
-      // The caller's condition must stand on its own, so that no ')' in it can reach past the
-      // brackets around it; the user's term is then parsed with it and its ID bound as a literal.
-      compileCondition(base, source.columns);
-      const term = `ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = '${q.userID.replaceAll("'", "''")}')`;
-      const condition = !limited ? base : base === '' ? term : `${term} and (${base})`;
-      return { rows: queryPage(db, source, { ...q, condition }).map(contractRecord) };
+      const granted = { sql: 'Contract.ID IN (SELECT ContractPower.ContractID FROM ContractPower WHERE ContractPower.UserID = ?)', params: [q.userID] };
+      return { rows: queryPage(db, source, q, limited ? granted : undefined).map(contractRecord) };
     }),
     GetSelectList: action({}, (_q, { db }) => ok('', pickLists(db))),
     Add: action({ ...formFields, Builder: { kind: 'text' } }, (input, { db }) => {

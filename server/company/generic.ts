@@ -13,7 +13,7 @@
 
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
-import { compileCondition, ConditionError, lookupColumn, type ColumnMap } from '../condition.ts';
+import { compileCondition, ConditionError, lookupColumn, type ColumnMap, type CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { wireDate } from '../time.ts';
@@ -219,9 +219,14 @@ interface PageQuery {
   condition?: string;
 }
 
-/** Rows of one page; `rows` 0 (or absent) means every matching row, whatever `page` says. */
-export function queryPage(db: Db, src: ListSource, q: PageQuery): Row[] {
-  const where = compileCondition(q.condition ?? '', src.columns);
+/**
+ * Rows of one page; `rows` 0 (or absent) means every matching row, whatever `page` says.
+ * `within` is a term of the server's own that the caller's condition is held to; the
+ * caller's text is parsed alone, so its limits and offsets are those of its own text.
+ */
+export function queryPage(db: Db, src: ListSource, q: PageQuery, within?: CompiledCondition): Row[] {
+  const own = compileCondition(q.condition ?? '', src.columns);
+  const where = within ? { sql: `(${within.sql}) AND (${own.sql})`, params: [...within.params, ...own.params] } : own;
   const sortName = q.sidx?.trim() || src.defaultSort;
   const sort = lookupColumn(src.columns, sortName);
   if (sort === undefined) throw new Refusal(`排序列 '${sortName}' 无效`);
