@@ -1,7 +1,9 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ADDRESS_TOO_LONG, BODY_TOO_LARGE } from './company/generic.ts';
 import { formPost, startTestServers, type TestServers } from './testing/servers.ts';
 
 describe('directory API.mvc/GetLocalUrl', () => {
@@ -62,6 +64,32 @@ describe('company server transport', () => {
     const res = await s.erp.inject({ method: 'POST', url: '/erp/API/Customer.mvc/Get', headers: { 'content-type': 'application/json' }, payload: '{"ID":' });
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ Result: false, Message: expect.stringContaining('请求无法解析') });
+  });
+
+  describe('over a socket', () => {
+    let base = '';
+    beforeAll(async () => {
+      await s.erp.listen({ port: 0, host: '127.0.0.1' });
+      base = `http://127.0.0.1:${(s.erp.server.address() as AddressInfo).port}/erp/API`;
+    });
+
+    it.each<[string, string, RequestInit, string]>([
+      ['an address over the HTTP limit', `Customer.mvc/Get?id=1&pad=${'x'.repeat(20_000)}`, {}, ADDRESS_TOO_LONG],
+      ['a form body over the body limit', 'Customer.mvc/Add', { method: 'POST', body: new URLSearchParams({ CustName: 'x'.repeat(2_000_000) }) }, BODY_TOO_LARGE],
+      ['a body of a type no parser reads', 'Customer.mvc/Get', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<ID>1</ID>' }, '请求无法解析'],
+      ['a route the server does not have', 'Customer.mvc/Nothing?id=1', { method: 'POST' }, '接口 /erp/API/Customer.mvc/Nothing 不存在'],
+    ])('refuses %s as an envelope at HTTP 200 that the app origin can read', async (_name, route, init, message) => {
+      const res = await fetch(`${base}/${route}`, { ...init, headers: { origin: 'http://127.0.0.1:8080', ...init.headers } });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('access-control-allow-origin')).toMatch(/^(\*|http:\/\/127\.0\.0\.1:8080)$/);
+      expect(await res.json()).toEqual({ Result: false, Message: expect.stringContaining(message), Data: null });
+      expect(s.db.prepare('SELECT COUNT(*) AS n FROM Customer').get()).toEqual({ n: 25 });
+    });
+
+    it('keeps serving after it refused what it could not read', async () => {
+      await fetch(`${base}/Customer.mvc/Get?pad=${'x'.repeat(20_000)}`);
+      expect(await (await fetch(`${base}/Customer.mvc/Get?id=1`)).json()).toMatchObject({ Result: true, Data: { ID: 1 } });
+    });
   });
 
   it('answers a fault with 500 and a generic text, without the stack', async () => {

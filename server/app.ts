@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { Db } from './db/module.ts';
 import { controllers } from './company/index.ts';
-import { installErrorHandling, mountController } from './company/generic.ts';
+import { installErrorHandling, mountController, refuseClientError, refuseUnknownRoutes } from './company/generic.ts';
 import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
 import { mountUpdateRoutes } from './directory/update.ts';
@@ -31,7 +31,7 @@ export interface ServerOptions {
 }
 
 // Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
-const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false } });
+const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false }, clientErrorHandler: refuseClientError });
 
 /** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
 export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
@@ -45,6 +45,7 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
 
   const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
   installErrorHandling(erp);
+  refuseUnknownRoutes(erp);
   // The app is on another origin, as it is for a phone. The stand-in allows any origin: the
   // protocol has no session or cookie that another page could borrow.
   await erp.register(cors, { origin: true });

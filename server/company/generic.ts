@@ -11,6 +11,7 @@
 // which SQLite would otherwise read as record 1. Counts and codes are `int`, amounts `number`
 // (both canonical too, see server/numbers.ts); keys that are texts (user accounts) stay `text`.
 
+import type { Duplex } from 'node:stream';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
 import { compileCondition, ConditionError, lookupColumn, type ColumnMap, type CompiledCondition } from '../condition.ts';
@@ -159,15 +160,41 @@ const isRecord = (v: unknown): v is RawFields => typeof v === 'object' && v !== 
 
 /** One error handler per server: a 5xx is logged and answered without a stack. */
 export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+  app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string }, request, reply) => {
     const status = err.statusCode ?? 500;
     if (status < 500) {
-      // A body the parser cannot read is the caller's fault: a refusal, not a retry.
-      return replyTo(reply, refuse(`请求无法解析：${err.message ?? ''}`));
+      // A body the parser cannot read or take is the caller's fault: a refusal, not a retry.
+      return replyTo(reply, refuse(err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? BODY_TOO_LARGE : `请求无法解析：${err.message ?? ''}`));
     }
     request.log.error({ err, url: request.url, method: request.method }, 'request failed');
     return reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify(refuse('服务器内部错误，请稍后重试')));
   });
+}
+
+export const BODY_TOO_LARGE = '请求内容过大';
+export const ADDRESS_TOO_LONG = '请求地址或请求头过长';
+
+/** A route the company server does not have is refused, so the client does not retry it. */
+export function refuseUnknownRoutes(app: FastifyInstance): void {
+  app.setNotFoundHandler((request, reply) => replyTo(reply, refuse(`接口 ${request.url.split('?')[0].slice(0, 200)} 不存在`)));
+}
+
+/**
+ * The HTTP layer's own refusals, of requests it cannot even read (an address or headers over
+ * Node's limit, bytes that are no HTTP): a refusal at HTTP 200 as well, readable from any
+ * origin since no headers were read. A time-out keeps its 408: trying again may well work.
+ */
+export function refuseClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    socket.end('HTTP/1.1 408 Request Timeout\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+    return;
+  }
+  const body = JSON.stringify(refuse(err.code === 'HPE_HEADER_OVERFLOW' ? ADDRESS_TOO_LONG : '请求无法解析'));
+  socket.end(
+    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 // ---- the generic list actions ----
