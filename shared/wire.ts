@@ -41,3 +41,10 @@ export interface SysFunc {
 export interface LocalUrlReply extends ReplyEnvelope {
   Url?: string;
 }
+
+/**
+ * The query parameter of a write's key: the same on every repeat of one write, so the company
+ * server answers a repeat with its first reply instead of writing again. Other clients may send
+ * the standard `Idempotency-Key` header instead.
+ */
+export const IDEMPOTENCY_KEY_PARAM = 'idempotencyKey';

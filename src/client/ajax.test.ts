@@ -4,6 +4,7 @@ import { useScreenSuite } from '../testing/screenSuite.ts';
 import { defineScreen, type Screen } from './screen.ts';
 import { GIVE_UP_TEXT } from './ajax.ts';
 import { isBlocked } from '../platform/dialogs.ts';
+import { isWriteRoute } from './writeKeys.ts';
 
 const blank = defineScreen({ page: 'test/blank', markup: '<div></div>', start() {} });
 const ROUTE = '/Customer.mvc/Get';
@@ -125,5 +126,92 @@ describe('AppAjax', () => {
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, success);
     expect(suite.server.requests).toHaveLength(0);
     expect(success).not.toHaveBeenCalled();
+  });
+});
+
+describe('write keys', () => {
+  const suite = useScreenSuite({ screens: { 'test/blank': blank } });
+  const ADD = '/Customer.mvc/Add';
+  const keysOf = (route: string) => suite.server.sent(route).map((r) => r.key);
+
+  it.each([
+    ['/Customer.mvc/Add', true],
+    ['/CustomerPlan.mvc/Update', true],
+    ['/Contract.mvc/UpdateAuditStatus', true],
+    ['/Customer.mvc/Delete', true],
+    ['/CustomerPlan.mvc/MultAudit', true],
+    ['/Contract.mvc/Import', true],
+    ['/CarOilPlan.mvc/GetCarOilCode', true],
+    ['/Customer.mvc/GetViewData', false],
+    ['/Customer.mvc/Get', false],
+    ['/Contract.mvc/FindByUser', false],
+    ['/CustomerPlan.mvc/GetSelectList', false],
+    ['/Formula.mvc/FormulaListData', false],
+    ['/ConsMixpropLib.mvc/FormulaListDataLib', false],
+  ])('%s is a write: %s', (route, write) => {
+    expect(isWriteRoute(route)).toBe(write);
+  });
+
+  it('sends one key in the address on every attempt of a write, and none with a read', async () => {
+    const screen = await suite.app.open('test/blank');
+    suite.server.on(ADD, 'network-error').on(ROUTE, 'network-error');
+    await screen.app.AppAjax(ADD, { CustName: 'a' }, 'POST', 5000);
+    await screen.app.AppAjax(ROUTE, { id: '1' }, 'POST', 5000);
+    const [first, ...rest] = keysOf(ADD);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(rest).toEqual([first, first, first]);
+    // The body keeps exactly the caller's fields.
+    expect(suite.server.sent(ADD).map((r) => [r.url, r.fields])).toEqual(Array(4).fill([TEST_BASE + ADD, { CustName: 'a' }]));
+    expect(keysOf(ROUTE)).toEqual([undefined, undefined, undefined, undefined]);
+  });
+
+  it('keeps a GET write\'s fields apart from its key', async () => {
+    const screen = await suite.app.open('test/blank');
+    suite.server.on('/CarOilPlan.mvc/GetCarOilCode', { json: { Result: true } });
+    await screen.app.AppAjax('/CarOilPlan.mvc/GetCarOilCode', { id: '3' }, 'Get', 5000);
+    expect(suite.server.requests[0]).toMatchObject({ method: 'GET', url: `${TEST_BASE}/CarOilPlan.mvc/GetCarOilCode?id=3`, fields: { id: '3' } });
+    expect(suite.server.requests[0].key).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('reuses a given-up key for the same content, and renews it after an answer or for other content', async () => {
+    const screen = await suite.app.open('test/blank');
+    let answer: 'network-error' | { json: unknown } = 'network-error';
+    suite.server.on(ADD, () => answer);
+    const send = (name: string) => screen.app.AppAjax(ADD, { CustName: name }, 'POST', 5000);
+    await send('a'); // given up
+    await send('b'); // other content, given up
+    await send('a'); // the same content again
+    answer = { json: { Result: false, Message: '客户名称已存在' } };
+    await send('a'); // answered, whatever the Result
+    await send('a');
+    const byAttempt = keysOf(ADD);
+    const [a1, b, a2, a3, a4] = [0, 4, 8, 12, 13].map((i) => byAttempt[i]);
+    expect(byAttempt).toHaveLength(14);
+    expect(new Set(byAttempt.slice(0, 4)).size).toBe(1);
+    expect([a2, a3]).toEqual([a1, a1]);
+    expect(new Set([a1, b, a4]).size).toBe(3);
+  });
+
+  it('drops given-up keys once a later write is answered, as the state has moved since', async () => {
+    const screen = await suite.app.open('test/blank');
+    const LOCK = '/Contract.mvc/UpdateLimitStatus';
+    let answer: 'network-error' | { json: unknown } = 'network-error';
+    suite.server.on(LOCK, () => answer);
+    await screen.app.AppAjax(LOCK, { ID: '5', isLimited: 1 }, 'POST', 5000); // given up: applied or not
+    answer = { json: { Result: true } };
+    await screen.app.AppAjax(LOCK, { ID: '5', isLimited: 0 }, 'POST', 5000);
+    await screen.app.AppAjax(LOCK, { ID: '5', isLimited: 1 }, 'POST', 5000);
+    const keys = keysOf(LOCK);
+    expect(keys).toHaveLength(6);
+    expect(new Set([keys[0], keys[4], keys[5]]).size).toBe(3);
+  });
+
+  it('gives each screen keys of its own', async () => {
+    const one = await suite.app.open('test/blank', 'one');
+    const two = await suite.app.open('test/blank', 'two');
+    suite.server.on(ADD, 'network-error');
+    await one.app.AppAjax(ADD, { CustName: 'a' }, 'POST', 5000);
+    await two.app.AppAjax(ADD, { CustName: 'a' }, 'POST', 5000);
+    expect(new Set(keysOf(ADD)).size).toBe(2);
   });
 });

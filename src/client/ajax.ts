@@ -1,9 +1,10 @@
 // The one request operation of the screens: base + route, form fields, JSON, a 10 s floor on
-// the time-out, three retries, then one give-up toast.
+// the time-out, three retries, then one give-up toast. A write carries its key on every attempt.
 import { block, toast } from '../platform/dialogs.ts';
-import { requestJson, type FailureKind, type Fields, type Method } from '../platform/http.ts';
+import { requestJson, type FailureKind, type Fields, type HttpOutcome, type Method } from '../platform/http.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { IsEmpty } from './values.ts';
+import { isWriteRoute, keyedWrite, type WriteKeys } from './writeKeys.ts';
 
 export const TIMEOUT_FLOOR_MS = 10_000;
 export const MAX_RETRIES = 3;
@@ -28,6 +29,7 @@ export type AppAjaxFn = <T = unknown>(
 
 interface AjaxHost extends PageScreen {
   readonly base: string;
+  readonly writeKeys: WriteKeys;
 }
 
 export function methodOf(type: string): Method {
@@ -54,20 +56,23 @@ export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
     // Only false blocks; any other value (a handler included) is just a flag.
     const blocking = !IsEmpty(flag) && flag === false;
     const overlay = blocking ? block() : undefined;
-    try {
-      for (let attempt = 0; attempt <= MAX_RETRIES; attempt += 1) {
-        const outcome = await requestJson({ url, method, fields, timeout: perAttempt, signal: screen.signal });
-        if (screen.disposed) return;
-        if (outcome.ok) {
-          success?.(outcome.data as T);
-          return;
-        }
-        if (outcome.kind === 'abort') return;
-        if (attempt === MAX_RETRIES) {
-          toast(GIVE_UP_TEXT);
-          error?.({ request: { url, method, fields }, kind: outcome.kind, status: outcome.status, text: outcome.text });
-        }
+    // Every attempt of one call goes to the same address: a write's key stays the same.
+    const attempts = async (target: string): Promise<HttpOutcome> => {
+      for (let attempt = 0; ; attempt += 1) {
+        const outcome = await requestJson({ url: target, method, fields, timeout: perAttempt, signal: screen.signal });
+        if (outcome.ok || outcome.kind === 'abort' || attempt === MAX_RETRIES) return outcome;
       }
+    };
+    try {
+      const outcome = isWriteRoute(route) ? await keyedWrite(screen.writeKeys, { url, method, fields }, attempts) : await attempts(url);
+      if (screen.disposed) return;
+      if (outcome.ok) {
+        success?.(outcome.data as T);
+        return;
+      }
+      if (outcome.kind === 'abort') return;
+      toast(GIVE_UP_TEXT);
+      error?.({ request: { url, method, fields }, kind: outcome.kind, status: outcome.status, text: outcome.text });
     } finally {
       overlay?.dispose();
     }

@@ -5,6 +5,7 @@ import { makeAppAjax, type AppAjaxFn } from './ajax.ts';
 import { IsRealNumber } from './checks.ts';
 import { GetDetailData } from './detail.ts';
 import { SetSelectData } from './pickers.ts';
+import { WriteKeys } from './writeKeys.ts';
 
 export interface AppObject {
   readonly AppAjax: AppAjaxFn;
@@ -18,6 +19,8 @@ export class Screen extends PageScreen {
   base = '';
   /** The contract-permission filter; always ends in one blank. */
   ContractCondition = '1=1 ';
+  /** The keys of this page's writes that the server has not answered yet. */
+  readonly writeKeys = new WriteKeys();
   readonly app: AppObject;
 
   constructor(init: ScreenInit) {

@@ -1,13 +1,17 @@
 // A scripted fake server behind the platform transport: answers routes and records each
 // request's method, address and fields, so tests can assert exactly what was sent.
+import { IDEMPOTENCY_KEY_PARAM } from '../../shared/wire.ts';
 import { setTransport, type Method, type TransportRequest, type TransportResponse } from '../platform/http.ts';
 
 export interface RecordedRequest {
   readonly method: Method;
+  /** The address without the write's key. */
   readonly url: string;
   /** The address without its query. */
   readonly path: string;
   readonly fields: Readonly<Record<string, string>>;
+  /** A write's key, from the address's query. */
+  readonly key?: string;
 }
 
 export type FakeReply =
@@ -18,10 +22,21 @@ export type FakeReply =
 
 export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 
-function fieldsOf(request: TransportRequest): Record<string, string> {
+// The key travels in the address, never among the fields.
+function withoutKey(url: string): { url: string; key?: string } {
+  const [path, query] = url.split('?', 2);
+  if (query === undefined) return { url };
+  const params = new URLSearchParams(query);
+  const key = params.get(IDEMPOTENCY_KEY_PARAM) ?? undefined;
+  params.delete(IDEMPOTENCY_KEY_PARAM);
+  const rest = params.toString();
+  return { url: rest === '' ? path : `${path}?${rest}`, key };
+}
+
+function fieldsOf(request: TransportRequest, url: string): Record<string, string> {
   const params =
     request.method === 'GET'
-      ? new URL(request.url, 'http://local.test').searchParams
+      ? new URL(url, 'http://local.test').searchParams
       : typeof request.body === 'string'
         ? new URLSearchParams(request.body)
         : new URLSearchParams();
@@ -62,7 +77,8 @@ export class FakeServer {
 
   private async answer(request: TransportRequest): Promise<TransportResponse> {
     const path = request.url.split('?')[0];
-    const recorded: RecordedRequest = { method: request.method, url: request.url, path, fields: fieldsOf(request) };
+    const { url, key } = withoutKey(request.url);
+    const recorded: RecordedRequest = { method: request.method, url, path, fields: fieldsOf(request, url), ...(key === undefined ? {} : { key }) };
     this.requests.push(recorded);
     const match = this.routes.find((r) => path.toLowerCase().endsWith(r.route));
     const reply: FakeReply = match ? await match.handler(recorded) : { status: 404, text: 'not found' };

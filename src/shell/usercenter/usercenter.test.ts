@@ -129,6 +129,10 @@ describe('personal tab', () => {
       save.click();
       await settle();
       expect([toasts().at(-1), suite.app.stack.find('editPassword')]).toEqual(['密码修改成功', undefined]);
+      // Each answered change had a key of its own.
+      const [first, second] = suite.server.sent('/User.mvc/UpdatePassword').map((r) => r.key);
+      expect(first).toMatch(/^[0-9a-f]{32}$/);
+      expect(second).not.toBe(first);
     });
 
     it('shows nothing and stays when the request fails', async () => {
@@ -138,6 +142,11 @@ describe('personal tab', () => {
       screen.byId('save')!.click();
       await settle();
       expect([toasts(), suite.app.stack.find('editPassword') !== undefined, screen.byId<HTMLButtonElement>('save')!.disabled]).toEqual([[], true, false]);
+      // The change may have reached the server: a tap again is the same write, under the same key.
+      screen.byId('save')!.click();
+      await settle();
+      const [first, again] = suite.server.sent('/User.mvc/UpdatePassword').map((r) => r.key);
+      expect([typeof first, again]).toEqual(['string', first]);
     });
   });
 });

@@ -4,6 +4,7 @@ import { bindBackButton } from '../../../client/backButton.ts';
 import { EmptyValidation } from '../../../client/checks.ts';
 import { asEnvelope, messageOf } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
+import { keyedWrite } from '../../../client/writeKeys.ts';
 import { toast } from '../../../platform/dialogs.ts';
 import { storage } from '../../../platform/storage.ts';
 import { directPost } from '../../direct.ts';
@@ -38,11 +39,10 @@ export default defineScreen({
       if (!save || save.disabled || !EmptyValidation(screen) || screen.base === '') return;
       // One request at a time: a double tap must not send the change twice.
       save.disabled = true;
-      const outcome = await directPost(
-        `${screen.base}/User.mvc/UpdatePassword`,
-        { id: storage.get('userID') ?? '', oldpwd: value('oldpwd'), newpwd: value('newpwd'), confirmpwd: value('confirmpwd') },
-        screen.signal,
-      );
+      const url = `${screen.base}/User.mvc/UpdatePassword`;
+      const fields = { id: storage.get('userID') ?? '', oldpwd: value('oldpwd'), newpwd: value('newpwd'), confirmpwd: value('confirmpwd') };
+      // Keyed like every write: a tap again after a lost reply is answered with the first reply.
+      const outcome = await keyedWrite(screen.writeKeys, { url, method: 'POST', fields }, (keyedUrl) => directPost(keyedUrl, fields, screen.signal));
       if (screen.disposed) return;
       save.disabled = false;
       if (!outcome.ok) return;
