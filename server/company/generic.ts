@@ -18,6 +18,7 @@ import { compileCondition, ConditionError, lookupColumn, type ColumnMap, type Co
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { wireDate } from '../time.ts';
+import { answerOnce, KeyRefusal, splitKey, type Commit } from './idempotency.ts';
 
 export type Row = Record<string, unknown>;
 
@@ -113,6 +114,8 @@ export interface ActionContext {
   db: Db;
   log: FastifyBaseLogger;
   request: FastifyRequest;
+  /** An asynchronous action's last, synchronous step: its writes commit with the kept reply. */
+  commit: Commit;
 }
 
 export interface Action {
@@ -133,23 +136,41 @@ function replyTo(reply: FastifyReply, body: unknown): FastifyReply {
   return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 
+/** A refusal as the client reads it; anything else is a fault. */
+function refusalOf(err: unknown): ReplyEnvelope<null> {
+  if (err instanceof Refusal || err instanceof KeyRefusal) return refuse(err.message);
+  if (err instanceof ConditionError) return refuse(`查询条件有误：${err.message}`);
+  throw err;
+}
+
+/** The action's reply, a refusal included; synchronous where the action is. */
+function answer(act: Action, fields: RawFields, ctx: ActionContext): unknown {
+  try {
+    const reply = act.run(fields, ctx);
+    return reply instanceof Promise ? reply.catch(refusalOf) : reply;
+  } catch (err) {
+    return refusalOf(err);
+  }
+}
+
 /**
  * Mounts a controller's actions at `${base}/${name}.mvc/${action}` for GET and POST. Paths
- * are matched without letter case by the instance (routerOptions.caseSensitive false).
+ * are matched without letter case by the instance (routerOptions.caseSensitive false). Every
+ * action answers a repeated write key with its first reply (./idempotency.ts).
  */
 export function mountController(app: FastifyInstance, base: string, controller: Controller, db: Db): void {
   for (const [name, act] of Object.entries(controller.actions)) {
+    const url = `${base}/${controller.name}.mvc/${name}`;
     app.route({
       method: ['GET', 'POST'],
-      url: `${base}/${controller.name}.mvc/${name}`,
+      url,
       handler: async (request, reply) => {
-        const fields: RawFields = { ...(request.query as RawFields), ...(isRecord(request.body) ? request.body : {}) };
         try {
-          return replyTo(reply, await act.run(fields, { db, log: request.log, request }));
+          const { key, query } = splitKey(request);
+          const fields: RawFields = { ...query, ...(isRecord(request.body) ? request.body : {}) };
+          return replyTo(reply, await answerOnce(db, url, key, fields, (commit) => answer(act, fields, { db, log: request.log, request, commit })));
         } catch (err) {
-          if (err instanceof Refusal) return replyTo(reply, refuse(err.message));
-          if (err instanceof ConditionError) return replyTo(reply, refuse(`查询条件有误：${err.message}`));
-          throw err;
+          return replyTo(reply, refusalOf(err));
         }
       },
     });

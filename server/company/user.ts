@@ -68,13 +68,16 @@ export const userController: Controller = {
     Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, source, q).map(publicUser) })),
     UpdatePassword: action(
       { id: { kind: 'text', required: true }, oldpwd: { kind: 'text' }, newpwd: { kind: 'text' }, confirmpwd: { kind: 'text' } },
-      async ({ id, oldpwd, newpwd, confirmpwd }, { db }) => {
+      async ({ id, oldpwd, newpwd, confirmpwd }, { db, commit }) => {
         const user = findUser(db, id);
         if (!user || !(await verifyPassword(oldpwd ?? '', user.PasswordHash))) throw new Refusal('原密码错误');
         if (!newpwd) throw new Refusal('新密码不能为空');
         if (newpwd !== confirmpwd) throw new Refusal('两次输入的新密码不一致');
-        db.prepare('UPDATE "User" SET PasswordHash = ? WHERE ID = ?').run(hashPassword(newpwd), user.ID);
-        return ok('密码修改成功');
+        const hash = hashPassword(newpwd);
+        return commit(() => {
+          db.prepare('UPDATE "User" SET PasswordHash = ? WHERE ID = ?').run(hash, user.ID);
+          return ok('密码修改成功');
+        });
       },
     ),
   },
