@@ -53,12 +53,22 @@ export function SetDateNoTimePicker(screen: PageScreen, fieldId: string): Promis
   return pickDate(screen, fieldId, false);
 }
 
-/** A tap on the text input opens a one-column picker; a choice fills both inputs. */
-function bindChoices(screen: PageScreen, valueId: string, choices: readonly Choice[], chosen?: (choice: Choice) => void): void {
+/**
+ * A tap on the text input opens a one-column picker over the choices `offered` gives at that
+ * moment (none: the tap does nothing); a choice fills both inputs.
+ */
+export function bindPicker(
+  screen: PageScreen,
+  valueId: string,
+  offered: () => readonly Choice[] | undefined,
+  chosen?: (choice: Choice) => void,
+): void {
   const valueInput = textField(screen, valueId);
   const textInput = textField(screen, `${valueId}Text`);
   if (!valueInput || !textInput) return;
   screen.listen(textInput, 'click', () => {
+    const choices = offered();
+    if (!choices) return;
     void openListPicker(
       screen,
       choices.map((c) => c.text),
@@ -92,7 +102,7 @@ export function SetPopPicker(screen: PageScreen, options: PopPickerOptions): voi
   }
   if (IsEmpty(data) || !data) return;
   const choices = data.map((item) => ({ value: textOf(fieldOf(item, valueField)), text: textOf(fieldOf(item, textName)) }));
-  bindChoices(screen, valueEleID, choices, callbackFunc ?? undefined);
+  bindPicker(screen, valueEleID, () => choices, callbackFunc ?? undefined);
 }
 
 /**
@@ -119,7 +129,7 @@ export async function SetSelectData(screen: RequestHost, controller: string): Pr
     const choices = items
       .filter((item) => textOf(fieldOf(item, 'selectName')) === name)
       .map((item) => ({ value: textOf(fieldOf(item, 'value')), text: textOf(fieldOf(item, 'text')) }));
-    bindChoices(screen, field.id, choices);
+    bindPicker(screen, field.id, () => choices);
   }
 }
 

@@ -19,6 +19,8 @@ export interface SaveOptions {
   readonly messageOnSuccess?: boolean;
   /** After a give-up the button stays disabled (the request may have reached the server). */
   readonly disabledAfterGiveUp?: boolean;
+  /** Tells the user of a refusal with its message; a toast when absent. The form stays open. */
+  readonly refused?: (message: string) => void;
 }
 
 /** An edit whose record never loaded has no ID to save under: says so and answers false. */
@@ -44,7 +46,8 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
         replied = true;
         const done = asEnvelope(reply).Result === true;
         const message = messageOf(reply);
-        if (message !== '' && (messageOnSuccess || !done)) toast(message);
+        if (!done && options.refused) options.refused(message);
+        else if (message !== '' && (messageOnSuccess || !done)) toast(message);
         else if (message !== '') console.debug(`${options.route}: ${message}`);
         if (done) screen.window.close();
       })

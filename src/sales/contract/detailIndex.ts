@@ -1,9 +1,10 @@
 // ContractDetailView: every field of the contract `customerID`; closing it reloads nothing.
 import { bindBackButton } from '../../client/backButton.ts';
+import { detailRow } from '../../client/detailMarkup.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { header } from './contractShared.ts';
 
-const slot = (label: string, id: string) => `<div class="detail-row"><span class="detail-label">${label}：</span><span id="${id}" class="detail-value"></span></div>`;
+const slot = (label: string, id: string) => detailRow(`${label}：`, id);
 
 const FIRST: ReadonlyArray<readonly [string, string]> = [
   ['合同编号', 'ID'],

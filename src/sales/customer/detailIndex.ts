@@ -1,9 +1,8 @@
 // CustomerDetailView: every field of the customer `customerID`; closing it reloads nothing.
 import '../../styles/sales.css';
 import { bindBackButton } from '../../client/backButton.ts';
+import { detailRow as row } from '../../client/detailMarkup.ts';
 import { defineScreen } from '../../client/screen.ts';
-
-const row = (label: string, id: string) => `<div class="detail-row"><span class="detail-label">${label}</span><span id="${id}" class="detail-value"></span></div>`;
 
 export default defineScreen({
   page: 'functions/customer/detailIndex',

@@ -3,10 +3,8 @@
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
 import { bindBackButton } from '../../client/backButton.ts';
+import { detailCard as card } from '../../client/detailMarkup.ts';
 import { defineScreen } from '../../client/screen.ts';
-
-const row = (label: string, id: string) => `<div class="detail-row"><span class="detail-label">${label}</span><span id="${id}" class="detail-value"></span></div>`;
-const card = (rows: ReadonlyArray<readonly [string, string]>) => `<div class="card detail-card">${rows.map(([label, id]) => row(label, id)).join('')}</div>`;
 
 export default defineScreen({
   page: 'functions/customerPlan/detailIndex',

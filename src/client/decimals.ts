@@ -1,0 +1,35 @@
+// Exact decimal arithmetic for typed quantities: 0.1 + 0.2 is 0.3, never 0.30000000000000004.
+
+/** A decimal number as whole units of 10^-scale. */
+export interface Decimal {
+  readonly units: bigint;
+  readonly scale: number;
+}
+
+const DECIMAL_TEXT = /^([+-]?)(\d*)(?:\.(\d*))?$/;
+
+/** The decimal that `text` writes (blanks around it allowed), or undefined when it writes none. */
+export function parseDecimal(text: string): Decimal | undefined {
+  const match = DECIMAL_TEXT.exec(text.trim());
+  if (!match) return undefined;
+  const [, sign, whole = '', fraction = ''] = match;
+  if (whole === '' && fraction === '') return undefined;
+  const units = BigInt(`${whole || '0'}${fraction}`);
+  return { units: sign === '-' ? -units : units, scale: fraction.length };
+}
+
+export function addDecimals(values: readonly Decimal[]): Decimal {
+  const scale = Math.max(0, ...values.map((v) => v.scale));
+  const units = values.reduce((sum, v) => sum + v.units * 10n ** BigInt(scale - v.scale), 0n);
+  return { units, scale };
+}
+
+/** The shortest text of the decimal: no trailing zeros, no sign on zero. */
+export function decimalText({ units, scale }: Decimal): string {
+  const negative = units < 0n;
+  const digits = (negative ? -units : units).toString().padStart(scale + 1, '0');
+  const whole = digits.slice(0, digits.length - scale);
+  const fraction = digits.slice(digits.length - scale).replace(/0+$/, '');
+  const text = fraction === '' ? whole : `${whole}.${fraction}`;
+  return negative ? `-${text}` : text;
+}
