@@ -4,6 +4,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { Db } from './db/module.ts';
 import { controllers } from './company/index.ts';
+import { installLoginGuard, type LoginGuardSettings } from './company/loginGuard.ts';
 import { installErrorHandling, mountController, refuseClientError, refuseUnknownRoutes } from './company/generic.ts';
 import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
@@ -28,6 +29,8 @@ export interface ServerOptions {
   settings: ServerSettings;
   /** Fastify's log level; silent in tests. */
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
+  /** Limits of failed logins, for tests and benchmarks; the defaults otherwise. */
+  loginGuard?: Partial<LoginGuardSettings>;
 }
 
 // Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
@@ -50,6 +53,7 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   // protocol has no session or cookie that another page could borrow.
   await erp.register(cors, { origin: true });
   await erp.register(formbody);
+  await installLoginGuard(erp, opts.loginGuard);
   for (const c of controllers) mountController(erp, '/erp/API', c, opts.db);
 
   await Promise.all([web.ready(), erp.ready()]);

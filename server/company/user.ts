@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../db/passwords.ts';
 import type { MenuRole } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
@@ -44,13 +45,23 @@ function publicUser(row: Row): Row {
 
 const LOGIN_REFUSED = '用户名或密码错误';
 
+// Stands in for the hash of an account that does not exist; no password matches it.
+const NO_ACCOUNT_HASH = hashPassword(randomBytes(32).toString('base64'));
+
 export const userController: Controller = {
   name: 'User',
   actions: {
-    // The account is the user ID; an unknown account and a wrong password get the same answer.
-    Login: action({ userName: { kind: 'text', required: true }, password: { kind: 'text', required: true } }, async ({ userName, password }, { db }) => {
+    // The account is the user ID. An unknown account and a wrong password get the same answer
+    // in the same time: a password is checked against a hash either way.
+    Login: action({ userName: { kind: 'text', required: true }, password: { kind: 'text', required: true } }, async ({ userName, password }, { db, request }) => {
+      const attempt = await request.server.loginGuard.begin(request, userName);
       const user = findUser(db, userName);
-      if (!user || !(await verifyPassword(password, user.PasswordHash))) throw new Refusal(LOGIN_REFUSED);
+      const matches = await verifyPassword(password, user?.PasswordHash ?? NO_ACCOUNT_HASH);
+      if (!user || !matches) {
+        await attempt.failed();
+        throw new Refusal(LOGIN_REFUSED);
+      }
+      await attempt.succeeded();
       return { Result: true, Message: '登录成功', Data: user.ID, Data2: user.TrueName, Message2: user.ConfigValue };
     }),
     GetSysFunc: action({ userID: { kind: 'text', required: true } }, ({ userID }, { db }) => {
