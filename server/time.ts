@@ -22,6 +22,9 @@ export function parseLocalText(text: string): number | null {
   return date.getTime();
 }
 
+/** A stored time as display text to the minute ("yyyy-MM-dd HH:mm"); the empty text for none. */
+export const minuteText = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 16) : '');
+
 /** The wire form of a stored time: "/Date(ms)/", null for no time. */
 export function wireDate(text: unknown): string | null {
   if (typeof text !== 'string') return null;

@@ -309,6 +309,9 @@ export function requireRow(db: Db, src: ListSource, id: string | number, what: s
 /** A stored value as text; null and absent are the empty text. */
 export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** A stored 0/1 flag as the text the `*Str` fields carry. */
+export const yesNo = (v: unknown): string => (Number(v) === 1 ? '是' : '否');
+
 /** A GetViewData row: the record's ID and creation time, its title and its lines. */
 export function viewRow(row: Row, titleName: unknown, message: string[], audited = false): ViewDataRow {
   return { ID: row.ID as number, titleName: text(titleName), buildTime: text(row.BuildTime), Message: message, IsAudit: audited ? 1 : 0 };
@@ -319,6 +322,13 @@ export function withWireDates(row: Row, ...columns: readonly string[]): Row {
   const out: Row = { ...row };
   for (const column of columns) out[column] = wireDate(row[column]);
   return out;
+}
+
+/** A Delete for records that come from the plant's systems and are never deleted by hand. */
+export function refusedDelete(message: string): Action {
+  return action({ id: { kind: 'id', required: true } }, () => {
+    throw new Refusal(message);
+  });
 }
 
 /** GetViewData, Find, Get, Delete and (when the options give pick lists) GetSelectData. */

@@ -8,6 +8,8 @@ import { identityController } from './identity.ts';
 import { customerPlanController } from './customerPlan.ts';
 import { contractController } from './contract.ts';
 import { produceTaskController } from './produceTask.ts';
+import { shippingDocumentController } from './shippingDocument.ts';
+import { shipDataReportController } from './shipDataReport.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController];

@@ -5,10 +5,10 @@ import { CASH_CONTRACT_TYPE } from '../db/contract.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
-import { parseLocalText, toLocalText, wireDate } from '../time.ts';
+import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { AUDIT_NAMES } from './contract.ts';
 import { parseIdentityString } from './customerPlan.ts';
-import { action, listActions, ok, Refusal, text, viewRow, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const CODED = { CastMode: PLAN_DICTIONARY_TYPES.castMode, Slump: PLAN_DICTIONARY_TYPES.slump, ConsPosType: PLAN_DICTIONARY_TYPES.consPosType } as const;
@@ -56,9 +56,6 @@ export const taskSource: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-/** A stored local time as display text without seconds. */
-const minutes = (v: unknown): string => (typeof v === 'string' ? v.slice(0, 16) : '');
-const yesNo = (v: unknown): string => (Number(v) === 1 ? '是' : '否');
 
 function identityNames(row: Row): string[] {
   const parsed: unknown = JSON.parse(text(row.IdentityNames) || '[]');
@@ -75,17 +72,17 @@ export function taskRecord(row: Row): Row {
     SlumpName: text(row.SlumpName),
     ConsPosTypeName: text(row.ConsPosTypeName),
     NeedDate: wireDate(row.NeedDate),
-    NeedDateStr: minutes(row.NeedDate),
+    NeedDateStr: minuteText(row.NeedDate),
     OpenTime: wireDate(row.OpenTime),
-    OpenTimeStr: minutes(row.OpenTime),
+    OpenTimeStr: minuteText(row.OpenTime),
     CompleteDate: wireDate(row.CompleteDate),
-    CompleteDateStr: minutes(row.CompleteDate),
+    CompleteDateStr: minuteText(row.CompleteDate),
     IsCompletedStr: yesNo(row.IsCompleted),
     IsFormulaSendStr: Number(row.FormulaStatus) > 0 ? '是' : '否',
     IsSlurryStr: yesNo(row.IsSlurry),
     IsDatumStr: yesNo(row.IsDatum),
     BuildTime: wireDate(row.BuildTime),
-    BuildTimeStr: minutes(row.BuildTime),
+    BuildTimeStr: minuteText(row.BuildTime),
     ModifyTime: wireDate(row.ModifyTime),
     AuditTime: wireDate(row.AuditTime),
     TaskIdentities: identityNames(row).map((name) => ({ TaskID: row.ID, IdentitySettingID: name })),
@@ -101,7 +98,7 @@ function taskRow(row: Row): ViewDataRow {
       `合同名称：${text(row.ContractName)}`,
       `施工部位：${text(row.ConsPos)}`,
       `砼强度：${text(row.ConStrength)}`,
-      `计划时间：${minutes(row.NeedDate)}`,
+      `计划时间：${minuteText(row.NeedDate)}`,
       `计划方量：${text(row.PlanCube)}`,
       `审核状态：${AUDIT_NAMES.get(Number(row.AuditStatus)) ?? ''}`,
     ],

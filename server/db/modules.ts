@@ -10,8 +10,9 @@ import { constrength } from './constrength.ts';
 import { identity } from './identity.ts';
 import { customerPlan } from './customerPlan.ts';
 import { produceTask } from './produceTask.ts';
+import { shippingDocument } from './shippingDocument.ts';
 import { idempotency } from './idempotency.ts';
 
 // Every module's tables and seed, in dependency order: a module may refer to the tables and
 // seed rows of the modules above it. Add a module by writing server/db/<name>.ts and listing it here.
-export const modules: readonly DbModule[] = [core, plantBase, car, customer, customerFollowing, contract, project, constrength, identity, customerPlan, produceTask, idempotency];
+export const modules: readonly DbModule[] = [core, plantBase, car, customer, customerFollowing, contract, project, constrength, identity, customerPlan, produceTask, shippingDocument, idempotency];

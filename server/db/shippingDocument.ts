@@ -1,0 +1,220 @@
+import { parseLocalText, toLocalText } from '../time.ts';
+import type { Db, DbModule } from './module.ts';
+import { TASK_AUDIT } from './produceTask.ts';
+
+/** The vehicles that carry concrete; pumps, loaders and cars ship nothing. */
+export const MIXER_TYPE = '搅拌车';
+
+export const SHIP_DOC_TYPES: ReadonlyArray<readonly [string, string]> = [
+  ['940101', '正常发货'],
+  ['940102', '转料发货'],
+  ['940103', '补方发货'],
+];
+
+/** Volumes are kept to the micro cubic metre, so that 0.1 + 0.2 is stored as 0.3. */
+export const roundCube = (n: number): number => Math.round(n * 1e6) / 1e6;
+
+/**
+ * A task's progress from its valid shipping documents: the volume ticketed, the loads and the
+ * time production started.
+ */
+export function refreshTaskProgress(db: Db, taskId: number): void {
+  db.prepare(
+    `UPDATE ProduceTask SET
+       ProvidedCube = (SELECT COALESCE(ROUND(SUM(ParCube), 6), 0) FROM ShippingDocument WHERE TaskID = ProduceTask.ID AND IsEffective = 1),
+       ProvidedTimes = (SELECT COUNT(*) FROM ShippingDocument WHERE TaskID = ProduceTask.ID AND IsEffective = 1),
+       OpenTime = (SELECT MIN(ProduceDate) FROM ShippingDocument WHERE TaskID = ProduceTask.ID AND IsEffective = 1)
+     WHERE ID = ?`,
+  ).run(taskId);
+}
+
+interface TaskRow {
+  ID: number;
+  ContractID: number;
+  ContractName: string;
+  CustName: string;
+  ProjectName: string;
+  ProjectAddr: string | null;
+  Distance: string;
+  ConstructUnit: string;
+  LinkMan: string | null;
+  Tel: string | null;
+  ConsPos: string;
+  ConStrength: string;
+  CastModeName: string;
+  PumpType: string | null;
+  PlanCube: number;
+  NeedDate: string;
+  SupplyUnit: string | null;
+  Seller: string | null;
+  SellerTel: string | null;
+  CarpRadii: string | null;
+  SlumpName: string;
+}
+
+interface Truck {
+  FacInnerID: string;
+  Drivers: string;
+}
+
+const LOAD = 12;
+const MINUTES = 60_000;
+
+// Loads already produced for today's passed tasks, in task order; the last one is on the road.
+const TODAY_LOADS = [5, 3, 2];
+
+function seedDocuments(db: Db, now: Date): void {
+  const tasks = db
+    .prepare<[string, number], TaskRow>(
+      `SELECT t.ID, t.ContractID, t.ContractName, t.CustName, t.ProjectName, t.ProjectAddr, t.Distance, t.ConstructUnit, t.LinkMan, t.Tel,
+              t.ConsPos, t.ConStrength, c.DicName AS CastModeName, t.PumpType, t.PlanCube, t.NeedDate, t.SupplyUnit, t.Seller, t.SellerTel,
+              t.CarpRadii, s.DicName AS SlumpName
+         FROM ProduceTask t
+         JOIN Dictionary c ON c.TreeCode = t.CastMode
+         JOIN Dictionary s ON s.TreeCode = t.Slump
+        WHERE t.NeedDate < ? AND t.AuditStatus = ? AND t.ContractID IS NOT NULL
+        ORDER BY t.NeedDate, t.ID`,
+    )
+    .all(toLocalText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)), TASK_AUDIT.passed);
+  const trucks = db
+    .prepare<[string], Truck>(
+      `SELECT Car.FacInnerID, group_concat("User".TrueName, ',') AS Drivers
+         FROM Car JOIN CarDriver ON CarDriver.CarID = Car.ID JOIN "User" ON "User".ID = CarDriver.UserID
+        WHERE Car.IsUsed = 1 AND Car.CarType = ? GROUP BY Car.ID ORDER BY Car.FacInnerID`,
+    )
+    .all(MIXER_TYPE);
+  if (trucks.length === 0) throw new Error('seed: no mixer trucks with drivers');
+  const insert = db.prepare(
+    `INSERT INTO ShippingDocument (TaskID, ContractID, ContractName, CustName, ProjectName, ConStrength, CastMode, ConsPos, PumpName,
+       PlanCube, ProvidedTimes, ProvidedCube, ProduceDate, DeliveryTime, ArriveTime, CarID, Driver, IsBack, IsEffective, ProductLineID,
+       RealSlump, BetonCount, SlurryCount, SendCube, ParCube, RemainCube, ShippingCube, SignInCube, ScrapCube, TransferCube, OtherCube,
+       TotalWeight, CarWeight, Weight, ShipDocType, Surveyor, Signer, Seller, SellerTel, Operator, PlanClass, SupplyUnit, ConstructUnit,
+       EntrustUnit, Accepter, Distance, ProjectAddr, LinkMan, Tel, CarpRadii, TicketNO, ExceptionInfo, Remark, IsAudit, SignTime,
+       SignUserID, AuditTime, AuditUserID, BuildTime)
+     VALUES (${Array.from({ length: 59 }, () => '?').join(', ')})`,
+  );
+  const day = (offset: number): string => toLocalText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)).slice(0, 10);
+  let seq = 0;
+  let todayTask = 0;
+  for (const task of tasks) {
+    const taskDay = task.NeedDate.slice(0, 10);
+    const past = taskDay < day(0);
+    // Older loads are audited; yesterday's are signed; today's last load is still on the road.
+    const audited = taskDay < day(-1);
+    const wanted = past ? Infinity : (TODAY_LOADS[todayTask++] ?? 1);
+    const start = (parseLocalText(task.NeedDate) ?? now.getTime()) - 40 * MINUTES;
+    const pumped = task.CastModeName === '泵送';
+    let delivered = 0;
+    let times = 0;
+    let provided = 0;
+    for (let n = 0; past ? delivered < task.PlanCube : n < wanted; n++) {
+      seq++;
+      const truck = trucks[seq % trucks.length];
+      const drivers = truck.Drivers.split(',');
+      // One load of the first task was voided at the plant and sent again.
+      const effective = !(task === tasks[0] && n === 2);
+      const beton = past ? Math.min(LOAD, task.PlanCube - delivered) : LOAD;
+      const slurry = pumped && n === 0 ? 0.5 : 0;
+      // Every fifth load carries what the truck brought back from its previous one.
+      const remain = seq % 5 === 0 ? 0.5 : 0;
+      const other = seq % 11 === 0 ? 0.5 : 0;
+      const par = roundCube(beton + slurry + remain + other);
+      if (effective) {
+        delivered += beton;
+        times++;
+        provided = roundCube(provided + par);
+      }
+      const onRoad = !past && n === wanted - 1;
+      const signed = !onRoad;
+      const leftBack = signed && seq % 7 === 0;
+      const produced = start + n * 25 * MINUTES;
+      const net = Math.round(par * 2.4 * 100) / 100;
+      const tare = 15.2 + (seq % 4) * 0.3;
+      insert.run(
+        task.ID, task.ContractID, task.ContractName, task.CustName, task.ProjectName, task.ConStrength, task.CastModeName, task.ConsPos,
+        task.PumpType, task.PlanCube, effective ? times : null, effective ? provided : null,
+        toLocalText(new Date(produced)), toLocalText(new Date(produced + 10 * MINUTES)), onRoad ? null : toLocalText(new Date(produced + 95 * MINUTES)),
+        truck.FacInnerID, drivers[seq % drivers.length], leftBack ? 1 : 0, effective ? 1 : 0, (seq % 3) + 1,
+        task.SlumpName.slice(0, 3), beton, slurry, roundCube(beton + slurry), par, remain, par,
+        leftBack ? roundCube(par - 0.5) : par, 0, 0, other,
+        roundCube(tare + net), roundCube(tare), net, remain > 0 ? '940102' : '940101',
+        '赵敏', '陈杰', task.Seller, task.SellerTel, signed ? '陈杰' : null, new Date(produced).getHours() < 19 ? '白班' : '夜班',
+        task.SupplyUnit, task.ConstructUnit, task.CustName, signed ? task.LinkMan : null, task.Distance, task.ProjectAddr, task.LinkMan, task.Tel,
+        task.CarpRadii, `XP${taskDay.replaceAll('-', '')}${String(seq).padStart(3, '0')}`,
+        effective ? null : '车辆故障，作废重发', leftBack ? '余料0.5方带回' : null,
+        audited ? 1 : 0, signed ? toLocalText(new Date(produced + 70 * MINUTES)) : null, signed ? 'chenjie' : null,
+        audited ? toLocalText(new Date(produced + 26 * 3_600_000)) : null, audited ? 'admin' : null,
+        toLocalText(new Date(produced)),
+      );
+    }
+    refreshTaskProgress(db, task.ID);
+    if (past) {
+      db.prepare(
+        `UPDATE ProduceTask SET IsCompleted = 1,
+           CompleteDate = (SELECT MAX(ArriveTime) FROM ShippingDocument WHERE TaskID = ProduceTask.ID) WHERE ID = ?`,
+      ).run(task.ID);
+    }
+  }
+}
+
+export const shippingDocument: DbModule = {
+  name: 'shippingDocument',
+  migrations: [
+    (db) =>
+      db.exec(`
+        -- One truck load of a task. The task's names and figures are copied in when the load
+        -- is produced, as printed on its ticket. Volumes in cubic metres, weights in tonnes.
+        CREATE TABLE ShippingDocument (
+          ID INTEGER PRIMARY KEY AUTOINCREMENT,
+          TaskID INTEGER NOT NULL REFERENCES ProduceTask (ID),
+          ContractID INTEGER REFERENCES Contract (ID),
+          ContractName TEXT, CustName TEXT, ProjectName TEXT, ConStrength TEXT,
+          -- The cast mode's text, as the ticket prints it.
+          CastMode TEXT,
+          ConsPos TEXT, PumpName TEXT, PlanCube REAL,
+          -- The task's loads and volume up to and including this one.
+          ProvidedTimes INTEGER, ProvidedCube REAL,
+          ProduceDate TEXT NOT NULL,
+          DeliveryTime TEXT, ArriveTime TEXT,
+          -- The truck's FacInnerID and the driver's name.
+          CarID TEXT NOT NULL,
+          Driver TEXT NOT NULL,
+          IsBack INTEGER NOT NULL DEFAULT 0,
+          IsEffective INTEGER NOT NULL DEFAULT 1,
+          ProductLineID INTEGER REFERENCES ProductLine (ID),
+          RealSlump TEXT,
+          BetonCount REAL NOT NULL DEFAULT 0,
+          SlurryCount REAL NOT NULL DEFAULT 0,
+          SendCube REAL NOT NULL DEFAULT 0,
+          ParCube REAL NOT NULL DEFAULT 0,
+          RemainCube REAL NOT NULL DEFAULT 0,
+          ShippingCube REAL NOT NULL DEFAULT 0,
+          SignInCube REAL NOT NULL DEFAULT 0,
+          ScrapCube REAL NOT NULL DEFAULT 0,
+          TransferCube REAL NOT NULL DEFAULT 0,
+          OtherCube REAL NOT NULL DEFAULT 0,
+          TotalWeight REAL, CarWeight REAL, Weight REAL,
+          ShipDocType TEXT,
+          Surveyor TEXT, Signer TEXT, Seller TEXT, SellerTel TEXT,
+          -- The name of whoever last signed or audited the ticket.
+          Operator TEXT,
+          PlanClass TEXT, SupplyUnit TEXT, ConstructUnit TEXT, EntrustUnit TEXT, Accepter TEXT,
+          Distance TEXT, ProjectAddr TEXT, LinkMan TEXT, Tel TEXT, CarpRadii TEXT,
+          TicketNO TEXT, ExceptionInfo TEXT, Remark TEXT,
+          IsAudit INTEGER NOT NULL DEFAULT 0,
+          SignTime TEXT, SignUserID TEXT REFERENCES "User" (ID),
+          AuditTime TEXT, AuditUserID TEXT REFERENCES "User" (ID),
+          BuildTime TEXT NOT NULL,
+          Modifier TEXT, ModifyTime TEXT
+        );
+        CREATE INDEX ShippingDocument_BuildTime ON ShippingDocument (BuildTime);
+        CREATE INDEX ShippingDocument_TaskID ON ShippingDocument (TaskID);
+        CREATE INDEX ShippingDocument_CarID ON ShippingDocument (CarID, ProduceDate);
+      `),
+  ],
+  seed(db, ctx) {
+    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
+    SHIP_DOC_TYPES.forEach(([code, name], i) => dic.run(code, name, 'ShipDocType', i));
+    seedDocuments(db, ctx.now);
+  },
+};
