@@ -88,6 +88,11 @@ describe('picker sheet', () => {
     if (!item) throw new Error(`no row ${text}`);
     item.click();
   }
+  // The test DOM glides on a timer of its own, out of the fake clock's reach: at once here.
+  const glidingAtOnce = (wheel: HTMLElement) => {
+    wheel.scrollTo = ((to: ScrollToOptions) => (wheel.scrollTop = to.top ?? 0)) as typeof wheel.scrollTo;
+    return wheel;
+  };
   const button = (label: '确定' | '取消') => screen.window.element.querySelector<HTMLButtonElement>(label === '确定' ? '.picker-confirm' : '.picker-cancel')!;
 
   it('a list picker starts on its first row and gives the row tapped on 确定', async () => {
@@ -148,6 +153,43 @@ describe('picker sheet', () => {
     await vi.advanceTimersByTimeAsync(200);
     wheel.scrollTop = 3 * ITEM_HEIGHT - 5;
     wheel.dispatchEvent(new Event('scroll'));
+    button('确定').click();
+    await expect(result).resolves.toBe(3);
+  });
+
+  // The wheel at 甲 is flicked towards 乙 (a settle is pending) and 丁 is tapped; the wheel then
+  // glides there, a scroll event every 10 ms, while 确定 comes after a given time.
+  it.each([0, 10, 30, 60, 90, 100, 150, 300])('确定 %i ms after a tap gives the tapped row, wherever the glide is', async (after) => {
+    const result = openListPicker(screen, ['甲', '乙', '丙', '丁', '戊']);
+    const wheel = glidingAtOnce(columns()[0]);
+    const scrollTo = (top: number) => {
+      wheel.scrollTop = top;
+      wheel.dispatchEvent(new Event('scroll'));
+    };
+    scrollTo(ITEM_HEIGHT / 2 + 2);
+    await vi.advanceTimersByTimeAsync(40);
+    tap(0, '丁');
+    const from = ITEM_HEIGHT / 2 + 2;
+    const to = 3 * ITEM_HEIGHT;
+    for (let t = 0; t <= 200; t += 10) {
+      if (t === after) button('确定').click();
+      scrollTo(from + ((to - from) * t) / 200);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    if (after > 200) button('确定').click();
+    await expect(result).resolves.toBe(3);
+  });
+
+  it("a snap of the browser's own that pulls the wheel off the tapped row is undone", async () => {
+    const result = openListPicker(screen, ['甲', '乙', '丙', '丁', '戊']);
+    const wheel = glidingAtOnce(columns()[0]);
+    tap(0, '丁');
+    expect(wheel.scrollTop).toBe(3 * ITEM_HEIGHT);
+    wheel.scrollTop = ITEM_HEIGHT;
+    wheel.dispatchEvent(new Event('scroll'));
+    expect(selected()).toEqual(['丁']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(wheel.scrollTop).toBe(3 * ITEM_HEIGHT);
     button('确定').click();
     await expect(result).resolves.toBe(3);
   });

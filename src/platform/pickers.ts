@@ -47,7 +47,10 @@ interface ColumnView {
   readonly node: HTMLElement;
   items: readonly WheelItem[];
   drawn: boolean;
-  /** Index the wheel is heading for after a tap; scroll events on the way there are ignored. */
+  /**
+   * The row a tap chose, held until the thumb takes the wheel again: scroll events meanwhile (the
+   * glide there, a snap the browser still had pending) neither choose nor mark another row.
+   */
   target: number | undefined;
   settle: ReturnType<typeof setTimeout> | undefined;
 }
@@ -99,6 +102,11 @@ function openWheel(owner: PageScreen, options: WheelOptions): Promise<number[] |
     const indexAtScroll = (view: ColumnView) =>
       Math.min(Math.max(Math.round(view.node.scrollTop / ITEM_HEIGHT), 0), Math.max(view.items.length - 1, 0));
 
+    const glide = (view: ColumnView, index: number) => {
+      view.target = index;
+      view.node.scrollTo({ top: index * ITEM_HEIGHT, behavior: 'smooth' });
+    };
+
     const mark = (view: ColumnView, index: number) => {
       view.node.querySelectorAll('.picker-item').forEach((item, at) => item.setAttribute('aria-selected', String(at === index)));
     };
@@ -124,7 +132,12 @@ function openWheel(owner: PageScreen, options: WheelOptions): Promise<number[] |
         }
         const index = indexOf(view, layout.values[c]);
         mark(view, index);
-        if (view.target === undefined && indexAtScroll(view) !== index) view.node.scrollTop = index * ITEM_HEIGHT;
+        if (view.target === undefined) {
+          if (indexAtScroll(view) !== index) view.node.scrollTop = index * ITEM_HEIGHT;
+        } else if (view.target !== index) {
+          // The columns before it moved the tapped value (31 January to February): glide there.
+          glide(view, index);
+        }
       });
       if (options.preview) preview.textContent = options.preview(layout.values);
     };
@@ -142,23 +155,20 @@ function openWheel(owner: PageScreen, options: WheelOptions): Promise<number[] |
       const view = views[c];
       clearTimeout(view.settle);
       view.settle = undefined;
-      choose(c, indexAtScroll(view));
+      if (view.target === undefined) choose(c, indexAtScroll(view));
+      // Come to rest off the tapped row (a snap of the browser's own won): back to that row.
+      else if (indexAtScroll(view) !== view.target) glide(view, view.target);
     };
 
     views.forEach((view, c) => {
       store.add(
         addDisposableListener(view.node, 'scroll', () => {
-          const index = indexAtScroll(view);
-          if (view.target !== undefined) {
-            if (index !== view.target) return;
-            view.target = undefined;
-          }
-          mark(view, index);
           clearTimeout(view.settle);
           view.settle = setTimeout(() => settleNow(c), SETTLE_MS);
+          if (view.target === undefined) mark(view, indexAtScroll(view));
         }),
       );
-      // A thumb that takes the wheel over ends a tap's glide.
+      // A thumb that takes the wheel over ends a tap's hold on it.
       for (const type of ['touchstart', 'pointerdown', 'wheel']) {
         store.add(addDisposableListener(view.node, type, () => (view.target = undefined), { passive: true }));
       }
@@ -167,9 +177,13 @@ function openWheel(owner: PageScreen, options: WheelOptions): Promise<number[] |
           const row = (event.target as Element).closest<HTMLElement>('.picker-item');
           if (!row || !view.node.contains(row)) return;
           const index = Number(row.dataset.index);
+          // The tap decides, whatever an earlier scroll still had pending; the target set first
+          // keeps the redraw from jumping, so the wheel glides to the row.
+          clearTimeout(view.settle);
+          view.settle = undefined;
+          view.target = index;
           choose(c, index);
-          view.target = indexOf(view, layout.values[c]);
-          view.node.scrollTo({ top: view.target * ITEM_HEIGHT, behavior: 'smooth' });
+          glide(view, indexOf(view, layout.values[c]));
         }),
       );
       store.add(
@@ -205,9 +219,9 @@ function openWheel(owner: PageScreen, options: WheelOptions): Promise<number[] |
     );
     store.add(
       addDisposableListener(confirm, 'click', () => {
-        // A wheel still gliding counts where it is now.
+        // A wheel moved by the thumb counts where it is now; one given a tap, the tapped row.
         views.forEach((view, c) => {
-          if (view.settle !== undefined) settleNow(c);
+          if (view.settle !== undefined && view.target === undefined) settleNow(c);
         });
         finish(views.some((v) => v.items.length === 0) ? undefined : [...layout.values]);
       }),
