@@ -25,7 +25,7 @@ async function pick(form: Locator, field: string, choice: string): Promise<void>
   await expect(form.locator(`#${field}Text`)).toHaveValue(choice);
 }
 
-// The login window stays under the shell: the shell alone is two windows.
+// A login closes the windows beneath the shell: the shell alone is one window.
 async function back(win: Locator, windows: number): Promise<void> {
   await win.locator(':scope > .bar .back').click();
   await expect(win.page().locator('.window')).toHaveCount(windows);
@@ -69,7 +69,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await page.screenshot({ path: '/tmp/contract-add.png', animations: 'disabled' });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
-  await expect(page.locator('.window')).toHaveCount(3);
+  await expect(page.locator('.window')).toHaveCount(2);
 
   // The new contract heads the list, not yet audited.
   const row = list.locator('.data-row').first();
@@ -83,8 +83,8 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await expect(detail.locator('#Salesman')).toHaveText('王芳');
   await expect(detail.locator('#PaymentTypeName')).toHaveText('月结');
   await page.screenshot({ path: '/tmp/contract-detail.png', animations: 'disabled' });
-  await back(detail, 3);
-  await back(list, 2);
+  await back(detail, 2);
+  await back(list, 1);
 
   // Audit: pass it, then cancel the audit.
   const audits = await openTile(page, '合同审核', '合同审核管理');
@@ -98,7 +98,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await page.screenshot({ path: '/tmp/contract-audit-form.png', animations: 'disabled' });
   await auditForm.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '审核成功' }).last()).toBeVisible();
-  await expect(page.locator('.window')).toHaveCount(3);
+  await expect(page.locator('.window')).toHaveCount(2);
   auditRow = audits.locator('.workflow-row', { hasText: NAME });
   await expect(auditRow).toContainText('[通过]');
   await auditRow.getByRole('button', { name: '取消审核' }).click();
@@ -106,7 +106,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await page.locator('.dialog-button', { hasText: '确定' }).click();
   await expect(page.locator('.toast', { hasText: '取消成功' }).last()).toBeVisible();
   await expect(audits.locator('.workflow-row', { hasText: NAME })).toContainText('[未通过]');
-  await back(audits, 2);
+  await back(audits, 1);
 
   // Lock and unlock.
   const locks = await openTile(page, '合同锁定', '合同锁定管理');
@@ -118,7 +118,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await lockForm.getByRole('button', { name: '锁定' }).click();
   await page.locator('.dialog-button', { hasText: '确定' }).click();
   await expect(page.locator('.toast', { hasText: '锁定成功' }).last()).toBeVisible();
-  await expect(page.locator('.window')).toHaveCount(3);
+  await expect(page.locator('.window')).toHaveCount(2);
   lockRow = locks.locator('.workflow-row', { hasText: NAME });
   await expect(lockRow).toContainText('[已锁定]');
   await page.screenshot({ path: '/tmp/contract-lock-list.png', animations: 'disabled' });
@@ -126,7 +126,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await page.locator('.dialog-button', { hasText: '确定' }).click();
   await expect(page.locator('.toast', { hasText: '取消成功' }).last()).toBeVisible();
   await expect(locks.locator('.workflow-row', { hasText: NAME })).toContainText('[未锁定]');
-  await back(locks, 2);
+  await back(locks, 1);
 
   // Two strength grades from the contract list's row button.
   const contracts = await openTile(page, '合同管理', '合同信息管理');
@@ -137,7 +137,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await page.screenshot({ path: '/tmp/contract-grades.png', animations: 'disabled' });
   await grades.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '导入成功，新增 2 个砼强度' }).last()).toBeVisible();
-  await expect(page.locator('.window')).toHaveCount(3);
+  await expect(page.locator('.window')).toHaveCount(2);
 });
 
 test('demo sees only the contracts ContractPower grants', async ({ page, plant }) => {
@@ -145,10 +145,10 @@ test('demo sees only the contracts ContractPower grants', async ({ page, plant }
   const list = await openTile(page, '合同管理', '合同信息管理');
   await expect(list.locator('.data-row')).toHaveCount(3);
   expect((await list.locator('.data-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.id))).sort()).toEqual(['1', '2', '3']);
-  await back(list, 2);
+  await back(list, 1);
   for (const [tile, title] of [['合同审核', '合同审核管理'], ['合同锁定', '合同锁定管理']]) {
     const workflow = await openTile(page, tile, title);
     await expect(workflow.locator('.workflow-row')).toHaveCount(3);
-    await back(workflow, 2);
+    await back(workflow, 1);
   }
 });

@@ -53,7 +53,7 @@ test('a tile opens its list under its key; a tile of a module not built yet says
 
   await menu(page).locator('.menu-tile', { hasText: '车辆定位' }).click();
   await expect(page.locator('.toast', { hasText: '该功能暂未开放' }).last()).toBeVisible();
-  await expect(page.locator('.window')).toHaveCount(2);
+  await expect(page.locator('.window')).toHaveCount(1);
 });
 
 test('the dashboards show for an ordinary menu and stay barred right after a login whose menu holds 9920', async ({ page, plant }) => {

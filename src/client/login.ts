@@ -1,6 +1,6 @@
 // The stored login and the start step every screen but the login screen runs.
 import { storage } from '../platform/storage.ts';
-import type { PageScreen } from '../platform/windows.ts';
+import type { AppWindow, PageScreen } from '../platform/windows.ts';
 import { ADMIN_USER_ID } from '../settings.ts';
 import { contractPowerTerm } from './conditions.ts';
 import { parseLocalDateTime } from './dates.ts';
@@ -31,8 +31,8 @@ export function contractConditionFor(configValue: string | null, userId: string)
   return contractPowerTerm(userId);
 }
 
-export function backToLogin(screen: PageScreen): void {
-  void screen.windows.open(LOGIN_PAGE, LOGIN_KEY);
+export function backToLogin(screen: PageScreen): Promise<AppWindow | undefined> {
+  return screen.windows.open(LOGIN_PAGE, LOGIN_KEY);
 }
 
 interface LoginHost extends PageScreen {
@@ -46,10 +46,10 @@ export function LoginCheck(screen: LoginHost, now: Date = new Date()): void {
   const configValue = storage.get('configValue');
   const userId = storage.get('userID');
   if (userId === null || userId === '') {
-    backToLogin(screen);
+    void backToLogin(screen);
   } else if (!isLoginValid(now)) {
     for (const key of EXPIRY_KEYS) storage.remove(key);
-    backToLogin(screen);
+    void backToLogin(screen);
   }
   screen.ContractCondition = contractConditionFor(configValue, userId ?? '');
 }

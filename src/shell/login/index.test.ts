@@ -57,7 +57,7 @@ describe('LoginScreen', () => {
   const storedLogin = () => ({ ...localStorage });
 
   it.each([
-    ['a valid login', () => storeLogin({ userID: 'U7', timeOutDate: '2019-04-30 14:04:09' }), ['launch', 'main']],
+    ['a valid login', () => storeLogin({ userID: 'U7', timeOutDate: '2019-04-30 14:04:09' }), ['main']],
     ['no timeOutDate', () => (storeLogin(), storage.remove('timeOutDate')), ['launch']],
     ['an expiry in the past', () => storeLogin({ timeOutDate: '2019-04-30 14:03:08' }), ['launch']],
     ['an empty user ID', () => storeLogin({ userID: '' }), ['launch']],
@@ -73,10 +73,10 @@ describe('LoginScreen', () => {
   it('opens the shell with a login one minute from its expiry; a screen opened after the expiry leads back to the login', async () => {
     storeLogin({ userID: 'U7', timeOutDate: '2019-04-30 14:04:09' });
     await launch();
-    expect(keys()).toEqual(['launch', 'main']);
+    expect(keys()).toEqual(['main']);
     await vi.advanceTimersByTimeAsync(60_000);
     await app.open('test/probe', 'probe');
-    expect([keys(), storage.get('userID')]).toEqual([['launch', 'main', 'probe', 'loginIndex'], null]);
+    expect([keys(), storage.get('userID')]).toEqual([['main', 'probe', 'loginIndex'], null]);
   });
 
   it('opens the shell with the user and the start time', async () => {
@@ -127,7 +127,56 @@ describe('LoginScreen', () => {
       ['loginDate', '2019-04-30 14:03:09'],
       ['timeOutDate', '2019-05-03 14:03:09'],
     ]);
-    expect(keys()).toEqual(['launch', 'main']);
+    expect(keys()).toEqual(['main']);
+    expect(app.stack.find('main')?.params.stationID).toBe('U100');
+  });
+
+  it.each<[string, FakeReply, string[]]>([
+    ['a login', loginOk, ['main']],
+    ['a refused login', { json: { Result: false, Message: '密码错误' } }, ['launch']],
+  ])('a double tap on 登录 sends one lookup and one login (%s), the button busy meanwhile', async (_, loginReply, expected) => {
+    const slowly = (reply: FakeReply) => () => new Promise<FakeReply>((done) => setTimeout(() => done(reply), 100));
+    server.on('/dir/API.mvc/GetLocalUrl', slowly(directoryOk)).on('/erp/API/User.mvc/Login', slowly(loginReply));
+    await launch();
+    type('userName', 'demo');
+    type('password', 'pw');
+    const button = app.container.querySelector<HTMLButtonElement>('#login')!;
+    await tapLogin();
+    const busy = button.disabled;
+    await tapLogin();
+    // The keyboard's enter submits the form whatever the button says.
+    app.container.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    await vi.advanceTimersByTimeAsync(150);
+    await tapLogin();
+    await vi.advanceTimersByTimeAsync(300);
+    expect([busy, server.sent('/API.mvc/GetLocalUrl').length, server.sent('/User.mvc/Login').length, keys()]).toEqual([true, 1, 1, expected]);
+    expect(dialogs().length).toBe(expected[0] === 'main' ? 0 : 1);
+    if (expected[0] === 'launch') expect(button.disabled).toBe(false);
+  });
+
+  it('cannot be left by back, neither at launch nor when a screen found no login', async () => {
+    await launch();
+    await app.open('test/probe', 'probe');
+    expect(keys()).toEqual(['launch', 'probe', 'loginIndex']);
+    app.stack.back();
+    app.stack.find('loginIndex')?.back();
+    expect(keys()).toEqual(['launch', 'probe', 'loginIndex']);
+  });
+
+  it('a login closes every window beneath the new shell: nothing of an earlier user stays', async () => {
+    server.on('/dir/API.mvc/GetLocalUrl', directoryOk).on('/erp/API/User.mvc/Login', loginOk);
+    storeLogin({ userID: 'OLD' });
+    await launch();
+    const earlier = app.stack.find('main');
+    storage.remove('userID');
+    await app.open('test/probe', 'contractManageIndex');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keys()).toEqual(['main', 'contractManageIndex', 'loginIndex']);
+    type('userName', 'demo');
+    type('password', 'pw');
+    await tapLogin();
+    expect(keys()).toEqual(['main']);
+    expect(app.stack.find('main')).not.toBe(earlier);
     expect(app.stack.find('main')?.params.stationID).toBe('U100');
   });
 
@@ -188,7 +237,7 @@ describe('LoginScreen', () => {
     expect(app.container.querySelector<HTMLInputElement>('#userName')?.value).toBe('demo');
     server.on('/dir/API.mvc/GetLocalUrl', directoryOk).on('/erp/API/User.mvc/Login', loginOk);
     await tapLogin();
-    expect(keys()).toEqual(['launch', 'main']);
+    expect(keys()).toEqual(['main']);
   });
 
   it('turns the password to plain text once; a second tap leaves it plain', async () => {
@@ -204,12 +253,17 @@ describe('LoginScreen', () => {
 
   it('gives the form no handlers when the stored login is valid', async () => {
     storeLogin();
-    await launch();
-    app.stack.find('main')?.close();
-    app.container.querySelector<HTMLButtonElement>('#showPassword')?.click();
-    type('userName', '');
-    await tapLogin();
-    expect(app.container.querySelector<HTMLInputElement>('#password')?.type).toBe('password');
+    // A shell that is still starting: the login screen stays until it is open.
+    app.dispose();
+    app = createTestApp({ 'login/index': LoginScreen, 'main/index': defineScreen({ page: 'main/index', markup: '', start: () => new Promise(() => undefined) }) });
+    await app.open('login/index', 'launch');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keys()).toEqual(['launch', 'main']);
+    const form = app.stack.find('launch')!.element;
+    form.querySelector<HTMLButtonElement>('#showPassword')?.click();
+    form.querySelector<HTMLButtonElement>('#login')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(form.querySelector<HTMLInputElement>('#password')?.type).toBe('password');
     expect(dialogs()).toEqual([]);
   });
 });

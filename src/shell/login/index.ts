@@ -60,8 +60,10 @@ const markup = `
   </form>
 </main>`;
 
-function openShell(screen: Screen, userId: string, startedAt: Date): void {
-  void screen.windows.open(SHELL_PAGE, SHELL_KEY, { stationID: userId, dateStr: format(startedAt, DATE_TIME) });
+/** Opens the shell and closes every window beneath it, this login screen too: no screen of an earlier user stays reachable. */
+async function openShell(screen: Screen, userId: string, startedAt: Date): Promise<void> {
+  const shell = await screen.windows.open(SHELL_PAGE, SHELL_KEY, { stationID: userId, dateStr: format(startedAt, DATE_TIME) });
+  if (shell && !shell.isClosed) screen.windows.closeAllExcept([SHELL_KEY]);
 }
 
 /** Writes the stored login in its fixed order; called only after a true login reply. */
@@ -111,7 +113,7 @@ async function login(screen: Screen, startedAt: Date): Promise<void> {
     return;
   }
   writeLogin(reply, base);
-  openShell(screen, text(reply.Data), startedAt);
+  await openShell(screen, text(reply.Data), startedAt);
 }
 
 function showPassword(screen: Screen): void {
@@ -128,17 +130,28 @@ export default defineScreen({
   loginCheck: false,
   start(screen) {
     let ready = false;
+    let busy = false;
     let startedAt = new Date();
+    // Shown because there is no valid login: back has nowhere to go, as on the launch window.
+    screen.own(screen.window.onBeforeBack(() => false));
+    const button = screen.byId<HTMLButtonElement>('login');
     // The form never submits the page; until the launch steps finish it does nothing at all.
     screen.listen(screen.query('form'), 'submit', (event) => {
       event.preventDefault();
-      if (ready) void login(screen, startedAt);
+      // One login at a time: a double tap sends one lookup and one login.
+      if (!ready || busy) return;
+      busy = true;
+      if (button) button.disabled = true;
+      void login(screen, startedAt).finally(() => {
+        busy = false;
+        if (button && !screen.disposed) button.disabled = false;
+      });
     });
     void GetVersion(1, () => {
       if (screen.disposed) return;
       startedAt = new Date();
       if (isLoginValid(startedAt)) {
-        openShell(screen, storage.get('userID') ?? '', startedAt);
+        void openShell(screen, storage.get('userID') ?? '', startedAt);
         return;
       }
       screen.listen(screen.byId('showPassword'), 'click', () => showPassword(screen));

@@ -53,10 +53,10 @@ describe('personal tab', () => {
         return;
       }
       expect({ ...localStorage }).toEqual({ url: TEST_BASE });
-      // Every window but the one the stack lists last.
-      expect(suite.app.stack.list().map((w) => w.key)).toEqual(['contractManageIndex']);
+      // It ends on the login form, opened on top: every window but that one closes.
+      expect(suite.app.stack.list().map((w) => `${w.key}:${w.page}`)).toEqual(['loginIndex:login/index']);
       await suite.app.open('test/probe', 'probe');
-      expect(suite.app.stack.list().map((w) => w.key)).toEqual(['contractManageIndex', 'probe', 'loginIndex']);
+      expect(suite.app.stack.list().map((w) => w.key)).toEqual(['probe', 'loginIndex']);
     });
 
     it.each([

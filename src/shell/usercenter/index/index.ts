@@ -1,5 +1,6 @@
 // The personal tab: name, version with the update check, personal record, password, log-out.
 import '../../../styles/shell.css';
+import { backToLogin } from '../../../client/login.ts';
 import { defineScreen, type Screen } from '../../../client/screen.ts';
 import { confirm } from '../../../platform/dialogs.ts';
 import { storage } from '../../../platform/storage.ts';
@@ -33,6 +34,8 @@ const markup = `
 async function logOut(screen: Screen): Promise<void> {
   if ((await confirm('是否退出客户端？', '客户端退出', ['确定', '取消'])) !== 0) return;
   for (const key of LOGOUT_KEYS) storage.remove(key);
+  // The log-out ends on the login form: opened on top, it is the window listed last and stays.
+  await backToLogin(screen);
   const last = screen.windows.list().at(-1);
   screen.windows.closeAllExcept(last ? [last.key] : []);
 }
