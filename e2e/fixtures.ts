@@ -3,15 +3,15 @@
 import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../shared/accounts.ts';
-import { startPlant as startPlantAt, type Plant } from '../server/testing/plant.ts';
+import { startPlant as startPlantAt, type Plant, type PlantOptions } from '../server/testing/plant.ts';
 
 export type { Plant };
 
 const APP_DIR = resolve(import.meta.dirname, '../dist');
 
 /** A plant serving `appDir` (the built app by default), its data in `dataDir`. */
-export function startPlant(dataDir?: string, appDir = APP_DIR): ReturnType<typeof startPlantAt> {
-  return startPlantAt(appDir, dataDir);
+export function startPlant(dataDir?: string, appDir = APP_DIR, options?: PlantOptions): ReturnType<typeof startPlantAt> {
+  return startPlantAt(appDir, dataDir, options);
 }
 
 export const test = base.extend<{ plant: Plant }>({

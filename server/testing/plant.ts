@@ -30,9 +30,15 @@ function freePort(): Promise<number> {
   });
 }
 
+export interface PlantOptions {
+  /** The company server address the directory hands out, when something stands between (a proxy). */
+  readonly erpUrl?: string;
+}
+
 export async function startPlant(
   appDir: string,
   dataDir = mkdtempSync(join(tmpdir(), 'erp-plant-')),
+  options: PlantOptions = {},
 ): Promise<Plant & { close(): Promise<void> }> {
   const db = openDatabase(':memory:');
   const erpPort = await freePort();
@@ -40,6 +46,7 @@ export async function startPlant(
     db,
     dataDir,
     erpPort,
+    erpUrl: options.erpUrl,
     appDir,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
   });
