@@ -352,7 +352,7 @@ describe('confirm', () => {
   });
 
   it('marks the stored keys when rows arrive', async () => {
-    const lookup = await openForm((s) => ConstrengthLookup(s, { target, searches: ['start'], marked: () => ['C30'] }));
+    const lookup = await openForm((s) => ConstrengthLookup(s, { target, searches: ['start'], marked: (row) => row.key === 'C30' }));
     expect(rowInputs(lookup).map((i) => i.checked)).toEqual([true]);
   });
 });

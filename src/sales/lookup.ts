@@ -22,9 +22,10 @@
 //   RecordLookup           the mechanism (class); new RecordLookup(screen, RecordLookupOptions)
 //   PageCounter            per-window page counter: take() gives 1, 2, 3...
 //   lookupCondition        base + " and " + like term ('' base: the term alone; '' text: base)
-//   findSource             a LookupSource over a controller's Find (route, sidx, base, columns)
+//   findSource             a LookupSource over a controller's Find (route, sidx, base or whole condition, columns)
 //   findRows, lookupRequest  FindReply rows as LookupRows; one AppAjax POST giving the reply
 //   identityGroups         the type cards of IdentityLookup (ID or TreeCode as the type key)
+//   identityStringOf       the property names of a save, quoted and joined by ","
 //   CustomerLookup         "选择客户", Customer.mvc/Find, key ID, text CustName
 //   PeopleLookup           User.mvc/Find, sidx ID, key and text TrueName; title and base given
 //   SalesmanLookup         "业务员", base SalesmanFilter
@@ -74,7 +75,7 @@ export {
   type SearchRequest,
   type SearchTrigger,
 } from './lookupCore.ts';
-export { IDENTITY_TYPES_ROUTE, identityGroups, type IdentityType } from './lookupIdentity.ts';
+export { IDENTITY_TYPES_ROUTE, identityGroups, identityStringOf, type IdentityType } from './lookupIdentity.ts';
 
 export const ActiveCustomerFilter = 'IsUse=1';
 export const SalesmanFilter = " UserType='15' ";
@@ -85,16 +86,21 @@ export const InUseCarFilter = 'IsUsed=1';
 /** A base condition: a text, or a function read at each search (undefined: send nothing). */
 export type BaseCondition = string | (() => string | undefined);
 
+/** A condition built whole from the search box's text, for forms whose terms join their own way. */
+export type SearchCondition = (text: string) => string | undefined;
+
 /** What every form gives a lookup. */
 export interface LookupOptions {
   readonly target: LookupTarget;
   readonly searches: readonly SearchTrigger[];
   readonly page?: PageCounter;
   readonly base?: BaseCondition;
+  /** The whole condition for the typed text, in place of base and like term (undefined: send nothing). */
+  readonly condition?: SearchCondition;
   readonly entry?: { readonly label: string; readonly placeholder: string };
   readonly rows?: 'radio' | 'checkbox';
   readonly clearOnSend?: boolean;
-  readonly marked?: () => readonly string[];
+  readonly marked?: (row: LookupRow) => boolean;
   readonly canOpen?: () => boolean;
   readonly onConfirm?: (choice: LookupChoice) => void;
 }
@@ -112,6 +118,14 @@ export interface FindSourceOptions {
   readonly textField: string;
   /** Further request fields (the `userID` of FindByUser). */
   readonly fields?: () => Record<string, string>;
+  /** Replaces base and like term. */
+  readonly condition?: SearchCondition;
+}
+
+function baseCondition(options: FindSourceOptions, text: string): string | undefined {
+  const base = typeof options.base === 'function' ? options.base() : options.base;
+  if (base === undefined) return undefined;
+  return options.searchColumn === undefined ? base : lookupCondition(base, options.searchColumn, text);
 }
 
 /** A source over a controller's `Find`: every matching row (`rows` 0), newest first. */
@@ -119,9 +133,8 @@ export function findSource(options: FindSourceOptions): LookupSource {
   return {
     searchColumn: options.searchColumn,
     fetch(request: SearchRequest) {
-      const base = typeof options.base === 'function' ? options.base() : options.base;
-      if (base === undefined) return undefined;
-      const condition = options.searchColumn === undefined ? base : lookupCondition(base, options.searchColumn, request.text);
+      const condition = options.condition ? options.condition(request.text) : baseCondition(options, request.text);
+      if (condition === undefined) return undefined;
       const fields = { page: request.page(), rows: 0, sidx: options.sidx, sord: 'desc', condition, ...options.fields?.() };
       return lookupRequest(request.screen, options.route, fields).then((reply): LookupGroup[] | undefined => {
         const rows = findRows(reply, options.keyField, options.textField);
@@ -178,13 +191,22 @@ export function ContractLookup(screen: Screen, options: LookupOptions & { readon
     keyField: 'ID',
     textField: 'ContractName',
     fields: options.byUser ? () => ({ userID: getUserId() }) : undefined,
+    condition: options.condition,
   });
   return build(screen, '选择合同', source, 'nothing', options);
 }
 
 /** Sites by name; the form's base holds the in-use term (and the chosen contract). */
-export function ProjectLookup(screen: Screen, options: LookupOptions & { readonly base: BaseCondition }): RecordLookup {
-  const source = findSource({ route: '/Project.mvc/Find', sidx: 'BuildTime', base: options.base, searchColumn: 'ProjectName', keyField: 'ID', textField: 'ProjectName' });
+export function ProjectLookup(screen: Screen, options: LookupOptions & ({ readonly base: BaseCondition } | { readonly condition: SearchCondition })): RecordLookup {
+  const source = findSource({
+    route: '/Project.mvc/Find',
+    sidx: 'BuildTime',
+    base: options.base ?? '',
+    searchColumn: 'ProjectName',
+    keyField: 'ID',
+    textField: 'ProjectName',
+    condition: options.condition,
+  });
   return build(screen, '选择工程', source, 'nothing', options);
 }
 

@@ -99,8 +99,8 @@ export interface RecordLookupOptions {
   readonly noChoice: NoChoice;
   /** Empty the list as soon as a search is sent (else it is replaced when the reply arrives). */
   readonly clearOnSend?: boolean;
-  /** Keys to mark as chosen when rows arrive (the stored grade or properties of an edit form). */
-  readonly marked?: () => readonly string[];
+  /** Rows to mark as chosen when rows arrive (the stored grade or properties of an edit form). */
+  readonly marked?: (row: LookupRow) => boolean;
   /** A tap on the field opens the lookup only when this allows it. */
   readonly canOpen?: () => boolean;
   /** Runs after a confirm wrote something. */
@@ -209,6 +209,11 @@ export class RecordLookup {
     return [...this.inputs.values()];
   }
 
+  /** The rows marked now, in list order, whether or not "确定" has written them yet. */
+  get chosen(): LookupRow[] {
+    return [...this.inputs].filter(([input]) => input.checked).map(([, row]) => row);
+  }
+
   /** Shows the sub-page; a lookup that searches on tap searches again. */
   open(): void {
     if (this.options.canOpen && !this.options.canOpen()) return;
@@ -245,7 +250,7 @@ export class RecordLookup {
 
   private show(groups: readonly LookupGroup[]): void {
     this.inputs.clear();
-    const marked = new Set(this.options.marked?.() ?? []);
+    const marked = this.options.marked ?? (() => false);
     const type = this.options.rows ?? 'radio';
     const nodes = groups.map((group) => {
       // A form element scopes its radios to one group, whatever other windows hold.
@@ -260,7 +265,7 @@ export class RecordLookup {
         input.type = type;
         input.name = 'lookupChoice';
         input.value = row.key;
-        input.checked = marked.has(row.key);
+        input.checked = marked(row);
         label.append(input, el('span', 'lookup-text', row.text));
         li.append(label);
         ul.append(li);
@@ -273,7 +278,7 @@ export class RecordLookup {
   }
 
   private confirm(): void {
-    const chosen = [...this.inputs].filter(([input]) => input.checked).map(([, row]) => row);
+    const chosen = this.chosen;
     const { target, noChoice, onConfirm } = this.options;
     const text = fieldById(this.screen, target.text);
     const key = fieldById(this.screen, target.key);

@@ -1,5 +1,6 @@
 // The special-property lookup's source: the identity types first, then every property, shown
 // as one card per type in the types' order.
+import { quote } from '../client/conditions.ts';
 import { isRecord } from '../client/reply.ts';
 import { findRows, lookupRequest, type LookupGroup, type LookupRow, type LookupSource } from './lookupCore.ts';
 
@@ -38,6 +39,11 @@ export function identityGroups(types: readonly IdentityType[], properties: reado
     const rows = byType.get(t) ?? [];
     return rows.length > 0 ? [{ title: t.DicName, rows }] : [];
   });
+}
+
+/** The property string of a save: 'P','Q' with quotes inside a name doubled; '' for none. */
+export function identityStringOf(names: readonly string[]): string {
+  return names.map((name) => quote(name)).join(',');
 }
 
 export function identitySource(): LookupSource {

@@ -9,7 +9,8 @@ import contractAuditIndex from './contractAuditIndex.ts';
 import contractLimitedIndex from './contractLimitedIndex.ts';
 import contractManageIndex from './contractManageIndex.ts';
 import detailIndex from './detailIndex.ts';
-import { auditState, lockState, workflowCondition } from './contractRules.ts';
+import { auditState } from '../../client/workflowList.ts';
+import { lockState, workflowCondition } from './contractRules.ts';
 import editIndex from './editIndex.ts';
 import limitedIndex from './limitedIndex.ts';
 

@@ -2,14 +2,14 @@
 // audit form, 取消审核 sets a passed contract back to not passed.
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { auditState } from './contractRules.ts';
-import { startWorkflowList, WORKFLOW_LIST } from './workflowList.ts';
+import { auditState } from '../../client/workflowList.ts';
+import { startContractWorkflowList, WORKFLOW_LIST } from './workflowList.ts';
 
 export default defineScreen({
   page: 'functions/contract/contractAuditIndex',
   markup: listScreenMarkup({ ...WORKFLOW_LIST, title: '合同审核管理' }),
   start(screen) {
-    startWorkflowList(screen, {
+    startContractWorkflowList(screen, {
       colon: '：',
       state: (row) => auditState(row.AuditStatus, row.AuditStatusName),
       open: (id) => void screen.windows.open('functions/contract/auditIndex', `${id}auditIndex`, { customerID: id }),

@@ -3,13 +3,13 @@
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { lockState } from './contractRules.ts';
-import { startWorkflowList, WORKFLOW_LIST } from './workflowList.ts';
+import { startContractWorkflowList, WORKFLOW_LIST } from './workflowList.ts';
 
 export default defineScreen({
   page: 'functions/contract/contractLimitedIndex',
   markup: listScreenMarkup({ ...WORKFLOW_LIST, title: '合同锁定管理' }),
   start(screen) {
-    startWorkflowList(screen, {
+    startContractWorkflowList(screen, {
       colon: ':',
       state: (row) => lockState(row.IsLimited),
       open: (id) => void screen.windows.open('functions/contract/limitedIndex', `${id}limitedIndex`, { customerID: id }),

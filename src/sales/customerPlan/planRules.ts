@@ -1,7 +1,7 @@
 // The rules of the site plans that the screens share: the print strength with its property
 // string, and the audit state's tag and button.
-import { quote } from '../../client/conditions.ts';
 import { TypeFmt } from '../../client/typeFmt.ts';
+import { identityStringOf } from '../lookup.ts';
 
 export interface PrintStrength {
   /** `ConStrength`: the grade code followed directly by the property names. */
@@ -16,10 +16,6 @@ export interface PrintStrength {
 export function SetConStrength(grade: string, names: readonly string[]): PrintStrength {
   const identityText = names.join('');
   return { ConStrength: grade + identityText, identityText, identityString: identityStringOf(names) };
-}
-
-export function identityStringOf(names: readonly string[]): string {
-  return names.map((name) => quote(name)).join(',');
 }
 
 export const AUDIT_COLOURS = { blue: '#2494f2', orange: '#fd8e25', red: '#ec5252' } as const;
