@@ -21,6 +21,8 @@ export interface SaveOptions {
   readonly disabledAfterGiveUp?: boolean;
   /** Tells the user of a refusal with its message; a toast when absent. The form stays open. */
   readonly refused?: (message: string) => void;
+  /** The success message in italics. */
+  readonly italicSuccess?: boolean;
 }
 
 /** An edit whose record never loaded has no ID to save under: says so and answers false. */
@@ -47,7 +49,7 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
         const done = asEnvelope(reply).Result === true;
         const message = messageOf(reply);
         if (!done && options.refused) options.refused(message);
-        else if (message !== '' && (messageOnSuccess || !done)) toast(message);
+        else if (message !== '' && (messageOnSuccess || !done)) toast(message, { italic: done && options.italicSuccess === true });
         else if (message !== '') console.debug(`${options.route}: ${message}`);
         if (done) screen.window.close();
       })

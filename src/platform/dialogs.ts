@@ -15,9 +15,14 @@ function layer(): HTMLElement {
   return node;
 }
 
+export interface ToastOptions {
+  /** Set in italics (the task forms' success message); the text stays plain text. */
+  readonly italic?: boolean;
+}
+
 /** A short message at the bottom of the screen that goes away by itself. */
-export function toast(text: string): void {
-  const node = el('div', 'toast', text);
+export function toast(text: string, options: ToastOptions = {}): void {
+  const node = el('div', options.italic ? 'toast italic' : 'toast', text);
   node.setAttribute('role', 'status');
   layer().append(node);
   setTimeout(() => node.remove(), TOAST_MS);
