@@ -429,6 +429,20 @@ describe('saving', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string[], string, string]>([
+    [[], '', 'C30'],
+    [["早'强", 'P6'], "'P6','早''强'", "C30P6早'强"],
+    [['P8', 'P6', "早'强"], "'P6','P8','早''强'", "C30P6P8早'强"],
+  ])('marking %j sends the names in lookup order, quotes doubled', async (names, identities, strength) => {
+    suite.server.on('/ProduceTask.mvc/Add', ok(null, '新增成功'));
+    await openForm('contractAdd');
+    await fillAddForm('contractAdd', false);
+    await choose('IdentityText', '选择特性', ...names);
+    input('save').click();
+    await settle();
+    expect(sent('/ProduceTask.mvc/Add')[0].fields).toMatchObject({ taskIdentitystring: identities, ConStrength: strength, IdentityValue: 'C30' });
+  });
+
   it('adds a cash task by AddCrash with the typed contract, customer and site', async () => {
     suite.server.on('/ProduceTask.mvc/AddCrash', ok(null, '新增成功'));
     await openForm('cashAdd');
