@@ -1,0 +1,209 @@
+// Production tasks as a user: a contract task entered through its lookups, edited, passed on
+// the audit list, its audit cancelled and passed again; a cash task entered.
+import type { Locator, Page } from '@playwright/test';
+import { expect, loginThroughForm, test } from './fixtures.ts';
+
+const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/task/${path}"]`);
+
+/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
+async function settled(window: Locator): Promise<void> {
+  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '功能' }).click();
+  await page.getByText(tile, { exact: true }).click();
+  const list = win(page, path);
+  await expect(list.locator('.bar .title')).toHaveText(title);
+  await expect(list.locator(rows).first()).toBeVisible();
+  await settled(list);
+  return list;
+}
+
+/** Opens a lookup by its field, searches, picks the rows with these texts and confirms. */
+async function pick(form: Locator, field: string, title: string, texts: string[], search?: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  const lookup = form.locator(`.lookup[aria-label="${title}"]`);
+  await expect(lookup.locator('.bar .title')).toHaveText(title);
+  if (search !== undefined) {
+    await lookup.locator('input[type=search]').fill(search);
+    await lookup.locator('input[type=search]').press('Enter');
+  }
+  for (const text of texts) await lookup.locator('.lookup-row', { hasText: new RegExp(`^${text}$`) }).click();
+  await lookup.getByRole('button', { name: '确定' }).click();
+  await expect(lookup).toBeHidden();
+}
+
+/** Opens a one-column or date picker by its field and takes what it shows first. */
+async function takeFirst(page: Page, form: Locator, field: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  await page.locator('.picker-confirm').click();
+  await expect(page.locator('.picker-confirm')).toHaveCount(0);
+}
+
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
+
+/** Fills what a task needs beyond its contract and site. */
+async function fillTask(page: Page, form: Locator, consPos: string): Promise<void> {
+  await form.getByPlaceholder('请输入施工部位').fill(consPos);
+  await takeFirst(page, form, 'ConsPosTypeText');
+  await pick(form, 'IdentityValue', '选择砼强度', ['C30'], 'C30');
+  await expect(form.locator('#ConStrength')).toHaveValue('C30');
+  await takeFirst(page, form, 'CastModeText');
+  await takeFirst(page, form, 'SlumpText');
+  await takeFirst(page, form, 'NeedDate');
+  await expect(form.locator('#NeedDate')).toHaveValue(/^\d{4}-\d\d-\d\d \d\d:\d\d$/);
+  await form.getByPlaceholder('请输入计划方量').fill('66');
+}
+
+test('a contract task is entered through its lookups, edited, passed, its audit cancelled and passed again', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const list = await openTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
+  await list.getByRole('button', { name: '新增' }).click();
+
+  const add = win(page, 'addIndex');
+  await expect(add.locator('.bar .title').first()).toHaveText('新增生产任务');
+  // Only open contracts of other types than cash are offered.
+  await add.locator('#ContractName').click();
+  const contracts = add.locator('.lookup[aria-label="选择合同"]');
+  await expect(contracts.locator('.lookup-row', { hasText: '南京市政秦淮河整治工程合同' })).toBeVisible();
+  await expect(contracts.locator('.lookup-row', { hasText: '现金' })).toHaveCount(0);
+  await expect(contracts.locator('.lookup-row', { hasText: '保利和光尘樾二期供货合同' })).toHaveCount(0);
+  await contracts.locator('.back').click();
+  await pick(add, 'ContractName', '选择合同', ['南京市政秦淮河整治工程合同'], '秦淮河');
+  await expect(add.locator('#CustName')).toHaveValue(/南京市政/);
+  await expect(add.locator('#ConstructUnit')).toHaveValue(await add.locator('#CustName').inputValue());
+  // The site lookup offers the in-use sites of the contract.
+  await add.locator('#ProjectName').click();
+  const sites = add.locator('.lookup[aria-label="选择工程"]');
+  await expect(sites.locator('.lookup-row')).toHaveText(['秦淮河整治二标段', '秦淮河整治一标段']);
+  await sites.locator('.back').click();
+  await pick(add, 'ProjectName', '选择工程', ['秦淮河整治一标段']);
+  await expect(add.locator('#LinkMan')).toHaveValue('杨帆');
+  await expect(add.locator('#Distance')).toHaveValue('8');
+
+  await fillTask(page, add, '挡墙基础');
+  await pick(add, 'IdentityText', '选择特性', ['P6', '早强']);
+  await expect(add.locator('#IdentityText')).toHaveValue('P6早强');
+  await expect(add.locator('#ConStrength')).toHaveValue('C30P6早强');
+  await add.getByPlaceholder('请输入备注').fill("O'Neil 注意");
+  await settled(add);
+  await page.screenshot({ path: '/tmp/task-add.png' });
+  await add.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast.italic', { hasText: '新增成功' }).last()).toBeVisible();
+  await expect(add).toHaveCount(0);
+
+  const row = list.locator('.data-row').first();
+  await expect(row).toContainText('秦淮河整治一标段');
+  await expect(row).toContainText('砼强度：C30P6早强');
+  const id = (await row.textContent())?.match(/任务单号：(\d+)/)?.[1] ?? '';
+  expect(id).not.toBe('');
+  await expect(list.locator('#refreshContainer.pullup-loading')).toHaveCount(0);
+  await settled(list);
+  await row.getByRole('button', { name: '修改' }).click();
+  const edit = win(page, 'editIndex');
+  await expect(edit.locator('.bar .title').first()).toHaveText('编辑生产任务');
+  await expect(edit.locator('#ID')).toHaveValue(id);
+  await expect(edit.locator('#IdentityText')).toHaveValue('P6早强');
+  await expect(edit.locator('#Remark')).toHaveValue("O'Neil 注意");
+  await edit.locator('#IdentityText').click();
+  await expect(edit.locator('.lookup[aria-label="选择特性"] input:checked')).toHaveCount(2);
+  await edit.locator('.lookup[aria-label="选择特性"] .back').click();
+  await edit.getByPlaceholder('请输入施工部位').fill('挡墙基础及压顶');
+  await settled(edit);
+  await page.screenshot({ path: '/tmp/task-edit.png' });
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '修改成功')).toBeVisible();
+  await expect(edit).toHaveCount(0);
+  await expect(list.locator('.data-row').first()).toContainText('施工部位：挡墙基础及压顶');
+  await expect(list.locator('#refreshContainer.pullup-loading')).toHaveCount(0);
+  await list.locator('.data-row').first().getByRole('button', { name: '查看详情' }).click();
+  const detail = win(page, 'detailIndex');
+  await expect(detail.locator('#ID')).toHaveText(id);
+  await expect(detail.locator('#ConStrength')).toHaveText('C30P6早强');
+  await expect(detail.locator('#AuditStatusName')).toHaveText('未审核');
+  await settled(detail);
+  await page.screenshot({ path: '/tmp/task-detail.png' });
+  await detail.locator('.bar .back').click();
+  await list.locator('.bar .back').click();
+
+  const audits = await openTile(page, '任务审核', 'auditIndex', '生产任务审核', '.workflow-row');
+  const mine = audits.locator('.workflow-row', { has: page.locator('.workflow-title', { hasText: new RegExp(`^任务单号:${id}-`) }) });
+  const findMine = async () => {
+    await audits.locator('.search-icon').click();
+    await audits.locator('#ID').fill(id);
+    await audits.locator('#search').click();
+    await expect(mine).toBeVisible();
+  };
+  await findMine();
+  await expect(mine.locator('.workflow-tag')).toHaveText('[未审核]');
+  await expect(mine).toContainText('砼强度:C30P6早强');
+  await page.screenshot({ path: '/tmp/task-audit-list.png' });
+  const pass = async () => {
+    await mine.getByRole('button', { name: '审核' }).click();
+    const form = win(page, 'audit');
+    await expect(form.locator('#ConStrength')).toHaveValue('C30P6早强');
+    await expect(form.locator('#AuditStatusText')).toHaveValue('通过');
+    await settled(form);
+    await page.screenshot({ path: '/tmp/task-audit-form.png' });
+    await form.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '审核成功')).toBeVisible();
+    await expect(form).toHaveCount(0);
+    // The list started over; the task shows passed.
+    await findMine();
+    await expect(mine.locator('.workflow-tag')).toHaveText('[通过]');
+  };
+  await pass();
+  await mine.getByRole('button', { name: '取消审核' }).click();
+  await expect(page.locator('.dialog-message')).toHaveText('确认取消审核该条记录？');
+  await page.locator('.dialog-button', { hasText: '确定' }).click();
+  await expect(toast(page, '取消成功')).toBeVisible();
+  await findMine();
+  await expect(mine.locator('.workflow-tag')).toHaveText('[未通过]');
+  await pass();
+
+  // A passed task offers no edit.
+  await audits.locator('.bar .back').click();
+  const again = await openTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
+  await expect(again.locator('.data-row').first()).toContainText(`任务单号：${id}`);
+  await expect(again.locator('.data-row').first().getByRole('button', { name: '修改' })).toBeHidden();
+});
+
+test('a cash task is entered with a chosen contract and a typed site', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const list = await openTile(page, '现金任务', 'CashManageIndex', '现金任务管理', '.data-row');
+  await list.getByRole('button', { name: '新增' }).click();
+  const add = win(page, 'addCashIndex');
+  await expect(add.locator('.bar .title').first()).toHaveText('新增生产任务');
+  await add.locator('#ContractName').click();
+  const contracts = add.locator('.lookup[aria-label="选择合同"]');
+  await expect(contracts.locator('.lookup-row').first()).toBeVisible();
+  await expect(contracts.locator('.lookup-row', { hasText: '南京市政秦淮河整治工程合同' })).toHaveCount(0);
+  await contracts.locator('.back').click();
+  await pick(add, 'ContractName', '选择合同', ['江宁开发区厂房现金供货']);
+  await expect(add.locator('#CustName')).not.toHaveValue('');
+  // A site typed on the site page, none chosen.
+  await add.locator('#ProjectName').click();
+  const sites = add.locator('.lookup[aria-label="选择工程"]');
+  await expect(sites.locator('.lookup-row', { hasText: '江宁开发区3号厂房' })).toBeVisible();
+  await sites.getByPlaceholder('请输入工程名称').fill('江宁开发区7号厂房');
+  await sites.getByRole('button', { name: '确定' }).click();
+  await expect(add.locator('#ProjectName')).toHaveValue('江宁开发区7号厂房');
+  await fillTask(page, add, '地坪');
+  // The cash form copies nothing from a site: the required distance is typed.
+  await add.getByRole('button', { name: '保存' }).click();
+  await expect(toast(page, '工程运距不能为空!')).toBeVisible();
+  await add.getByPlaceholder('请输入工程距离').fill('9');
+  await add.getByPlaceholder('请输入施工单位').fill('王建军');
+  await pick(add, 'IdentityText', '选择特性', ['P6', 'P8']);
+  // One property a type on a cash task.
+  await expect(add.locator('#IdentityText')).toHaveValue('P8');
+  await settled(add);
+  await page.screenshot({ path: '/tmp/task-cash-add.png' });
+  await add.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast.italic', { hasText: '新增成功' }).last()).toBeVisible();
+  await expect(add).toHaveCount(0);
+  const row = list.locator('.data-row').first();
+  await expect(row).toContainText('江宁开发区7号厂房');
+  await expect(row).toContainText('砼强度：C30P8');
+});
