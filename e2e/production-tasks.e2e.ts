@@ -207,3 +207,47 @@ test('a cash task is entered with a chosen contract and a typed site', async ({ 
   await expect(row).toContainText('江宁开发区7号厂房');
   await expect(row).toContainText('砼强度：C30P8');
 });
+
+test("a task's shipping documents open from its row; a task without any says so", async ({ page, plant }) => {
+  type Count = { ID: number; n: number };
+  const contractTasks = `FROM ProduceTask t JOIN Contract c ON c.ID = t.ContractID WHERE c.ContractType != '700002'`;
+  const shipped = plant.db
+    .prepare<[], Count>(`SELECT t.ID, (SELECT COUNT(*) FROM ShippingDocument d WHERE d.TaskID = t.ID AND d.IsEffective = 1) AS n ${contractTasks} ORDER BY n DESC, t.ID LIMIT 1`)
+    .get();
+  const unshipped = plant.db.prepare<[], Count>(`SELECT t.ID, 0 AS n ${contractTasks} AND NOT EXISTS (SELECT 1 FROM ShippingDocument d WHERE d.TaskID = t.ID) LIMIT 1`).get();
+  if (!shipped || !unshipped || shipped.n < 2) throw new Error('seed: no contract task with shipping documents');
+  const first = plant.db
+    .prepare<[number], { ID: number; CarID: string; ProjectName: string }>('SELECT ID, CarID, ProjectName FROM ShippingDocument WHERE TaskID = ? AND IsEffective = 1 ORDER BY ProduceDate, ID')
+    .get(shipped.ID);
+
+  await loginThroughForm(page, plant, 'admin');
+  const list = await openTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
+  const openDocs = async (id: number) => {
+    await list.locator('.search-icon').click();
+    await list.locator('#ID').fill(String(id));
+    await list.locator('#search').click();
+    const row = list.locator('.data-row', { has: page.locator('.row-line', { hasText: new RegExp(`^任务单号：${id}$`) }) });
+    await expect(row).toBeVisible();
+    await expect(list.locator('#refreshContainer.pullup-loading')).toHaveCount(0);
+    await row.getByRole('button', { name: '运输单' }).click();
+    const docs = win(page, 'shipDocdetail');
+    await expect(docs.locator('.bar .title')).toHaveText('运输单列表');
+    return docs;
+  };
+
+  const docs = await openDocs(shipped.ID);
+  await expect(docs.locator('.ship-item')).toHaveCount(shipped.n);
+  await expect(docs.locator('.ship-summary')).toHaveCount(1);
+  await expect(docs.locator('.ship-summary .ship-line').first()).toHaveText(`任务单号：${shipped.ID}${first?.ProjectName}`);
+  // The truck shows by its plant-internal number.
+  await expect(docs.locator('.ship-item').first().locator('.ship-line').nth(1)).toContainText(`车号：${first?.CarID}`);
+  await expect(docs.locator('.ship-item').first()).toContainText(`运输单号：${first?.ID}`);
+  await settled(docs);
+  await page.screenshot({ path: '/tmp/task-ship-docs.png' });
+  await docs.locator('.bar .back').click();
+  await expect(docs).toHaveCount(0);
+
+  const none = await openDocs(unshipped.ID);
+  await expect(toast(page, '没有有效运输单')).toBeVisible();
+  await expect(none.locator('.ship-summary, .ship-item')).toHaveCount(0);
+});
