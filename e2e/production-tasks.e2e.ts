@@ -2,44 +2,11 @@
 // the audit list, its audit cancelled and passed again; a cash task entered.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { openTile as openMenuTile, pickRows as pick, settled, takeFirst, windowOf } from './screens.ts';
 
-const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/task/${path}"]`);
+const win = (page: Page, path: string): Locator => windowOf(page, `task/${path}`);
 
-/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
-async function settled(window: Locator): Promise<void> {
-  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '功能' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  const list = win(page, path);
-  await expect(list.locator('.bar .title')).toHaveText(title);
-  await expect(list.locator(rows).first()).toBeVisible();
-  await settled(list);
-  return list;
-}
-
-/** Opens a lookup by its field, searches, picks the rows with these texts and confirms. */
-async function pick(form: Locator, field: string, title: string, texts: string[], search?: string): Promise<void> {
-  await form.locator(`#${field}`).click();
-  const lookup = form.locator(`.lookup[aria-label="${title}"]`);
-  await expect(lookup.locator('.bar .title')).toHaveText(title);
-  if (search !== undefined) {
-    await lookup.locator('input[type=search]').fill(search);
-    await lookup.locator('input[type=search]').press('Enter');
-  }
-  for (const text of texts) await lookup.locator('.lookup-row', { hasText: new RegExp(`^${text}$`) }).click();
-  await lookup.getByRole('button', { name: '确定' }).click();
-  await expect(lookup).toBeHidden();
-}
-
-/** Opens a one-column or date picker by its field and takes what it shows first. */
-async function takeFirst(page: Page, form: Locator, field: string): Promise<void> {
-  await form.locator(`#${field}`).click();
-  await page.locator('.picker-confirm').click();
-  await expect(page.locator('.picker-confirm')).toHaveCount(0);
-}
+const openTaskTile = (page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> => openMenuTile(page, tile, `task/${path}`, title, rows);
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
 
@@ -58,7 +25,7 @@ async function fillTask(page: Page, form: Locator, consPos: string): Promise<voi
 
 test('a contract task is entered through its lookups, edited, passed, its audit cancelled and passed again', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
-  const list = await openTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
+  const list = await openTaskTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
   await list.getByRole('button', { name: '新增' }).click();
 
   const add = win(page, 'addIndex');
@@ -127,7 +94,7 @@ test('a contract task is entered through its lookups, edited, passed, its audit 
   await detail.locator('.bar .back').click();
   await list.locator('.bar .back').click();
 
-  const audits = await openTile(page, '任务审核', 'auditIndex', '生产任务审核', '.workflow-row');
+  const audits = await openTaskTile(page, '任务审核', 'auditIndex', '生产任务审核', '.workflow-row');
   const mine = audits.locator('.workflow-row', { has: page.locator('.workflow-title', { hasText: new RegExp(`^任务单号:${id}-`) }) });
   const findMine = async () => {
     await audits.locator('.search-icon').click();
@@ -164,14 +131,14 @@ test('a contract task is entered through its lookups, edited, passed, its audit 
 
   // A passed task offers no edit.
   await audits.locator('.bar .back').click();
-  const again = await openTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
+  const again = await openTaskTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
   await expect(again.locator('.data-row').first()).toContainText(`任务单号：${id}`);
   await expect(again.locator('.data-row').first().getByRole('button', { name: '修改' })).toBeHidden();
 });
 
 test('a cash task is entered with a chosen contract and a typed site', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
-  const list = await openTile(page, '现金任务', 'CashManageIndex', '现金任务管理', '.data-row');
+  const list = await openTaskTile(page, '现金任务', 'CashManageIndex', '现金任务管理', '.data-row');
   await list.getByRole('button', { name: '新增' }).click();
   const add = win(page, 'addCashIndex');
   await expect(add.locator('.bar .title').first()).toHaveText('新增生产任务');
@@ -221,7 +188,7 @@ test("a task's shipping documents open from its row; a task without any says so"
     .get(shipped.ID);
 
   await loginThroughForm(page, plant, 'admin');
-  const list = await openTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
+  const list = await openTaskTile(page, '合同任务', 'manageIndex', '合同任务管理', '.data-row');
   const openDocs = async (id: number) => {
     await list.locator('.search-icon').click();
     await list.locator('#ID').fill(String(id));

@@ -2,48 +2,15 @@
 // its time of day kept, and passed on the audit list.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { openTile, pickRows as pick, settled, takeFirst, windowOf } from './screens.ts';
 
-const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/customerPlan/${path}"]`);
-
-/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
-async function settled(window: Locator): Promise<void> {
-  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '功能' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  const list = win(page, path);
-  await expect(list.locator('.bar .title')).toHaveText(title);
-  await expect(list.locator(rows).first()).toBeVisible();
-  await settled(list);
-  return list;
-}
-
-/** Opens a lookup by its field, picks the rows with these texts and confirms. */
-async function pick(form: Locator, field: string, title: string, texts: string[], search?: string): Promise<void> {
-  await form.locator(`#${field}`).click();
-  const lookup = form.locator(`.lookup[aria-label="${title}"]`);
-  await expect(lookup.locator('.bar .title')).toHaveText(title);
-  if (search !== undefined) {
-    await lookup.locator('input[type=search]').fill(search);
-    await lookup.locator('input[type=search]').press('Enter');
-  }
-  for (const text of texts) await lookup.locator('.lookup-row', { hasText: new RegExp(`^${text}$`) }).click();
-  await lookup.getByRole('button', { name: '确定' }).click();
-  await expect(lookup).toBeHidden();
-}
-
-/** Opens a one-column or date picker by its field and takes what it shows first. */
-async function takeFirst(page: Page, form: Locator, field: string): Promise<void> {
-  await form.locator(`#${field}`).click();
-  await page.locator('.picker-confirm').click();
-  await expect(page.locator('.picker-confirm')).toHaveCount(0);
-}
+const win = (page: Page, path: string): Locator => windowOf(page, `customerPlan/${path}`);
+const openPlanTile = (page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> =>
+  openTile(page, tile, `customerPlan/${path}`, title, rows);
 
 test('a site plan is added with its lookups and properties, edited and passed', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'demo');
-  const list = await openTile(page, '工地计划', 'customerPlanManageIndex', '工地计划管理', '.data-row');
+  const list = await openPlanTile(page, '工地计划', 'customerPlanManageIndex', '工地计划管理', '.data-row');
   await page.screenshot({ path: '/tmp/plans-list.png' });
   await list.getByRole('button', { name: '新增' }).click();
 
@@ -123,7 +90,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await detail.locator('.bar .back').click();
   await list.locator('.bar .back').click();
 
-  const audits = await openTile(page, '工地计划审核', 'customerPlanAuditIndex', '工地计划审核', '.audit-row');
+  const audits = await openPlanTile(page, '工地计划审核', 'customerPlanAuditIndex', '工地计划审核', '.audit-row');
   const mine = audits.locator('.audit-row').first();
   await expect(mine).toContainText('工程名称:翡翠公园一期地下车库');
   await expect(mine.locator('.audit-tag')).toHaveText('[未审核]');

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { storeLogin, toasts } from '../../testing/harness.ts';
+import { lookupPages, settle } from '../../testing/lookupPages.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addCashIndex from './addCashIndex.ts';
 import addIndex from './addIndex.ts';
@@ -50,37 +51,15 @@ const TASK = {
 
 let screen: Screen;
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
 const values = (...ids: string[]) => ids.map((id) => input(id).value);
-const lookup = (title: string) => screen.query<HTMLElement>(`.lookup[aria-label="${title}"]`) as HTMLElement;
+const { lookup, type, mark, confirm } = lookupPages(() => screen);
 const marked = (title: string) => [...lookup(title).querySelectorAll<HTMLInputElement>('input:checked')].map((i) => i.closest('.lookup-row')?.textContent);
 const sent = (route: string) => suite.server.sent(route);
 
 async function tap(field: string): Promise<void> {
   input(field).click();
   await settle();
-}
-
-async function type(title: string, text: string): Promise<void> {
-  const box = lookup(title).querySelector<HTMLInputElement>('input[type=search]') as HTMLInputElement;
-  box.focus();
-  box.value = text;
-  box.blur();
-  await settle();
-}
-
-function mark(title: string, ...texts: string[]): void {
-  for (const text of texts) {
-    const row = [...lookup(title).querySelectorAll('.lookup-row')].find((r) => r.textContent === text);
-    if (!row) throw new Error(`no row ${text}`);
-    row.querySelector('input')?.click();
-  }
-}
-
-function confirm(title: string, ...texts: string[]): void {
-  mark(title, ...texts);
-  lookup(title).querySelector<HTMLElement>('.lookup-confirm')?.click();
 }
 
 /** Confirms the entry box's text with no row chosen. */

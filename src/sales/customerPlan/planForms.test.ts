@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { storeLogin, toasts } from '../../testing/harness.ts';
+import { lookupPages, settle } from '../../testing/lookupPages.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
 import customerPlanManageIndex from './customerPlanManageIndex.ts';
@@ -45,31 +46,12 @@ const PLAN = {
 
 let screen: Screen;
 
-const settle = () => vi.advanceTimersByTimeAsync(0);
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
-const lookup = (title: string) => screen.query<HTMLElement>(`.lookup[aria-label="${title}"]`) as HTMLElement;
-const rowTexts = (title: string) => [...lookup(title).querySelectorAll('.lookup-row')].map((r) => r.textContent);
+const { lookup, rowTexts, type, confirm } = lookupPages(() => screen);
 
 async function openLookup(field: string): Promise<void> {
   input(field).click();
   await settle();
-}
-
-async function type(title: string, text: string): Promise<void> {
-  const box = lookup(title).querySelector<HTMLInputElement>('input[type=search]') as HTMLInputElement;
-  box.focus();
-  box.value = text;
-  box.blur();
-  await settle();
-}
-
-function confirm(title: string, ...texts: string[]): void {
-  for (const text of texts) {
-    const row = [...lookup(title).querySelectorAll('.lookup-row')].find((r) => r.textContent === text);
-    if (!row) throw new Error(`no row ${text}`);
-    row.querySelector('input')?.click();
-  }
-  lookup(title).querySelector<HTMLElement>('.lookup-confirm')?.click();
 }
 
 async function choose(field: string, title: string, ...texts: string[]): Promise<void> {

@@ -1,0 +1,44 @@
+// What the browser tests do on screens as a user: open a tile, pick rows on a record lookup,
+// take a picker's first choice, and wait for a window to stand still.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures.ts';
+
+/** The window of a page under functions/, e.g. "task/addIndex". */
+export const windowOf = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/${path}"]`);
+
+/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
+export async function settled(window: Locator): Promise<void> {
+  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+/** Opens a tile of the function menu and waits for its first rows. */
+export async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '功能' }).click();
+  await page.getByText(tile, { exact: true }).click();
+  const list = windowOf(page, path);
+  await expect(list.locator('.bar .title')).toHaveText(title);
+  await expect(list.locator(rows).first()).toBeVisible();
+  await settled(list);
+  return list;
+}
+
+/** Opens a lookup by its field, searches, picks the rows with these texts and confirms. */
+export async function pickRows(form: Locator, field: string, title: string, texts: string[], search?: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  const lookup = form.locator(`.lookup[aria-label="${title}"]`);
+  await expect(lookup.locator('.bar .title')).toHaveText(title);
+  if (search !== undefined) {
+    await lookup.locator('input[type=search]').fill(search);
+    await lookup.locator('input[type=search]').press('Enter');
+  }
+  for (const text of texts) await lookup.locator('.lookup-row', { hasText: new RegExp(`^${text}$`) }).click();
+  await lookup.getByRole('button', { name: '确定' }).click();
+  await expect(lookup).toBeHidden();
+}
+
+/** Opens a one-column or date picker by its field and takes what it shows first. */
+export async function takeFirst(page: Page, form: Locator, field: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  await page.locator('.picker-confirm').click();
+  await expect(page.locator('.picker-confirm')).toHaveCount(0);
+}
