@@ -202,7 +202,10 @@ describe('audit and lock', () => {
     ['fails a not-passed contract', 0, { ID: 9, status: 0, userName: '系统管理员' }, true, 0],
     ['refuses to audit a passed contract again', 1, { ID: 9, status: 1, userName: '系统管理员' }, false, 1],
     ['cancels a passed audit', 1, { id: 9, status: 0 }, true, 0],
-    ['refuses to cancel an audit that did not pass', -1, { id: 9, status: 0 }, false, -1],
+    ['passes for an auditor without a stored name', 0, { ID: 9, status: 1, userName: '' }, true, 1],
+    ['passes when no name comes at all', -1, { ID: 9, status: 1 }, true, 1],
+    ['cancels a passed audit whatever name comes', 1, { ID: 9, status: 0, userName: '' }, true, 0],
+    ['marks a contract that did not pass as not passed on status 0 alone', -1, { id: 9, status: 0 }, true, 0],
     ['refuses a status outside 0 and 1', -1, { ID: 9, status: -1, userName: '系统管理员' }, false, -1],
   ])('UpdateAuditStatus %s', async (_name, from, fields, result, to) => {
     setState(9, from, 0);

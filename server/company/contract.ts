@@ -294,19 +294,17 @@ export const contractController: Controller = {
       return ok('修改成功');
     }),
     // The audit form sends ID, status 1 or 0 and the auditor's name; the audit list's cancel
-    // sends id and status 0 alone.
+    // sends id and status 0 alone. What happens follows from the status and the contract's
+    // state, never from whether a name came: a user without a stored name may audit too.
     UpdateAuditStatus: action({ ID: { kind: 'id', required: true }, status: { kind: 'int', required: true }, userName: { kind: 'text' } }, (input, { db }) => {
       if (input.status !== 0 && input.status !== 1) throw new Refusal(`审核状态 ${input.status} 无效`);
       const state = stateOf(db, input.ID);
-      const cancel = input.userName === undefined;
-      if (cancel) {
-        if (input.status !== 0) throw new Refusal('取消审核只能将合同设为未通过');
-        if (state.AuditStatus !== 1) throw new Refusal('该合同尚未审核通过，无需取消审核');
+      if (state.AuditStatus === 1) {
+        if (input.status === 1) throw new Refusal('该合同已审核通过，请先取消审核');
         db.prepare('UPDATE Contract SET AuditStatus = 0, Auditor = NULL, AuditTime = NULL WHERE ID = ?').run(state.ID);
         return ok('取消成功');
       }
-      if (state.AuditStatus === 1) throw new Refusal('该合同已审核通过，请先取消审核');
-      db.prepare('UPDATE Contract SET AuditStatus = ?, Auditor = ?, AuditTime = ? WHERE ID = ?').run(input.status, input.userName, toLocalText(new Date()), state.ID);
+      db.prepare('UPDATE Contract SET AuditStatus = ?, Auditor = ?, AuditTime = ? WHERE ID = ?').run(input.status, input.userName ?? null, toLocalText(new Date()), state.ID);
       return ok('审核成功');
     }),
     // The lock form sends isLimited 1, the lock list's unlock islimited 0 (one field to us).
