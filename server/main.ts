@@ -1,20 +1,11 @@
 // `npm start`: the demo plant. Builds the app when its sources changed, opens (and on first
 // run seeds) DATA_DIR/erp.sqlite, and serves the app with the directory on PORT and the
-// company server on ERP_PORT.
+// company server on ERP_PORT. A setting that cannot be used (a busy port, say) is one line.
 import { existsSync, mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../shared/accounts.ts';
-import { buildServers } from './app.ts';
-import { openDatabase } from './db/migrate.ts';
-import { ensureSigningKey } from './directory/packages.ts';
-
-function portFrom(name: string, fallback: number): number {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const port = Number(raw);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, not '${raw}'`);
-  return port;
-}
+import { checkPortsFree, portError, portFrom, SettingError } from './settings.ts';
 
 async function buildAppIfStale(env: Record<string, string>): Promise<void> {
   let mod: { buildIfStale?: (env: Record<string, string>) => Promise<boolean> };
@@ -32,44 +23,78 @@ async function buildAppIfStale(env: Record<string, string>): Promise<void> {
   if (await mod.buildIfStale(env)) console.log('built dist/');
 }
 
-const port = portFrom('PORT', 8080);
-const erpPort = portFrom('ERP_PORT', 8081);
-const host = process.env.HOST || '127.0.0.1';
-const dataDir = resolve(process.env.DATA_DIR || './data');
-const erpUrl = process.env.ERP_URL || undefined;
-const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-const appDir = resolve(import.meta.dirname, '../dist');
-
-// The update signing key is made before the first build, which embeds its public half.
-const updateKey = ensureSigningKey(dataDir);
-await buildAppIfStale({ VITE_UPDATE_PUBLIC_KEY: updateKey.publicKey });
-mkdirSync(dataDir, { recursive: true });
-const db = openDatabase(join(dataDir, 'erp.sqlite'));
-const { web, erp } = await buildServers({
-  db,
-  dataDir,
-  erpUrl,
-  erpPort,
-  appDir: existsSync(join(appDir, 'index.html')) ? appDir : undefined,
-  settings: { demoPassword },
-  logLevel: 'warn',
-});
-await erp.listen({ port: erpPort, host });
-await web.listen({ port, host });
-
-const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
-console.log(`app:            http://${shown}:${port}/`);
-console.log(`directory:      http://${shown}:${port}/dir`);
-console.log(`company server: ${erpUrl ?? `http://<host>:${erpPort}/erp`}`);
-console.log(`data:           ${dataDir}`);
-console.log(`demo accounts:  ${DEMO_ACCOUNTS.join(', ')}`);
-// A password chosen through the environment is not echoed.
-console.log(`password:       ${process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD, applied when the database is first seeded)' : DEFAULT_DEMO_PASSWORD}`);
-
-async function shutdown(): Promise<void> {
-  await Promise.all([web.close(), erp.close()]);
-  db.close();
-  process.exit(0);
+/** The address to show for `host`: bound to every interface, the machine's LAN address, as a phone would use it. */
+function shownHost(host: string): string {
+  if (host !== '0.0.0.0' && host !== '::') return host.includes(':') ? `[${host}]` : host;
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((a) => a !== undefined && a.family === 'IPv4' && !a.internal);
+  return lan?.address ?? 'localhost';
 }
-process.once('SIGINT', () => void shutdown());
-process.once('SIGTERM', () => void shutdown());
+
+async function main(): Promise<void> {
+  const port = portFrom('PORT', process.env.PORT, 8080);
+  const erpPort = portFrom('ERP_PORT', process.env.ERP_PORT, 8081);
+  const host = process.env.HOST || '127.0.0.1';
+  const dataDir = resolve(process.env.DATA_DIR || './data');
+  const erpUrl = process.env.ERP_URL || undefined;
+  const demoPassword = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const appDir = resolve(import.meta.dirname, '../dist');
+  await checkPortsFree([['PORT', port], ['ERP_PORT', erpPort]], host);
+
+  // After the checks: these read PLANT_TZ when they load.
+  const [{ buildServers }, { openDatabase }, { ensureSigningKey }, { PLANT_TZ }] = await Promise.all([
+    import('./app.ts'),
+    import('./db/migrate.ts'),
+    import('./directory/packages.ts'),
+    import('./time.ts'),
+  ]);
+  // The update signing key is made before the first build, which embeds its public half.
+  const updateKey = ensureSigningKey(dataDir);
+  await buildAppIfStale({ VITE_UPDATE_PUBLIC_KEY: updateKey.publicKey });
+  mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(join(dataDir, 'erp.sqlite'));
+  const { web, erp } = await buildServers({
+    db,
+    dataDir,
+    erpUrl,
+    erpPort,
+    appDir: existsSync(join(appDir, 'index.html')) ? appDir : undefined,
+    settings: { demoPassword },
+    logLevel: 'warn',
+  });
+  const shutdown = async () => {
+    await Promise.all([web.close(), erp.close()]);
+    db.close();
+  };
+  try {
+    // Another program may have taken a port since the check.
+    await erp.listen({ port: erpPort, host }).catch((error: unknown) => Promise.reject(portError('ERP_PORT', erpPort, host, error)));
+    await web.listen({ port, host }).catch((error: unknown) => Promise.reject(portError('PORT', port, host, error)));
+  } catch (error) {
+    await shutdown();
+    throw error;
+  }
+
+  const shown = shownHost(host);
+  console.log(`app:            http://${shown}:${port}/`);
+  console.log(`directory:      http://${shown}:${port}/dir`);
+  console.log(`company server: ${erpUrl ?? `http://${shown}:${erpPort}/erp`}`);
+  console.log(`plant time:     ${PLANT_TZ}`);
+  console.log(`data:           ${dataDir}`);
+  console.log(`demo accounts:  ${DEMO_ACCOUNTS.join(', ')}`);
+  // A password chosen through the environment is not echoed.
+  console.log(`password:       ${process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD, applied when the database is first seeded)' : DEFAULT_DEMO_PASSWORD}`);
+
+  const stop = () => void shutdown().then(() => process.exit(0));
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+try {
+  await main();
+} catch (error) {
+  if (!(error instanceof SettingError)) throw error;
+  console.error(`npm start: ${error.message}`);
+  process.exit(1);
+}

@@ -2,6 +2,7 @@
 // plant's server keeps them: conditions compare them with the texts the client writes
 // ("2016-03-01 08:00"). The zone is the setting PLANT_TZ (default Asia/Shanghai), never the
 // host's, so a stand-in on a UTC machine stamps the same times as one in the plant.
+import { SettingError } from './settings.ts';
 
 export const DEFAULT_PLANT_TZ = 'Asia/Shanghai';
 
@@ -11,7 +12,7 @@ export function plantZoneOf(value: string | undefined): string {
   try {
     return new Intl.DateTimeFormat('en-US', { timeZone: zone }).resolvedOptions().timeZone;
   } catch {
-    throw new Error(`PLANT_TZ '${zone}' is not a time zone (such as Asia/Shanghai)`);
+    throw new SettingError(`PLANT_TZ '${zone}' is not a time zone (such as Asia/Shanghai)`);
   }
 }
 
