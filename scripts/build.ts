@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { RUNTIME_WORKER_FILE } from '../shared/updatePackage.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const defaultOutDir = join(root, 'dist');
@@ -45,7 +46,7 @@ async function buildServiceWorker(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: false,
       target: 'es2022',
-      lib: { entry: join(root, 'src/serviceWorker.ts'), formats: ['iife'], name: 'appRuntimeWorker', fileName: () => 'sw.js' },
+      lib: { entry: join(root, 'src/serviceWorker.ts'), formats: ['iife'], name: 'appRuntimeWorker', fileName: () => RUNTIME_WORKER_FILE },
     },
   });
 }

@@ -1,5 +1,5 @@
 // The packer (Node) and the installer's check (WebCrypto) must agree byte for byte.
-import { generateKeyPairSync } from 'node:crypto';
+import { createHash, generateKeyPairSync } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -37,6 +37,13 @@ const flipByte = (b64: string, at = 0): string => {
   return bytes.toString('base64');
 };
 
+/** A package of these files (base64), listed with their true digests and signed by the build key. */
+function signedWith(files: Record<string, string>): string {
+  const entries = Object.entries(files).map(([path, b64]) => ({ path, sha256: createHash('sha256').update(Buffer.from(b64, 'base64')).digest('hex') }));
+  const manifest = JSON.stringify({ format: 'erp-update/1', version: '1.2.5', files: entries });
+  return JSON.stringify({ manifest, signature: signManifest(manifest, key.privateKey), files });
+}
+
 describe('update packages', () => {
   it('a package verifies under the build key and yields exactly the app files', async () => {
     const result = await verifyPackage(packDirectory(build, '1.2.5', key.privateKey), key.publicKey, '1.2.5', crypto.subtle);
@@ -55,7 +62,8 @@ describe('update packages', () => {
     ['the manifest edited after signing', () => edit(packDirectory(build, '1.2.6', key.privateKey), (p) => ({ ...p, manifest: p.manifest.replace('1.2.6', '1.2.5') })), '1.2.5', /signature/],
     ['a file the manifest does not list', () => edit(packDirectory(build, '1.2.5', key.privateKey), (p) => ({ ...p, files: { ...p.files, 'evil.js': 'AA==' } })), '1.2.5', /differ/],
     ['a listed file missing', () => edit(packDirectory(build, '1.2.5', key.privateKey), (p) => { const files = { ...p.files }; delete files['assets/logo.png']; return { ...p, files }; }), '1.2.5', /differ/],
-    ['a path leaving the app', () => { const manifest = JSON.stringify({ format: 'erp-update/1', version: '1.2.5', files: [{ path: 'index.html', sha256: '' }, { path: '../x.js', sha256: '' }] }); return JSON.stringify({ manifest, signature: signManifest(manifest, key.privateKey), files: { 'index.html': '', '../x.js': '' } }); }, '1.2.5', /not allowed/],
+    ['a path leaving the app', () => signedWith({ 'index.html': '', '../x.js': '' }), '1.2.5', /not allowed/],
+    ['the runtime worker, signed as one of the files', () => signedWith({ 'index.html': '', 'sw.js': 'AA==' }), '1.2.5', /not allowed: sw\.js/],
     ['not a package', () => '<html>', '1.2.5', /not an update package/],
   ])('refuses %s', async (_, make, offered, reason) => {
     const result = await verifyPackage(make(), key.publicKey, offered, crypto.subtle);

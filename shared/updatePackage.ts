@@ -10,6 +10,12 @@ export const PACKAGE_SUFFIX = '.erpkg';
 /** Version numbers as the directory publishes them: digits separated by dots. */
 export const VERSION_PATTERN = /^\d+(?:\.\d+){0,3}$/;
 
+/**
+ * The app runtime's service worker, built beside index.html. It belongs to the runtime, not to
+ * the resources: the packer leaves it out and the installer refuses a package that carries it.
+ */
+export const RUNTIME_WORKER_FILE = 'sw.js';
+
 /** A file path inside a package: relative, forward slashes, no segment starting with a dot. */
 export const PACKAGE_PATH_PATTERN = /^[\w-][\w.-]*(?:\/[\w-][\w.-]*)*$/;
 

@@ -9,6 +9,7 @@ import {
   PACKAGE_FORMAT,
   PACKAGE_PATH_PATTERN,
   PACKAGE_SUFFIX,
+  RUNTIME_WORKER_FILE,
   VERSION_PATTERN,
   type Manifest,
   type PackageText,
@@ -16,8 +17,6 @@ import {
 
 const KEY_FILE = 'update-signing-key.pem';
 
-/** The runtime's own worker is not one of the app's resources; nor is build metadata (dot names). */
-const NOT_PACKAGED = new Set(['sw.js']);
 
 export interface SigningKey {
   readonly privateKey: KeyObject;
@@ -58,7 +57,8 @@ function filesOf(dir: string): string[] {
     }
   };
   visit(dir);
-  return out.filter((p) => !NOT_PACKAGED.has(p));
+  // The runtime's own worker is not one of the app's resources; nor is build metadata (dot names).
+  return out.filter((p) => p !== RUNTIME_WORKER_FILE);
 }
 
 /** Signs the manifest text: ECDSA P-256 / SHA-256 in the r || s form WebCrypto verifies. */

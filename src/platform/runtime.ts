@@ -7,6 +7,7 @@ import { RUNTIME_CHANGED } from './runtimeMessages.ts';
 import { downloadText } from './http.ts';
 import { storeInstalled } from './installedApp.ts';
 import { verifyPackage } from './updatePackage.ts';
+import { RUNTIME_WORKER_FILE } from '../../shared/updatePackage.ts';
 
 export type OsKind = 'iOS' | 'Android';
 
@@ -32,7 +33,6 @@ export interface RuntimeConfig {
 
 const DOWNLOAD_TIMEOUT_MS = 120_000;
 const WORKER_READY_MS = 10_000;
-const WORKER_FILE = 'sw.js';
 
 /** iPhone and iPad (iPadOS also says "Macintosh" but has a touch screen); anything else counts as Android. */
 export function osKindOf(userAgent: string, maxTouchPoints = 0): OsKind {
@@ -65,7 +65,7 @@ async function installVerified(file: string, expectedVersion: string, publicKey:
   const verified = await verifyPackage(file, publicKey, expectedVersion, subtle);
   if (!verified.ok) return verified;
   const scope = new URL('./', document.baseURI).href;
-  await container.register(new URL(WORKER_FILE, scope).href, { scope });
+  await container.register(new URL(RUNTIME_WORKER_FILE, scope).href, { scope });
   await within(WORKER_READY_MS, container.ready, 'starting the update worker');
   await storeInstalled(caches, scope, verified.version, verified.files);
   return { ok: true };

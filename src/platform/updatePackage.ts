@@ -3,6 +3,7 @@
 import {
   PACKAGE_FORMAT,
   PACKAGE_PATH_PATTERN,
+  RUNTIME_WORKER_FILE,
   type Manifest,
   type ManifestFile,
   type PackageText,
@@ -99,7 +100,7 @@ export async function verifyPackage(
   const manifest = readManifest(pkg.manifest);
   if (!manifest) return fail('unreadable manifest');
   if (manifest.version !== expectedVersion) return fail(`signed as ${manifest.version}, offered as ${expectedVersion}`);
-  const badPath = manifest.files.find((f) => !PACKAGE_PATH_PATTERN.test(f.path));
+  const badPath = manifest.files.find((f) => !PACKAGE_PATH_PATTERN.test(f.path) || f.path === RUNTIME_WORKER_FILE);
   if (badPath) return fail(`file name not allowed: ${badPath.path}`);
   const listed = new Set(manifest.files.map((f) => f.path));
   if (listed.size !== manifest.files.length) return fail('a file is listed twice');
