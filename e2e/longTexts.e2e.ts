@@ -1,0 +1,41 @@
+// Server texts of any length stay inside their rows: a message line ends after a few lines in
+// an ellipsis, and a code without blanks wraps instead of running out of its row.
+import { toLocalText } from '../server/time.ts';
+import { expect, loginThroughForm, test } from './fixtures.ts';
+
+test('a 10,000-character field and a 200-character code stay inside their rows', async ({ page, plant }) => {
+  plant.db
+    .prepare(`INSERT INTO Customer (CustName, ShortName, CustType, IsUse, BuildTime) VALUES (?, ?, '100101', 1, ?)`)
+    .run(`长名称客户${'测'.repeat(300)}`, '简称很长'.repeat(2500), toLocalText(new Date(Date.now() + 60_000)));
+  const code = `C${'9'.repeat(199)}`;
+  plant.db.prepare(`INSERT INTO Constrength (ConStrengthCode, Level, BuildTime) VALUES (?, '30', ?)`).run(code, toLocalText(new Date(Date.now() + 60_000)));
+
+  await loginThroughForm(page, plant, 'admin');
+  const shell = page.locator('.window[data-key="main"]');
+  await shell.locator('.tabbar .tab', { hasText: '功能' }).click();
+  await shell.locator('.menu-tile', { hasText: '客户信息' }).click();
+  const customers = page.locator('.window[data-key="customerManageIndex"] #list .data-row');
+  await expect(customers).toHaveCount(6);
+  const longLine = customers.first().locator('.row-line', { hasText: '客户简称' });
+  const [lineHeight, rowHeight] = await Promise.all([
+    longLine.evaluate((e) => e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight)),
+    customers.first().evaluate((e) => e.getBoundingClientRect().height),
+  ]);
+  expect(Math.round(lineHeight)).toBe(3);
+  expect(rowHeight).toBeLessThan(2.5 * (await customers.nth(1).evaluate((e) => e.getBoundingClientRect().height)));
+  await page.screenshot({ path: test.info().outputPath('long-customer-row.png') });
+
+  await page.goBack();
+  await shell.locator('.menu-tile', { hasText: '合同管理' }).click();
+  const contracts = page.locator('.window[data-key="contractManageIndex"] #list .data-row');
+  await contracts.first().getByRole('button', { name: '导入砼强度' }).click();
+  const grade = page.locator('.grade-row', { hasText: code });
+  await expect(grade).toBeVisible();
+  const fits = await grade.evaluate((row) => {
+    const label = row.querySelector('.grade-code')!.getBoundingClientRect();
+    const box = row.getBoundingClientRect();
+    return { inside: label.right <= box.right + 0.5, scrolls: row.scrollWidth > row.clientWidth, page: document.documentElement.scrollWidth <= window.innerWidth };
+  });
+  expect(fits).toEqual({ inside: true, scrolls: false, page: true });
+  await page.screenshot({ path: test.info().outputPath('long-grade-code.png') });
+});
