@@ -2,6 +2,7 @@
 // an ellipsis, and a code without blanks wraps instead of running out of its row.
 import { toLocalText } from '../server/time.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { openTile } from './screens.ts';
 
 test('a 10,000-character field and a 200-character code stay inside their rows', async ({ page, plant }) => {
   plant.db
@@ -11,10 +12,7 @@ test('a 10,000-character field and a 200-character code stay inside their rows',
   plant.db.prepare(`INSERT INTO Constrength (ConStrengthCode, Level, BuildTime) VALUES (?, '30', ?)`).run(code, toLocalText(new Date(Date.now() + 60_000)));
 
   await loginThroughForm(page, plant, 'admin');
-  const shell = page.locator('.window[data-key="main"]');
-  await shell.locator('.tabbar .tab', { hasText: '功能' }).click();
-  await shell.locator('.menu-tile', { hasText: '客户信息' }).click();
-  const customers = page.locator('.window[data-key="customerManageIndex"] #list .data-row');
+  const customers = (await openTile(page, '客户信息', 'customer/customerManageIndex', '客户信息管理', '.data-row')).locator('#list .data-row');
   await expect(customers).toHaveCount(6);
   const longLine = customers.first().locator('.row-line', { hasText: '客户简称' });
   const [lineHeight, rowHeight] = await Promise.all([
@@ -26,9 +24,8 @@ test('a 10,000-character field and a 200-character code stay inside their rows',
   await page.screenshot({ path: test.info().outputPath('long-customer-row.png') });
 
   await page.goBack();
-  await shell.locator('.menu-tile', { hasText: '合同管理' }).click();
-  const contracts = page.locator('.window[data-key="contractManageIndex"] #list .data-row');
-  await contracts.first().getByRole('button', { name: '导入砼强度' }).click();
+  const contracts = await openTile(page, '合同管理', 'contract/contractManageIndex', '合同信息管理', '.data-row');
+  await contracts.locator('.data-row').first().getByRole('button', { name: '导入砼强度' }).click();
   const grade = page.locator('.grade-row', { hasText: code });
   await expect(grade).toBeVisible();
   const fits = await grade.evaluate((row) => {
