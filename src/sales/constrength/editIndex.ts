@@ -13,15 +13,18 @@ export default defineScreen({
     startGradeForm(screen);
     const id = screen.param('customerID') ?? '';
     setFieldValue(screen, 'ID', id);
+    // The ID shows from the open parameter, but only a record that loaded may be saved over.
+    let loadedId = '';
     bindSave(screen, {
       route: '/Constrength.mvc/Edit',
       required: true,
-      fields: () => (hasRecord(fieldValue(screen, 'ID')) ? { ID: fieldValue(screen, 'ID'), ...gradeFields(screen), Modifier: getUserId() } : undefined),
+      fields: () => (hasRecord(loadedId) ? { ID: fieldValue(screen, 'ID'), ...gradeFields(screen), Modifier: getUserId() } : undefined),
     });
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/Constrength.mvc/Get', { id }, 'GET', SAVE_TIMEOUT_MS, (reply) => {
       const data = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(data)) return;
+      loadedId = id;
       for (const field of GRADE_FIELDS) setFieldValue(screen, field, data[field]);
     });
   },

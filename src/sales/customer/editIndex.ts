@@ -12,11 +12,13 @@ export default defineScreen({
     const form = startCustomerForm(screen, 'GET');
     const id = screen.param('customerID') ?? '';
     setFieldValue(screen, 'ID', id);
+    // The ID shows from the open parameter, but only a record that loaded may be saved over.
+    let loadedId = '';
     bindSave(screen, {
       route: '/Customer.mvc/Edit',
       required: false,
       fields: () => {
-        if (!checkCustomer(screen) || !hasRecord(fieldValue(screen, 'ID'))) return undefined;
+        if (!checkCustomer(screen) || !hasRecord(loadedId)) return undefined;
         return { ID: fieldValue(screen, 'ID'), ...customerFields(screen, form) };
       },
       messageOnSuccess: false,
@@ -25,6 +27,7 @@ export default defineScreen({
     void screen.app.AppAjax<unknown>('/Customer.mvc/Get', { id }, 'GET', SAVE_TIMEOUT_MS, (reply) => {
       const data = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(data)) return;
+      loadedId = id;
       setFieldValue(screen, 'CustName', data.CustName);
       setFieldValue(screen, 'ShortName', data.ShortName);
       setFieldValue(screen, 'Remark', data.Remark);

@@ -16,15 +16,18 @@ export default defineScreen({
     const form = startSiteForm(screen, () => OPEN_CONTRACT_TERMS, false);
     const id = screen.param('customerID') ?? '';
     setFieldValue(screen, 'ID', id);
+    // The ID shows from the open parameter, but only a record that loaded may be saved over.
+    let loadedId = '';
     bindSave(screen, {
       route: '/Project.mvc/Edit',
       required: true,
-      fields: () => (hasRecord(fieldValue(screen, 'ID')) ? { ID: fieldValue(screen, 'ID'), ...siteFields(screen, form), Modifier: getUserId() } : undefined),
+      fields: () => (hasRecord(loadedId) ? { ID: fieldValue(screen, 'ID'), ...siteFields(screen, form), Modifier: getUserId() } : undefined),
     });
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/Project.mvc/Get', { id }, 'GET', SAVE_TIMEOUT_MS, (reply) => {
       const data = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(data)) return;
+      loadedId = id;
       setFieldValue(screen, 'ContractID', data.ContractID);
       setFieldValue(screen, 'ContractName', data.ContractName);
       for (const field of FILLED) setFieldValue(screen, field, data[field]);
