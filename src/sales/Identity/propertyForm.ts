@@ -12,8 +12,8 @@ import type { Screen } from '../../client/screen.ts';
 export const TYPE_LIST_TIMEOUT_MS = 2000;
 export const TYPE_LIST_ROUTE = '/Identity.mvc/GetIdentityTypeList';
 
-const field = (id: string, label: string, placeholder: string, clear: boolean): string => `
-    <div class="field required"><label for="${id}">${label}</label><input id="${id}" name="${id}" class="erprequried" myname="${label.replace('：', '')}" type="text" placeholder="${placeholder}" autocomplete="off">${clear ? '<button class="clear" type="button" aria-label="清除"></button>' : ''}</div>`;
+const field = (id: string, label: string, placeholder: string, clear: boolean, attrs = 'type="text"'): string => `
+    <div class="field required"><label for="${id}">${label}</label><input id="${id}" name="${id}" class="erprequried" myname="${label.replace('：', '')}" ${attrs} placeholder="${placeholder}" autocomplete="off">${clear ? '<button class="clear" type="button" aria-label="清除"></button>' : ''}</div>`;
 
 export function propertyMarkup(title: string): string {
   return `
@@ -21,7 +21,7 @@ export function propertyMarkup(title: string): string {
 <main class="content">
   <div id="propertyForm" class="form">
     <input id="ID" type="hidden">
-    <div class="field required picker"><label for="IdentityTypeText">特性类型：</label><input id="IdentityTypeText" type="text" readonly placeholder="请选择"><input id="IdentityType" name="IdentityType" type="hidden" class="erprequried" myname="特性类型"></div>${field('IdentityName', '特性名称：', '请输入特性名称', true)}${field('IdentityCode', '特性编号：', '请输入特性编号', false)}${field('IdentityPrice', '特性价格：', '请输入特性价格', false)}
+    <div class="field required picker"><label for="IdentityTypeText">特性类型：</label><input id="IdentityTypeText" type="text" readonly placeholder="请选择"><input id="IdentityType" name="IdentityType" type="hidden" class="erprequried" myname="特性类型"></div>${field('IdentityName', '特性名称：', '请输入特性名称', true)}${field('IdentityCode', '特性编号：', '请输入特性编号', false)}${field('IdentityPrice', '特性价格：', '请输入特性价格', false, 'type="text" inputmode="decimal"')}
   </div>
   <button id="save" type="button" class="btn">保存</button>
 </main>`;

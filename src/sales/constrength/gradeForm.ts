@@ -8,8 +8,9 @@ import type { Screen } from '../../client/screen.ts';
 
 export const GRADE_FIELDS = ['ConStrengthCode', 'Level', 'AdvisePrice', 'BrandPrice', 'BumpAddPrice', 'Exchange'] as const;
 
+// The level, prices and rate open the number keyboard; they are still sent exactly as typed.
 const field = (id: string, label: string, placeholder: string): string => `
-    <div class="field"><label for="${id}">${label}</label><input id="${id}" name="${id}" type="text" placeholder="${placeholder}" autocomplete="off"></div>`;
+    <div class="field"><label for="${id}">${label}</label><input id="${id}" name="${id}" type="text" inputmode="decimal" placeholder="${placeholder}" autocomplete="off"></div>`;
 
 /** `levelLabel`: the add form reads "等级(mpa)", the edit form "等级(mpa)：". */
 export function gradeMarkup(title: string, levelLabel: string): string {

@@ -6,9 +6,9 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import type { Screen } from '../../client/screen.ts';
 import { CustomerLookup, type PageCounter, type RecordLookup } from '../lookup.ts';
 
-const text = (label: string, name: string, placeholder: string, required = '') =>
+const text = (label: string, name: string, placeholder: string, required = '', attrs = 'type="text"') =>
   `<div class="field${required ? ' required' : ''}"><label for="${name}">${label}</label>` +
-  `<input id="${name}" name="${name}" type="text" placeholder="${placeholder}" autocomplete="off"${required ? ` class="erprequried" myname="${required}"` : ''}>` +
+  `<input id="${name}" name="${name}" ${attrs} placeholder="${placeholder}" autocomplete="off"${required ? ` class="erprequried" myname="${required}"` : ''}>` +
   `<button class="clear" type="button" aria-label="清除"></button></div>`;
 
 export function followingMarkup(title: string, withId: boolean): string {
@@ -20,7 +20,7 @@ export function followingMarkup(title: string, withId: boolean): string {
     <div class="field required picker"><label for="CustName">客户名称：</label><input id="CustName" type="text" readonly placeholder="请选择">` +
     `<input id="CustomerID" name="CustomerID" type="hidden" class="erprequried" myname="客户名称"></div>
     <div class="field required"><label for="Contacts">联系人：</label><input id="Contacts" name="Contacts" type="text" placeholder="请输入联系人" autocomplete="off" class="erprequried" myname="联系人"></div>
-    ${text('业务费：', 'SalesCharge', '请输入业务费')}
+    ${text('业务费：', 'SalesCharge', '请输入业务费', '', 'type="text" inputmode="decimal"')}
     ${text('业务员：', 'Salesman', '请输入业务员', '业务员')}
     ${text('业务协同：', 'BussinessManage', '请输入业务协同')}
     ${text('业务情况：', 'BussinessCondition', '请输入业务情况')}

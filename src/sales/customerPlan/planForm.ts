@@ -25,8 +25,8 @@ function field(label: string, body: string, classes = ''): string {
   return `<div class="field${classes}"><label>${label}</label>${body}</div>`;
 }
 
-const text = (label: string, name: string, placeholder: string, required = '') =>
-  field(label, input(name, placeholder, required, 'type="text"'), required ? ' required' : '');
+const text = (label: string, name: string, placeholder: string, required = '', attrs = 'type="text"') =>
+  field(label, input(name, placeholder, required, attrs), required ? ' required' : '');
 
 /** A picker: the shown text (not sent) and the hidden value that is. */
 const picker = (label: string, name: string, required = '') =>
@@ -71,19 +71,19 @@ export function planMarkup(kind: Kind): string {
       ${picker('泵名称:', 'PumpName')}
       ${picker('坍落度:', 'Slump', '坍落度')}
       ${text('项目地址:', 'ProjectAddr', '请输入项目地址')}
-      ${field('工程运距:', input('Distance', '请输入工程运距', '工程运距', kind === 'add' ? 'type="text"' : 'type="number" inputmode="decimal" step="any"'), ' required')}
+      ${field('工程运距:', input('Distance', '请输入工程运距', '工程运距', kind === 'add' ? 'type="text" inputmode="decimal"' : 'type="number" inputmode="decimal" step="any"'), ' required')}
       ${field('计划方量:', input('PlanCube', '请输入计划方量', '计划方量', 'type="number" inputmode="decimal" step="any"'), ' required')}
     </div>
     <div class="form card plan-group">
       ${field('计划日期:', input('PlanDate', '请选择计划日期', '计划日期', `type="text" readonly${dateFormat}`), ' picker required')}
       ${lookupField('到场时间:', 'NeedDate', '请选择到场时间', '到场时间')}
       ${text('工地联系人:', 'LinkMan', '请输入工地联系人')}
-      ${text('工地电话:', 'Tel', '请输入工地电话')}
+      ${text('工地电话:', 'Tel', '请输入工地电话', '', 'type="tel"')}
     </div>
     <div class="form card plan-group">
       ${picker('供应单位:', 'SupplyUnit')}
       ${text('业务员:', 'Seller', '请输入业务员')}
-      ${text('业务员电话:', 'SellerTel', '请输入业务员电话')}
+      ${text('业务员电话:', 'SellerTel', '请输入业务员电话', '', 'type="tel"')}
       ${picker('生产线:', 'ProductLineID')}
       ${field('备注:', '<textarea id="Remark" name="Remark" rows="3" placeholder="请输入备注"></textarea>', ' area')}
     </div>
