@@ -27,6 +27,8 @@ function boot(): void {
     },
   });
   stack.attachBack();
+  // iOS gives :active (the pressed look of buttons) only under a touch listener.
+  document.addEventListener('touchstart', () => undefined, { passive: true });
   void stack.open('login/index', LAUNCH_KEY);
 }
 

@@ -28,3 +28,14 @@ export function bindClearButtons(screen: PageScreen): void {
     });
   }
 }
+
+/**
+ * Grows each read-only text area of the screen to its text, once filled: a long value wraps
+ * over as many lines as it needs instead of being cut off at the edge.
+ */
+export function fitReadOnlyAreas(screen: PageScreen): void {
+  for (const area of screen.queryAll<HTMLTextAreaElement>('textarea[readonly]')) {
+    area.style.height = 'auto';
+    area.style.height = `${area.scrollHeight}px`;
+  }
+}

@@ -1,5 +1,5 @@
 // The contract shown read-only on the audit and lock forms, loaded by Get at start.
-import { setFieldValue } from '../../client/fields.ts';
+import { fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { REQUEST_TIMEOUT_MS } from './contractShared.ts';
@@ -27,7 +27,7 @@ const VIEW_FIELDS: ReadonlyArray<readonly [string, string, string]> = [
 
 export function contractViewMarkup(): string {
   return (
-    VIEW_FIELDS.map(([label, id]) => `<div class="field readonly"><label for="${id}">${label}：</label><input id="${id}" type="text" readonly></div>`).join('') +
+    VIEW_FIELDS.map(([label, id]) => `<div class="field readonly wrap"><label for="${id}">${label}：</label><textarea id="${id}" rows="1" readonly></textarea></div>`).join('') +
     '<div class="field area readonly"><label for="Remark">备注：</label><textarea id="Remark" rows="3" readonly></textarea></div>'
   );
 }
@@ -47,6 +47,7 @@ export function loadContractView(screen: Screen, id: string, loaded: () => void)
     const record = reply.Data;
     for (const [, inputId, path] of VIEW_FIELDS) setFieldValue(screen, inputId, fieldOf(record, path));
     setFieldValue(screen, 'Remark', record.Remark);
+    fitReadOnlyAreas(screen);
     loaded();
   });
 }

@@ -2,7 +2,7 @@
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { setFormData } from '../../client/forms.ts';
 import { getUserId } from '../../client/login.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
@@ -13,8 +13,9 @@ import { toast } from '../../platform/dialogs.ts';
 
 export const AUDIT_TIMEOUT_MS = 5000;
 
+// Long values wrap: one-row text areas grown to their text once the plan is filled.
 const shown = (label: string, name: string, extra = '') =>
-  `<div class="field"><label>${label}</label><input id="${name}" name="${name}" type="text" readonly ${extra}></div>`;
+  `<div class="field wrap"><label>${label}</label><textarea id="${name}" name="${name}" rows="1" readonly ${extra}></textarea></div>`;
 
 const FIELDS: ReadonlyArray<readonly [string, string]> = [
   ['计划编号:', 'ID'], ['合同名称:', 'ContractName'], ['工程名称:', 'ProjectName'], ['施工单位:', 'ConstructUnit'], ['施工部位:', 'ConsPos'],
@@ -36,7 +37,7 @@ export default defineScreen({
 <main class="content plan-form">
   <div class="form card plan-group plan-readonly">
     ${rows(FIELDS)}
-    <div class="field"><label>特性:</label><input id="IdentityText" type="text" readonly></div>
+    <div class="field wrap"><label>特性:</label><textarea id="IdentityText" rows="1" readonly></textarea></div>
     ${rows(MORE)}
     <div class="field"><label>工程运距:</label><input id="Distance" name="Distance" type="number" readonly></div>
     <div class="field"><label>计划方量:</label><input id="PlanCube" name="PlanCube" type="number" readonly></div>
@@ -80,6 +81,7 @@ export default defineScreen({
       setFormData(screen, plan);
       const entries = Array.isArray(plan.CustomerPlanIdentities) ? plan.CustomerPlanIdentities : [];
       setFieldValue(screen, 'IdentityText', entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID))).join(''));
+      fitReadOnlyAreas(screen);
     });
   },
 });
