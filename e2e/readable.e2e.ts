@@ -1,6 +1,7 @@
 // Values a user must be able to read whole: the read-only values of an audit form, and toasts.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { openTile, settled, windowOf } from './screens.ts';
 
 const LONG_NAME = '江北新区智能制造产业园二期一号厂房及配套宿舍楼商品混凝土供货合同';
 
@@ -13,25 +14,17 @@ function lines(node: Locator): Promise<number> {
   });
 }
 
-async function openTile(page: Page, tile: string, key: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '功能' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  const list = page.locator(`.window[data-key="${key}"]`);
-  await expect(list).toBeVisible();
-  return list;
-}
-
 test('the audit form shows every read-only value whole, wrapping a long one', async ({ page, plant, request }) => {
   const added = await request.post(`${plant.erpBase}/Contract.mvc/Add`, {
     form: { CustomerID: '4', ContractName: LONG_NAME, ContractType: '700001', ContractStatus: '1', ProjectAddr: '南京市江北新区浦滨路与七里河大街交叉口西南角地块', Builder: 'admin' },
   });
   expect(((await added.json()) as { Result: boolean }).Result).toBe(true);
   await loginThroughForm(page, plant, 'admin');
-  const audits = await openTile(page, '合同审核', 'contractAuditManageIndex');
+  const audits = await openTile(page, '合同审核', 'contract/contractAuditIndex', '合同审核管理', '.workflow-row');
   await audits.locator('.workflow-row', { hasText: LONG_NAME }).getByRole('button', { name: '审核' }).click();
-  const form = page.locator('.window[data-page="functions/contract/auditIndex"]');
+  const form = windowOf(page, 'contract/auditIndex');
   await expect(form.locator('#ContractName')).toHaveValue(LONG_NAME);
-  await form.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+  await settled(form);
   await page.screenshot({ path: '/tmp/readable-audit-form.png' });
   // Nothing is cut off: each value's box holds all of its text.
   const clipped = await form.locator('textarea[readonly]').evaluateAll((areas) =>
@@ -45,7 +38,8 @@ test('the audit form shows every read-only value whole, wrapping a long one', as
 test('a toast uses the width of the screen before it wraps', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
   await page.route(/\/Customer\.mvc\/GetViewData$/i, (route) => route.abort());
-  await openTile(page, '客户信息', 'customerManageIndex');
+  await page.getByRole('tab', { name: '功能' }).click();
+  await page.getByText('客户信息', { exact: true }).click();
   const toast = page.locator('.toast', { hasText: '网络开小差，请稍后重试！' });
   await expect(toast).toBeVisible();
   await page.screenshot({ path: '/tmp/readable-toast.png' });

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../shared/accounts.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { settled, windowOf } from './screens.ts';
 
 async function tapOn(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
@@ -46,7 +47,7 @@ test('确定 soon after a tap on a row takes that row', async ({ page, plant }) 
   await page.getByRole('tab', { name: '功能' }).click();
   await page.getByText('客户信息', { exact: true }).click();
   await page.locator('.window[data-key="customerManageIndex"]').getByRole('button', { name: '新增' }).click();
-  const form = page.locator('.window[data-page="functions/customer/addIndex"]');
+  const form = windowOf(page, 'customer/addIndex');
   const shown = form.locator('#CustTypeText');
   const wheel = page.locator('.picker-column');
   // The wheel opens on its first row; the thumb nudges it, then taps a row one or two below and
@@ -57,7 +58,7 @@ test('确定 soon after a tap on a row takes that row', async ({ page, plant }) 
         await shown.click();
         // A thumb taps the row where it stands once the sheet has risen.
         const sheet = page.locator('.picker-mask');
-        await sheet.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+        await settled(sheet);
         const box = await wheel.boundingBox();
         if (!box) throw new Error('no wheel');
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
