@@ -5,7 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   root: 'src',
   base: './',
-  publicDir: false,
+  // Copied as they are: the web app manifest and its icons, at fixed names.
+  publicDir: 'public',
   build: {
     outDir: '../dist',
     emptyOutDir: true,
