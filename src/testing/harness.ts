@@ -95,6 +95,15 @@ export function answerDialog(label: string): void {
   button.click();
 }
 
+/** Taps a picker field, chooses the row with this text and confirms; the choice lands once the test lets promises run. */
+export function pickChoice(field: HTMLElement, text: string): void {
+  field.click();
+  const item = [...document.querySelectorAll<HTMLElement>('.picker-item')].find((n) => n.textContent === text);
+  if (!item) throw new Error(`no choice ${text}`);
+  item.click();
+  document.querySelector<HTMLElement>('.picker-confirm')?.click();
+}
+
 /** Clears the DOM layers and storage between tests. */
 export function resetDom(): void {
   document.body.replaceChildren();

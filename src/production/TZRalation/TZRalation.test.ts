@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
-import { toasts } from '../../testing/harness.ts';
+import { pickChoice, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
 import detailIndex from './detailIndex.ts';
@@ -38,12 +38,7 @@ async function open(page: string, params: Record<string, string> = {}): Promise<
 }
 
 async function pick(fieldId: string, text: string): Promise<void> {
-  input(fieldId).click();
-  await settle();
-  const item = [...document.querySelectorAll<HTMLElement>('.picker-item')].find((n) => n.textContent === text);
-  if (!item) throw new Error(`no choice ${text}`);
-  item.click();
-  document.querySelector<HTMLElement>('.picker-confirm')?.click();
+  pickChoice(input(fieldId), text);
   await settle();
 }
 

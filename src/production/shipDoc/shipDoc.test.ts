@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { dialogs, toasts } from '../../testing/harness.ts';
+import { dialogs, pickChoice, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import detailIndex from './detailIndex.ts';
 import editIndex from './editIndex.ts';
@@ -35,12 +35,7 @@ async function open(page: string, params: Record<string, string> = { customerID:
 }
 
 async function pick(fieldId: string, text: string): Promise<void> {
-  input(fieldId).click();
-  await settle();
-  const item = [...document.querySelectorAll<HTMLElement>('.picker-item')].find((n) => n.textContent === text);
-  if (!item) throw new Error(`no choice ${text}`);
-  item.click();
-  document.querySelector<HTMLElement>('.picker-confirm')?.click();
+  pickChoice(input(fieldId), text);
   await settle();
 }
 
