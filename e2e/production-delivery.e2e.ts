@@ -34,3 +34,56 @@ test('every tile of the module opens its screen for the all-rights user', async 
   }
   await expect(page.locator('.toast', { hasText: '该功能暂未开放' })).toHaveCount(0);
 });
+
+test("a shipping document's volumes are corrected; a refused edit stays open with the server's reason", async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const list = await openTile(page, '运输单', 'shipDoc/shipDocManageIndex');
+  const row = list.locator('.data-row').filter({ has: page.getByRole('button', { name: '修改', exact: true }) }).first();
+  const id = (await row.getAttribute('data-id')) ?? '';
+  await row.getByRole('button', { name: '修改', exact: true }).click();
+
+  const edit = win(page, 'shipDoc/editIndex');
+  await expect(edit.locator('.bar .title')).toHaveText('修改运输单');
+  await expect(edit.locator('#ID')).toHaveValue(id);
+  await expect(edit.locator('#CarIDText')).not.toHaveValue('');
+  const leftover = Number(await edit.locator('#RemainCube').inputValue()) + Number(await edit.locator('#OtherCube').inputValue());
+  await edit.locator('#BetonCount').fill('6.1');
+  await edit.locator('#SlurryCount').fill('0.2');
+  await edit.locator('#SlurryCount').blur();
+  await expect(edit.locator('#SendCube')).toHaveValue('6.3');
+  const ticketed = String(Math.round((6.3 + leftover) * 1e6) / 1e6);
+  await expect(edit.locator('#ParCube')).toHaveValue(ticketed);
+  await expect(edit.locator('#SignInCube')).toHaveValue(ticketed);
+
+  // Another truck empties the driver, which the save then asks for.
+  const truck = await edit.locator('#CarIDText').inputValue();
+  await edit.locator('#CarIDText').click();
+  await edit.locator('.picker-item').filter({ hasNotText: truck }).first().click();
+  await edit.locator('.picker-confirm').click();
+  await expect(edit.locator('#DriverIDText')).toHaveValue('');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.toast', { hasText: '当班司机不能为空!' }).last()).toBeVisible();
+  await edit.locator('#DriverIDText').click();
+  await edit.locator('.picker-item').first().click();
+  await edit.locator('.picker-confirm').click();
+  const driver = await edit.locator('#DriverIDText').inputValue();
+  expect(driver).not.toBe('');
+
+  await edit.locator('#SignInCube').fill('-1');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(page.locator('.dialog-title')).toHaveText('修改失败');
+  await page.locator('.dialog-button', { hasText: '确定' }).click();
+  await expect(edit.locator('#SignInCube')).toHaveValue('-1');
+
+  await edit.locator('#SignInCube').fill('6');
+  await edit.getByRole('button', { name: '保存' }).click();
+  await expect(edit).toHaveCount(0);
+  const saved = list.locator(`.data-row[data-id="${id}"]`);
+  await expect(saved).toContainText(`出票方量：${ticketed}`);
+  await expect(saved).toContainText('签收方量：6');
+  await saved.getByRole('button', { name: '详情' }).click();
+  const detail = win(page, 'shipDoc/detailIndex');
+  await expect(detail.locator('#BetonCount')).toHaveText('6.1');
+  await expect(detail.locator('#SlurryCount')).toHaveText('0.2');
+  await expect(detail.locator('#Driver')).toHaveText(driver);
+});

@@ -1,6 +1,7 @@
 // TransferReturnAddForm: records what becomes of a truck's leftover concrete, against the
 // truck's last shipping document. Closing it reloads the transfer-and-return list.
 import '../../styles/sales.css';
+import '../../styles/delivery.css';
 import { toast } from '../../platform/dialogs.ts';
 import { bindBackButton } from '../../client/backButton.ts';
 import { bindClearButtons, fieldValue, setFieldValue } from '../../client/fields.ts';
@@ -24,7 +25,7 @@ const sourceLine = (label: string, id: string) => `<div class="detail-row"><span
 const markup = `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">新增转退料</div><span class="spacer"></span></header>
 <main class="content">
-  <div class="form">
+  <div class="form wide-labels">
     ${picker('源运输车号：', 'CarID', '源运输车号')}
     <div class="field required"><label for="Cube">源剩退方量：</label><input id="Cube" type="text" inputmode="decimal" class="erprequried" myname="源剩退方量" placeholder="请输入源剩退方量" autocomplete="off"><button class="clear" type="button" aria-label="清除"></button></div>
     ${picker('剩退类别：', 'ReturnType', '剩退类别')}

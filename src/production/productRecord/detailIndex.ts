@@ -1,7 +1,7 @@
 // ProductRecordDetailView: the batches of the shipping document `customerID`, one card each, in
 // the server's order, with the amounts of their materials as the server sends them.
 import '../../styles/sales.css';
-import '../../styles/production-records.css';
+import '../../styles/delivery.css';
 import { toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 import { bindBackButton } from '../../client/backButton.ts';

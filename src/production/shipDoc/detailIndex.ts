@@ -1,6 +1,7 @@
 // ShipDocDetailView: every field of the shipping document `customerID` as the server sends it;
 // closing it reloads the shipping-document list.
 import '../../styles/sales.css';
+import '../../styles/delivery.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { detailCard, detailRows } from '../../client/detailMarkup.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
@@ -12,7 +13,7 @@ export default defineScreen({
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">运输单详情</div><span class="spacer"></span></header>
 <main class="content detail">
   <div class="card detail-card">
-    <div class="detail-head detail-head-start"><span id="IsAudit" class="detail-status status-tag" Type="AuditStatus"></span><span class="detail-label">运输单号：</span><span id="ID" class="detail-value"></span></div>
+    <div class="detail-row"><span id="IsAudit" class="detail-status status-tag" Type="AuditStatus"></span><span class="detail-label">运输单号：</span><span id="ID" class="detail-value"></span></div>
     ${detailRows([['生产日期：', 'ProduceDateStr'], ['出厂时间：', 'DeliveryTimeStr'], ['回厂时间：', 'ArriveTimeStr']])}
   </div>
   ${detailCard([

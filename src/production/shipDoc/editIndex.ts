@@ -1,6 +1,7 @@
 // ShipDocEditForm: corrects the truck, driver and volumes of the shipping document `customerID`;
 // the dependent volumes follow the volume formula. Closing it reloads the shipping-document list.
 import '../../styles/sales.css';
+import '../../styles/delivery.css';
 import { alert, toast } from '../../platform/dialogs.ts';
 import { bindBackButton } from '../../client/backButton.ts';
 import { EmptyValidation } from '../../client/checks.ts';
@@ -22,7 +23,7 @@ const picker = (label: string, id: string, name: string) =>
 const markup = `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">修改运输单</div><span class="spacer"></span></header>
 <main class="content">
-  <div class="form">
+  <div class="form wide-labels">
     ${required('运输单号：', 'ID', '运输单号', ' readonly')}
     <input id="RemainCube" type="hidden" class="erprequried" myname="上车余料">
     <input id="OtherCube" type="hidden" class="erprequried" myname="其他方量">
