@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_BASE, toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
 import { defineScreen, type Screen } from './screen.ts';
-import { GIVE_UP_TEXT } from './ajax.ts';
 import { isBlocked } from '../platform/dialogs.ts';
 import { isWriteRoute } from './writeKeys.ts';
 
@@ -48,7 +47,7 @@ describe('AppAjax', () => {
     expect(suite.server.requests.map((r) => [r.method, r.url, r.fields])).toEqual(
       Array(4).fill(['POST', TEST_BASE + ROUTE, { ID: "a'b", n: '0', on: 'true' }]),
     );
-    expect(toasts()).toEqual([GIVE_UP_TEXT]);
+    expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
     expect(error).toHaveBeenCalledTimes(1);
     expect(error.mock.calls[0][0]).toMatchObject({ kind: 'timeout', request: { method: 'POST' } });
     expect(success).not.toHaveBeenCalled();
@@ -94,7 +93,7 @@ describe('AppAjax', () => {
     await screen.app.AppAjax(ROUTE, {}, 'Post', 2000, undefined, flag);
     expect(flag).not.toHaveBeenCalled();
     expect(isBlocked()).toBe(false);
-    expect(toasts()).toEqual([GIVE_UP_TEXT]);
+    expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
   });
 
   it('blocks the screen for the whole call when the flag is false', async () => {

@@ -3,8 +3,6 @@ import customerList from '../sales/customer/customerManageIndex.ts';
 import { FakeServer, type FakeReply, type RecordedRequest } from '../testing/fakeServer.ts';
 import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
 import { dismissTopDialog } from '../platform/dialogs.ts';
-import { PULL_UP_ENDED_TEXT, PULL_UP_LOADING_TEXT } from '../platform/lists.ts';
-import { GIVE_UP_TEXT } from './ajax.ts';
 import { InitDataIndex, type DataIndex } from './dataIndex.ts';
 import type { SysFunc } from './menu.ts';
 import { defineScreen, type Screen } from './screen.ts';
@@ -78,7 +76,7 @@ describe('InitDataIndex on the customer list', () => {
       expect(ids()).toEqual(['6', '5', '4', '3', '2', '1']);
       await pull();
       expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2']);
-      expect(indicator()).toBe(PULL_UP_ENDED_TEXT);
+      expect(indicator()).toBe('没有更多数据了');
       await pull();
       expect(server.sent(VIEW)).toHaveLength(2);
     });
@@ -116,7 +114,7 @@ describe('InitDataIndex on the customer list', () => {
       let answer: (reply: FakeReply) => void = () => undefined;
       server.on(VIEW, () => new Promise<FakeReply>((done) => (answer = done)));
       await open();
-      expect(indicator()).toBe(PULL_UP_LOADING_TEXT);
+      expect(indicator()).toBe('正在加载...');
       await pull();
       await pull();
       expect(server.sent(VIEW)).toHaveLength(1);
@@ -132,7 +130,7 @@ describe('InitDataIndex on the customer list', () => {
       fail = true;
       await pull();
       await vi.advanceTimersByTimeAsync(0);
-      expect(toasts()).toContain(GIVE_UP_TEXT);
+      expect(toasts()).toContain('网络开小差，请稍后重试！');
       expect(ids()).toHaveLength(6);
       fail = false;
       await pull();
@@ -255,7 +253,7 @@ describe('InitDataIndex on the customer list', () => {
       server.on(VIEW, paged(records(6)));
       await open();
       await pull();
-      expect(indicator()).toBe(PULL_UP_ENDED_TEXT);
+      expect(indicator()).toBe('没有更多数据了');
       type('ID', '12');
       type('beginTime', '2016-03-01 08:00');
       type('CustName', "A'B");

@@ -3,7 +3,7 @@ import { storage } from '../platform/storage.ts';
 import { createTestApp, resetDom, storeLogin, TEST_BASE, type TestApp } from '../testing/harness.ts';
 import { ADMIN_USER_ID } from '../settings.ts';
 import { defineScreen, type Screen } from './screen.ts';
-import { getUserId, LOGIN_KEY } from './login.ts';
+import { getUserId } from './login.ts';
 
 let started: string[] = [];
 const probe = defineScreen({
@@ -40,7 +40,7 @@ describe('LoginCheck', () => {
     storeLogin({ timeOutDate: '2019-04-30 14:04:09' });
     const before = { ...localStorage };
     await openProbe();
-    expect(app.stack.find(LOGIN_KEY)).toBeUndefined();
+    expect(app.stack.find('loginIndex')).toBeUndefined();
     expect(started).toEqual([`${TEST_BASE}|1=1 `]);
     expect({ ...localStorage }).toEqual(before);
   });
@@ -59,7 +59,7 @@ describe('LoginCheck', () => {
       expect(storage.get(key), key).toBeNull();
     }
     expect(storage.get('configValue')).toBe('1');
-    expect(app.stack.list().map((w) => w.key)).toEqual(['test/probe', LOGIN_KEY]);
+    expect(app.stack.list().map((w) => w.key)).toEqual(['test/probe', 'loginIndex']);
     // The screen beneath still ran its own start, with the base read before the removal.
     expect(started).toEqual([`${TEST_BASE}|ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID ='U100') `]);
   });
@@ -69,7 +69,7 @@ describe('LoginCheck', () => {
     storage.remove('timeOutDate');
     await openProbe();
     expect(storage.get('userID')).toBeNull();
-    expect(app.stack.find(LOGIN_KEY)).toBeDefined();
+    expect(app.stack.find('loginIndex')).toBeDefined();
   });
 
   it.each([[null], ['']])('sends a missing user (%j) to the login without removing anything', async (user) => {
@@ -78,7 +78,7 @@ describe('LoginCheck', () => {
     else storage.set('userID', user);
     await openProbe();
     expect(storage.get('url')).toBe(TEST_BASE);
-    expect(app.stack.find(LOGIN_KEY)).toBeDefined();
+    expect(app.stack.find('loginIndex')).toBeDefined();
     expect(started).toHaveLength(1);
   });
 

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../platform/storage.ts';
 import { FakeServer } from '../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
-import { GIVE_UP_TEXT } from './ajax.ts';
 import { defineScreen, type Screen } from './screen.ts';
 import { InitTaskDataIndex } from './taskList.ts';
 
@@ -83,7 +82,7 @@ describe('InitTaskDataIndex', () => {
     server.on(VIEW, 'network-error');
     await open();
     await vi.advanceTimersByTimeAsync(0);
-    expect([toasts(), screen.queryAll('#tasks li').map((li) => li.textContent)]).toEqual([[GIVE_UP_TEXT], ['old']]);
+    expect([toasts(), screen.queryAll('#tasks li').map((li) => li.textContent)]).toEqual([['网络开小差，请稍后重试！'], ['old']]);
     server.on(VIEW, { json: [] });
     await open();
     expect(screen.queryAll('#tasks li')).toEqual([]);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScreen, WindowStack, type ScreenModule } from './windows.ts';
-import { PULL_UP_ENDED_TEXT, PULL_UP_LOADING_TEXT, PullUpLoader, SwipeList, swipeRow } from './lists.ts';
+import { PullUpLoader, SwipeList, swipeRow } from './lists.ts';
 import { el } from './markup.ts';
 
 const page: ScreenModule = { page: 'test/list', markup: '<main id="box"><ul id="list"></ul></main>', start() {} };
@@ -49,7 +49,7 @@ describe('PullUpLoader', () => {
   afterEach(() => stack.dispose());
 
   it('fires once by itself at start and shows the loading text', () => {
-    expect(observe()).toEqual({ fired: 1, state: 'loading', text: PULL_UP_LOADING_TEXT, classes: ['pullup-loading'] });
+    expect(observe()).toEqual({ fired: 1, state: 'loading', text: '正在加载...', classes: ['pullup-loading'] });
   });
 
   it('does not fire again while loading, then fires within 50 px of the end', () => {
@@ -67,7 +67,7 @@ describe('PullUpLoader', () => {
     loader.end();
     scrollTo(600);
     box.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
-    expect(observe()).toEqual({ fired: 1, state: 'ended', text: PULL_UP_ENDED_TEXT, classes: ['pullup-ended'] });
+    expect(observe()).toEqual({ fired: 1, state: 'ended', text: '没有更多数据了', classes: ['pullup-ended'] });
     loader.reset();
     expect(observe()).toMatchObject({ state: 'idle', text: '' });
     expect(loader.trigger()).toBe(true);
