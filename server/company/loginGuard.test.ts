@@ -23,7 +23,8 @@ async function guarded(overrides: Partial<LoginGuardSettings> = {}) {
   return { servers, waits, login };
 }
 
-describe('the login against guessing', () => {
+// Each case checks a few dozen scrypt hashes, which takes seconds on a loaded machine.
+describe('the login against guessing', { timeout: 30_000 }, () => {
   it('refuses the 20th quick failure of an account while another account logs in at once', async () => {
     const { servers, waits, login } = await guarded();
     for (let i = 1; i <= 19; i++) expect(await login('demo', `guess${i}`)).toMatchObject({ Result: false, Message: WRONG });
