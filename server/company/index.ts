@@ -10,6 +10,7 @@ import { contractController } from './contract.ts';
 import { produceTaskController } from './produceTask.ts';
 import { shippingDocumentController } from './shippingDocument.ts';
 import { shipDataReportController } from './shipDataReport.ts';
+import { tzRalationController } from './tzRalation.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController];

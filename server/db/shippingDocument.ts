@@ -134,7 +134,7 @@ function seedDocuments(db: Db, now: Date): void {
         task.ID, task.ContractID, task.ContractName, task.CustName, task.ProjectName, task.ConStrength, task.CastModeName, task.ConsPos,
         task.PumpType, task.PlanCube, effective ? times : null, effective ? provided : null,
         toLocalText(new Date(produced)), toLocalText(new Date(produced + 10 * MINUTES)), onRoad ? null : toLocalText(new Date(produced + 95 * MINUTES)),
-        truck.FacInnerID, drivers[seq % drivers.length], leftBack ? 1 : 0, effective ? 1 : 0, (seq % 3) + 1,
+        truck.FacInnerID, drivers[seq % drivers.length], 0, effective ? 1 : 0, (seq % 3) + 1,
         task.SlumpName.slice(0, 3), beton, slurry, roundCube(beton + slurry), par, remain, par,
         leftBack ? roundCube(par - 0.5) : par, 0, 0, other,
         roundCube(tare + net), roundCube(tare), net, remain > 0 ? '940102' : '940101',
