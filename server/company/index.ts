@@ -11,6 +11,8 @@ import { produceTaskController } from './produceTask.ts';
 import { shippingDocumentController } from './shippingDocument.ts';
 import { shipDataReportController } from './shipDataReport.ts';
 import { tzRalationController } from './tzRalation.ts';
+import { productRecordController } from './productRecord.ts';
+import { handleRecordController } from './handleRecord.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController];
