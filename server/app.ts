@@ -6,6 +6,7 @@ import type { Db } from './db/module.ts';
 import { controllers } from './company/index.ts';
 import { installLoginGuard, type LoginGuardSettings } from './company/loginGuard.ts';
 import { installErrorHandling, mountController, refuseClientError, refuseUnknownRoutes } from './company/generic.ts';
+import { mountTicketPages } from './company/ticketPages.ts';
 import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
 import { mountUpdateRoutes } from './directory/update.ts';
@@ -55,6 +56,7 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   await erp.register(formbody);
   await installLoginGuard(erp, opts.loginGuard);
   for (const c of controllers) mountController(erp, '/erp/API', c, opts.db);
+  mountTicketPages(erp, '/erp', opts.db);
 
   await Promise.all([web.ready(), erp.ready()]);
   return { web, erp };

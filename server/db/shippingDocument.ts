@@ -125,7 +125,9 @@ function seedDocuments(db: Db, now: Date): void {
         provided = roundCube(provided + par);
       }
       const onRoad = !past && n === wanted - 1;
-      const signed = !onRoad;
+      // A voided load was neither delivered nor audited.
+      const signed = effective && !onRoad;
+      const closed = effective && audited;
       const leftBack = signed && seq % 7 === 0;
       const produced = start + n * 25 * MINUTES;
       const net = Math.round(par * 2.4 * 100) / 100;
@@ -142,8 +144,8 @@ function seedDocuments(db: Db, now: Date): void {
         task.SupplyUnit, task.ConstructUnit, task.CustName, signed ? task.LinkMan : null, task.Distance, task.ProjectAddr, task.LinkMan, task.Tel,
         task.CarpRadii, `XP${taskDay.replaceAll('-', '')}${String(seq).padStart(3, '0')}`,
         effective ? null : '车辆故障，作废重发', leftBack ? '余料0.5方带回' : null,
-        audited ? 1 : 0, signed ? toLocalText(new Date(produced + 70 * MINUTES)) : null, signed ? 'chenjie' : null,
-        audited ? toLocalText(new Date(produced + 26 * 3_600_000)) : null, audited ? 'admin' : null,
+        closed ? 1 : 0, signed ? toLocalText(new Date(produced + 70 * MINUTES)) : null, signed ? 'chenjie' : null,
+        closed ? toLocalText(new Date(produced + 26 * 3_600_000)) : null, closed ? 'admin' : null,
         toLocalText(new Date(produced)),
       );
     }

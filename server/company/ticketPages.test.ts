@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { formPost, startTestServers, type TestServers } from '../testing/servers.ts';
+import { ticketCode } from './ticketPages.ts';
+
+let s: TestServers;
+beforeAll(async () => {
+  s = await startTestServers();
+});
+afterAll(() => s.close());
+
+type Row = Record<string, unknown>;
+
+const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
+const doc = (id: number) => one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
+/** A valid load nobody has signed or audited yet, a fresh one each call. */
+const open = (): number => {
+  const { ID } = one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 AND SignTime IS NULL ORDER BY ID LIMIT 1');
+  return ID;
+};
+const unsigned = () => {
+  const { ID } = one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 ORDER BY ID DESC LIMIT 1');
+  s.db.prepare('UPDATE ShippingDocument SET SignTime = NULL, SignUserID = NULL WHERE ID = ?').run(ID);
+  return ID;
+};
+const query = (id: number | string, operator = 'demo', flag = '0') => `?ID=${id}&Operator=${operator}&flag=${flag}`;
+const show = (q: string) => s.erp.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` });
+const submit = (q: string, fields: Record<string, string> = {}) => s.erp.inject(formPost(`/erp/ShipDoc/Ticket${q}`, fields));
+
+describe('the ticket pages', () => {
+  it('lie at the address a ticket code holds', () => {
+    expect(ticketCode('http://10.0.0.5:8081/erp', 37)).toBe('http://10.0.0.5:8081/erp/ShipDoc/Ticket?ID=37');
+  });
+
+  it.each([
+    ['0', '运输单签收', '确认签收'],
+    ['1', '运输单审核', '确认审核'],
+  ])('flag %s shows the ticket, the operator and its form, as plain HTML without scripts', async (flag, title, button) => {
+    const id = unsigned();
+    const res = await show(query(id, 'demo', flag));
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).toContain('操作员：张伟（demo）');
+    expect(res.body).toContain(`<dt>运输单号</dt><dd>${id}</dd>`);
+    expect(res.body).toContain(`<button type="submit">${button}</button>`);
+    expect(res.body).not.toMatch(/<script/i);
+  });
+
+  it('escapes what the record holds', async () => {
+    const id = unsigned();
+    s.db.prepare('UPDATE ShippingDocument SET ProjectName = ? WHERE ID = ?').run('<img src=x onerror=alert(1)>"&', id);
+    const res = await show(query(id));
+    expect(res.body).toContain('&lt;img src=x onerror=alert(1)&gt;&quot;&amp;');
+    expect(res.body).not.toContain('<img');
+  });
+});
+
+describe('signing and auditing', () => {
+  it('signs once, recording who signed and what', async () => {
+    const id = open();
+    const res = await submit(query(id, 'demo'), { SignInCube: '11.5' });
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toContain('<p class="note ok">签收成功</p>');
+    expect(res.body).not.toContain('确认签收');
+    expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'demo', Operator: '张伟', SignTime: expect.stringMatching(/^\d{4}-/), IsAudit: 0 });
+    const again = await submit(query(id, 'wangfang'), { SignInCube: '1' });
+    expect(again.statusCode).toBe(409);
+    expect(again.body).toMatch(/该运输单已于 \d{4}-\d\d-\d\d \d\d:\d\d 由 张伟 签收/);
+    expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'demo' });
+  });
+
+  it('audits once, after which the ticket is closed to signing and to the edit form', async () => {
+    const id = unsigned();
+    const res = await submit(query(id, 'admin', '1'));
+    expect(res.body).toContain('审核成功');
+    expect(doc(id)).toMatchObject({ IsAudit: 1, AuditUserID: 'admin', Operator: '系统管理员' });
+    for (const flag of ['0', '1']) {
+      const late = await submit(query(id, 'demo', flag), { SignInCube: '1' });
+      expect([late.statusCode, late.body.includes('由 系统管理员 审核')]).toEqual([409, true]);
+    }
+    expect((await show(query(id, 'demo', '0'))).body).not.toContain('<form');
+    const edit = await s.post('ShippingDocument.mvc/Edit', { ID: id, CarID: String(doc(id).CarID), Driver: String(doc(id).Driver), BetonCount: '1', SlurryCount: '0', SignInCube: '1' });
+    expect(edit).toMatchObject({ Result: false, Message: '该运输单已审核，不能修改' });
+  });
+
+  it.each([
+    ['text that is no number', 'abc', '签收方量应为不小于 0 的数字'],
+    ['a negative volume', '-1', '签收方量应为不小于 0 的数字'],
+    ['more than was ticketed', '999', '签收方量不能大于出票方量'],
+  ])('refuses to sign for %s', async (_name, cube, message) => {
+    const id = open();
+    const res = await submit(query(id), { SignInCube: cube });
+    expect([res.statusCode, res.body.includes(message)]).toEqual([422, true]);
+    expect(doc(id)).toMatchObject({ SignTime: null });
+  });
+
+  it('refuses a voided ticket', async () => {
+    const { ID: id } = one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 0');
+    const before = doc(id);
+    for (const flag of ['0', '1']) {
+      const res = await submit(query(id, 'demo', flag), { SignInCube: '1' });
+      expect([res.statusCode, res.body.includes('该运输单已作废')]).toEqual([409, true]);
+    }
+    expect(doc(id)).toEqual(before);
+  });
+
+  it.each([
+    ['an unknown ticket', query(99999), 404, '运输单不存在'],
+    ['a ticket number that is no number', query('abc'), 404, '运输单不存在'],
+    ['a ticket number written otherwise', query('01'), 404, '运输单不存在'],
+    ['no ticket number', '?Operator=demo&flag=0', 404, '运输单不存在'],
+    ['an unknown operator', query(1, 'nobody'), 403, '操作员无效'],
+    ['no operator', '?ID=1&flag=0', 403, '操作员无效'],
+    ['an unknown flag', query(1, 'demo', '2'), 400, '无效的操作'],
+    ['no flag', '?ID=1&Operator=demo', 400, '无效的操作'],
+    ['a ticket named twice', '?ID=1&ID=2&Operator=demo&flag=0', 400, '二维码地址有误'],
+  ])('refuses %s, shown and signed alike', async (_name, q, status, message) => {
+    for (const res of [await show(q), await submit(q, { SignInCube: '1' })]) {
+      expect([res.statusCode, res.body.includes(message), res.body.includes('<form')]).toEqual([status, true, false]);
+    }
+    expect(doc(1)).toMatchObject({ SignUserID: 'chenjie' });
+  });
+});
