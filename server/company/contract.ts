@@ -4,6 +4,7 @@ import type { ViewDataRow } from '../../shared/wire.ts';
 import { CONTRACT_STATUSES } from '../db/contract.ts';
 import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
+import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
 import { action, listActions, ok, pageFields, queryPage, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 // Dictionary joins for the names of the coded fields.
@@ -111,15 +112,6 @@ function contractRow(row: Row): ViewDataRow {
   );
 }
 
-interface DictionaryItem {
-  TreeCode: string;
-  DicName: string;
-}
-
-function dictionary(db: Db, dicType: string): DictionaryItem[] {
-  return db.prepare<[string], DictionaryItem>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode').all(dicType);
-}
-
 function pickLists(db: Db): Record<string, DictionaryItem[]> {
   return {
     ctlist: dictionary(db, 'ContractType'),
@@ -174,7 +166,7 @@ function timeText(name: keyof typeof LABELS, value: string | undefined): string 
 
 function code(db: Db, dicType: string, value: string | undefined): string | null {
   if (value === undefined || value === '') return null;
-  if (!dictionary(db, dicType).some((item) => item.TreeCode === value)) throw new Refusal(`${LABELS[dicType]} '${value}' 不存在`);
+  if (!isCode(db, dicType, value)) throw new Refusal(`${LABELS[dicType]} '${value}' 不存在`);
   return value;
 }
 
@@ -184,7 +176,7 @@ function checked(db: Db, input: FormInput, nameRequired: boolean): unknown[] {
   if (!db.prepare('SELECT 1 FROM Customer WHERE ID = ?').get(input.CustomerID)) throw new Refusal(`客户 ${input.CustomerID} 不存在`);
   if (nameRequired && !input.ContractName) throw new Refusal('合同名称不能为空!');
   if (!input.ContractType) throw new Refusal('请选择合同类型');
-  if (!dictionary(db, 'ContractType').some((t) => t.TreeCode === input.ContractType)) throw new Refusal(`合同类型 '${input.ContractType}' 不存在`);
+  if (!isCode(db, 'ContractType', input.ContractType)) throw new Refusal(`合同类型 '${input.ContractType}' 不存在`);
   if (!input.ContractStatus) throw new Refusal('请选择合同状态');
   if (!STATUS_NAMES.has(input.ContractStatus)) throw new Refusal(`合同状态 '${input.ContractStatus}' 不存在`);
   return [

@@ -2,6 +2,7 @@ import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import type { Db } from '../db/module.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import { readInteger } from '../numbers.ts';
+import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
 import { action, listActions, ok, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const PASSED = 1;
@@ -96,19 +97,9 @@ export function parseIdentityString(raw: string): string[] {
 
 // ---- pick lists ----
 
-interface DictionaryItem {
-  TreeCode: string;
-  DicName: string;
-}
 interface OptionItem {
   Value: string;
   Text: string;
-}
-
-function dictionary(db: Db, type: string): DictionaryItem[] {
-  return db
-    .prepare<[string], DictionaryItem>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode')
-    .all(type);
 }
 
 function options(db: Db, list: string): OptionItem[] {
@@ -197,7 +188,7 @@ function exists(db: Db, sql: string, ...params: unknown[]): boolean {
 }
 
 function checkCode(db: Db, value: string | undefined, type: string, label: string): void {
-  if (value && !exists(db, 'SELECT 1 FROM Dictionary WHERE DicType = ? AND TreeCode = ?', type, value)) {
+  if (value && !isCode(db, type, value)) {
     throw new Refusal(`${label} '${value}' 不存在`);
   }
 }

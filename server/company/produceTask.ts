@@ -8,6 +8,7 @@ import { TASK_AUDIT } from '../db/produceTask.ts';
 import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { AUDIT_NAMES } from './contract.ts';
 import { parseIdentityString } from './customerPlan.ts';
+import { dictionary, isCode } from './dictionary.ts';
 import { action, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
@@ -104,17 +105,6 @@ function taskRow(row: Row): ViewDataRow {
     ],
     Number(row.AuditStatus) === TASK_AUDIT.passed,
   );
-}
-
-// ---- pick lists ----
-
-interface DictionaryItem {
-  TreeCode: string;
-  DicName: string;
-}
-
-function dictionary(db: Db, dicType: string): DictionaryItem[] {
-  return db.prepare<[string], DictionaryItem>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode').all(dicType);
 }
 
 // ---- the forms ----
@@ -218,7 +208,7 @@ function checked(db: Db, input: FormInput): Checked {
   }
   for (const field of CODED_FIELDS) {
     const value = input[field];
-    if (value && !dictionary(db, CODED[field]).some((item) => item.TreeCode === value)) throw new Refusal(`${CODE_LABELS[field]} '${value}' 不存在`);
+    if (value && !isCode(db, CODED[field], value)) throw new Refusal(`${CODE_LABELS[field]} '${value}' 不存在`);
   }
   const need = parseLocalText(input.NeedDate ?? '');
   if (need === null) throw new Refusal(`计划时间 '${input.NeedDate}' 不是有效的时间`);

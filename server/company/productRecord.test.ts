@@ -12,23 +12,22 @@ afterAll(() => s.close());
 type Row = Record<string, unknown>;
 type Batch = Row & { ProductRecordItems: Row[] };
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
 const viewData = (condition: string) =>
   s.post<ViewDataRow[]>('ProductRecord.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin' });
 const batched = (where = '1=1', ...params: unknown[]) =>
-  all<{ ID: number }>(`SELECT DISTINCT ShipDocID AS ID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE ${where} ORDER BY ShipDocID`, ...params).map((r) => r.ID);
+  s.all<{ ID: number }>(`SELECT DISTINCT ShipDocID AS ID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE ${where} ORDER BY ShipDocID`, ...params).map((r) => r.ID);
 const ids = (rows: ViewDataRow[]) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
 const records = (ShipDocID: number | string) => s.post<ReplyEnvelope<Batch[]>>('ProductRecord.mvc/GetProductRecord', { ShipDocID });
 
 describe('the seed', () => {
   it("gives every valid load its batches, which add up to the load's volume", () => {
-    const strays = all(
+    const strays = s.all(
       `SELECT d.ID FROM ShippingDocument d WHERE d.IsEffective = 1
           AND abs(d.ParCube - COALESCE((SELECT SUM(ProduceCube) FROM ProductRecord WHERE ShipDocID = d.ID), 0)) > 1e-6`,
     );
     expect(strays).toEqual([]);
-    expect(all('SELECT ShipDocID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE d.IsEffective = 0')).toEqual([]);
-    expect(all(`SELECT ID FROM ProductRecord WHERE date(ProduceTime) = date('now', 'localtime')`).length).toBeGreaterThan(0);
+    expect(s.all('SELECT ShipDocID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE d.IsEffective = 0')).toEqual([]);
+    expect(s.all(`SELECT ID FROM ProductRecord WHERE date(ProduceTime) = date('now', 'localtime')`).length).toBeGreaterThan(0);
   });
 });
 
@@ -45,7 +44,7 @@ describe('the list', () => {
   it('shows a load by its number, with its batches counted', async () => {
     const [row] = await viewData("1=1  and ShipDocID = '5'");
     expect(row).toMatchObject({ ID: 5, IsAudit: 0 });
-    expect(row.Message).toEqual(expect.arrayContaining(['运输单号：5', `盘数：${all('SELECT ID FROM ProductRecord WHERE ShipDocID = 5').length}`]));
+    expect(row.Message).toEqual(expect.arrayContaining(['运输单号：5', `盘数：${s.all('SELECT ID FROM ProductRecord WHERE ShipDocID = 5').length}`]));
   });
 
   it('never deletes a record', async () => {
@@ -57,7 +56,7 @@ describe('the list', () => {
 describe('GetProductRecord', () => {
   it('gives the batches of a load in the order they were made, each with its items', async () => {
     const reply = await records(5);
-    const stored = all<{ PotTimes: number }>('SELECT PotTimes FROM ProductRecord WHERE ShipDocID = 5 ORDER BY ProduceTime, ID');
+    const stored = s.all<{ PotTimes: number }>('SELECT PotTimes FROM ProductRecord WHERE ShipDocID = 5 ORDER BY ProduceTime, ID');
     expect(reply.Data?.map((b) => b.PotTimes)).toEqual(stored.map((b) => b.PotTimes));
     const [first] = reply.Data ?? [];
     expect(first).toMatchObject({ ShipDocID: 5, PotTimes: 1, ProduceCube: expect.any(Number) });
@@ -73,7 +72,7 @@ describe('GetProductRecord', () => {
   });
 
   it.each([
-    ['a voided load has no batches', () => all<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 0')[0].ID, { Result: true, Data: [] }],
+    ['a voided load has no batches', () => s.all<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 0')[0].ID, { Result: true, Data: [] }],
     ['an unknown load', () => 99999, { Result: false, Message: '运输单 99999 不存在' }],
     ['a load number that is not canonical', () => '05', { Result: false, Message: '参数 ShipDocID 应为记录编号（正整数）' }],
   ])('answers %s', async (_name, id, expected) => {

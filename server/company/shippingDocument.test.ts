@@ -12,18 +12,16 @@ afterAll(() => s.close());
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
-const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
-const doc = (id: number) => one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
+const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
 const today = () => toLocalText(new Date()).slice(0, 10);
 const viewData = (condition: string, fields: Fields = {}) =>
   s.post<ViewDataRow[]>('ShippingDocument.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin', ...fields });
 const ids = (rows: ReadonlyArray<{ ID: unknown }>) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
-const idsWhere = (sql: string, ...params: unknown[]) => all<{ ID: number }>(`SELECT ID FROM ShippingDocument WHERE ${sql} ORDER BY ID`, ...params).map((r) => r.ID);
+const idsWhere = (sql: string, ...params: unknown[]) => s.all<{ ID: number }>(`SELECT ID FROM ShippingDocument WHERE ${sql} ORDER BY ID`, ...params).map((r) => r.ID);
 
 /** A load not yet audited, set to the given volumes, and the edit form as it would post it. */
 function editable(volumes: { BetonCount: number; SlurryCount: number; RemainCube: number; OtherCube: number }): { id: number; form: Fields } {
-  const { ID: id } = one<{ ID: number }>(
+  const { ID: id } = s.one<{ ID: number }>(
     `SELECT d.ID FROM ShippingDocument d WHERE IsAudit = 0 AND IsEffective = 1 AND CarID = 'J04' ORDER BY ID DESC LIMIT 1`,
   );
   s.db.prepare('UPDATE ShippingDocument SET BetonCount = ?, SlurryCount = ?, RemainCube = ?, OtherCube = ? WHERE ID = ?').run(
@@ -37,7 +35,7 @@ function editable(volumes: { BetonCount: number; SlurryCount: number; RemainCube
 
 describe('the seed', () => {
   it("ships today's passed tasks and earlier ones, signed, audited, voided and on the road", () => {
-    const states = one<Row>(
+    const states = s.one<Row>(
       `SELECT SUM(date(ProduceDate) = ?) AS todays, SUM(IsAudit) AS audited, SUM(IsEffective = 0) AS voided,
               SUM(SignTime IS NULL) AS unsigned, SUM(RemainCube > 0) AS carried, COUNT(DISTINCT TaskID) AS tasks
          FROM ShippingDocument`,
@@ -46,27 +44,27 @@ describe('the seed', () => {
     expect(states).toMatchObject({ todays: expect.any(Number), audited: expect.any(Number), voided: 1, carried: expect.any(Number) });
     for (const n of Object.values(states)) expect(n).toBeGreaterThan(0);
     // Only passed tasks ship, and a cash task among them.
-    expect(all(`SELECT d.ID FROM ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID WHERE t.AuditStatus <> 1`)).toEqual([]);
-    expect(all(`SELECT d.ID FROM ShippingDocument d JOIN Contract c ON c.ID = d.ContractID WHERE c.ContractType = '700002'`).length).toBeGreaterThan(0);
+    expect(s.all(`SELECT d.ID FROM ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID WHERE t.AuditStatus <> 1`)).toEqual([]);
+    expect(s.all(`SELECT d.ID FROM ShippingDocument d JOIN Contract c ON c.ID = d.ContractID WHERE c.ContractType = '700002'`).length).toBeGreaterThan(0);
   });
 
   it('names only trucks in use with their own drivers, every one of them with a load', () => {
-    expect(all(`SELECT d.ID FROM ShippingDocument d LEFT JOIN Car c ON c.FacInnerID = d.CarID WHERE c.ID IS NULL OR c.IsUsed = 0`)).toEqual([]);
-    const strays = all(
+    expect(s.all(`SELECT d.ID FROM ShippingDocument d LEFT JOIN Car c ON c.FacInnerID = d.CarID WHERE c.ID IS NULL OR c.IsUsed = 0`)).toEqual([]);
+    const strays = s.all(
       `SELECT d.ID FROM ShippingDocument d WHERE NOT EXISTS (SELECT 1 FROM CarDriver cd JOIN Car c ON c.ID = cd.CarID JOIN "User" u ON u.ID = cd.UserID
         WHERE c.FacInnerID = d.CarID AND u.TrueName = d.Driver)`,
     );
     expect(strays).toEqual([]);
-    expect(all(`SELECT FacInnerID FROM Car WHERE IsUsed = 1 AND CarType = '搅拌车' AND FacInnerID NOT IN (SELECT CarID FROM ShippingDocument)`)).toEqual([]);
+    expect(s.all(`SELECT FacInnerID FROM Car WHERE IsUsed = 1 AND CarType = '搅拌车' AND FacInnerID NOT IN (SELECT CarID FROM ShippingDocument)`)).toEqual([]);
   });
 
   it("keeps each task's progress as the sum of its valid loads, volumes adding up", () => {
-    const drift = all(
+    const drift = s.all(
       `SELECT t.ID FROM ProduceTask t WHERE t.ProvidedTimes <> (SELECT COUNT(*) FROM ShippingDocument WHERE TaskID = t.ID AND IsEffective = 1)
           OR abs(t.ProvidedCube - (SELECT COALESCE(SUM(ParCube), 0) FROM ShippingDocument WHERE TaskID = t.ID AND IsEffective = 1)) > 1e-9`,
     );
     expect(drift).toEqual([]);
-    expect(all('SELECT ID FROM ShippingDocument WHERE abs(SendCube - BetonCount - SlurryCount) > 1e-9 OR abs(ParCube - SendCube - RemainCube - OtherCube) > 1e-9 OR ShippingCube <> ParCube')).toEqual([]);
+    expect(s.all('SELECT ID FROM ShippingDocument WHERE abs(SendCube - BetonCount - SlurryCount) > 1e-9 OR abs(ParCube - SendCube - RemainCube - OtherCube) > 1e-9 OR ShippingCube <> ParCube')).toEqual([]);
   });
 });
 
@@ -127,7 +125,7 @@ describe('lists', () => {
 
 describe('Edit', () => {
   const edit = (fields: Fields) => s.post<ReplyEnvelope>('ShippingDocument.mvc/Edit', fields);
-  const progress = (taskId: unknown) => one<{ ProvidedCube: number }>('SELECT ProvidedCube FROM ProduceTask WHERE ID = ?', taskId).ProvidedCube;
+  const progress = (taskId: unknown) => s.one<{ ProvidedCube: number }>('SELECT ProvidedCube FROM ProduceTask WHERE ID = ?', taskId).ProvidedCube;
 
   it.each([
     ['2.5 + 0.5 + 1 + 0', { BetonCount: 2.5, SlurryCount: 0.5, RemainCube: 1, OtherCube: 0 }, { SendCube: '3', ParCube: '4' }, 3, 4],
@@ -185,7 +183,7 @@ describe('Reports.mvc/GetShipData', () => {
   const shipData = (condition: string) => s.post<ReplyEnvelope<Row[], Row[]>>('Reports.mvc/GetShipData', { condition });
 
   it("gives a task's summary and its valid loads in the order they were produced", async () => {
-    const { TaskID: taskId } = one<{ TaskID: number }>('SELECT TaskID FROM ShippingDocument WHERE IsEffective = 0');
+    const { TaskID: taskId } = s.one<{ TaskID: number }>('SELECT TaskID FROM ShippingDocument WHERE IsEffective = 0');
     const reply = await shipData(`TaskID='${taskId}'`);
     expect(reply.Data).toEqual([
       expect.objectContaining({ TaskID: taskId, PlanCube: expect.any(Number), ConStrength: expect.any(String), CastMode: expect.stringMatching(/^(泵送|自卸|塔吊)$/) }),
@@ -204,7 +202,7 @@ describe('Reports.mvc/GetShipData', () => {
   });
 
   it.each([
-    ['a task without loads', () => `TaskID='${one<{ ID: number }>('SELECT ID FROM ProduceTask WHERE ID NOT IN (SELECT TaskID FROM ShippingDocument) LIMIT 1').ID}'`, 1, 0],
+    ['a task without loads', () => `TaskID='${s.one<{ ID: number }>('SELECT ID FROM ProduceTask WHERE ID NOT IN (SELECT TaskID FROM ShippingDocument) LIMIT 1').ID}'`, 1, 0],
     ['an unknown task', () => "TaskID='99999'", 0, 0],
     ['a task ID with a quote', () => "TaskID='1'' or ''1''=''1'", 0, 0],
   ])('answers %s with empty lists', async (_name, condition, tasks, docs) => {

@@ -8,17 +8,15 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-type Row = Record<string, unknown>;
 
-const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
-const doc = (id: number) => one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
+const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
 /** A valid load nobody has signed or audited yet, a fresh one each call. */
 const open = (): number => {
-  const { ID } = one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 AND SignTime IS NULL ORDER BY ID LIMIT 1');
+  const { ID } = s.one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 AND SignTime IS NULL ORDER BY ID LIMIT 1');
   return ID;
 };
 const unsigned = () => {
-  const { ID } = one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 ORDER BY ID DESC LIMIT 1');
+  const { ID } = s.one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 ORDER BY ID DESC LIMIT 1');
   s.db.prepare('UPDATE ShippingDocument SET SignTime = NULL, SignUserID = NULL WHERE ID = ?').run(ID);
   return ID;
 };
@@ -96,7 +94,7 @@ describe('signing and auditing', () => {
   });
 
   it('refuses a voided ticket', async () => {
-    const { ID: id } = one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 0');
+    const { ID: id } = s.one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 0');
     const before = doc(id);
     for (const flag of ['0', '1']) {
       const res = await submit(query(id, 'demo', flag), { SignInCube: '1' });

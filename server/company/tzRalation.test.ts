@@ -11,11 +11,9 @@ afterAll(() => s.close());
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
-const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
-const count = () => one<{ n: number }>('SELECT COUNT(*) AS n FROM TZRalation').n;
-const lastLoad = (car: string) => one<Row>('SELECT * FROM ShippingDocument WHERE CarID = ? AND IsEffective = 1 ORDER BY ProduceDate DESC, ID DESC LIMIT 1', car);
-const load = (id: unknown) => one<Row>('SELECT * FROM ShippingDocument WHERE ID = ?', id);
+const count = () => s.one<{ n: number }>('SELECT COUNT(*) AS n FROM TZRalation').n;
+const lastLoad = (car: string) => s.one<Row>('SELECT * FROM ShippingDocument WHERE CarID = ? AND IsEffective = 1 ORDER BY ProduceDate DESC, ID DESC LIMIT 1', car);
+const load = (id: unknown) => s.one<Row>('SELECT * FROM ShippingDocument WHERE ID = ?', id);
 
 /** The add form as it posts after a pick of `car` found its last load. */
 function form(car: string, overrides: Fields = {}): Fields {
@@ -36,12 +34,12 @@ function form(car: string, overrides: Fields = {}): Fields {
 
 describe('the seed', () => {
   it('holds transfers taken on by a later load, scrapped returns and a return still open today', () => {
-    const kinds = all<Row>(`SELECT ActionType, IsCompleted, TargetShipDocID IS NOT NULL AS target, IsAudit FROM TZRalation`);
+    const kinds = s.all<Row>(`SELECT ActionType, IsCompleted, TargetShipDocID IS NOT NULL AS target, IsAudit FROM TZRalation`);
     expect(kinds).toContainEqual({ ActionType: 'AT1', IsCompleted: 1, target: 1, IsAudit: 1 });
     expect(kinds).toContainEqual(expect.objectContaining({ ActionType: 'AT2', IsCompleted: 1, target: 0 }));
     expect(kinds).toContainEqual(expect.objectContaining({ ActionType: 'AT1', IsCompleted: 0, target: 0 }));
     // A transfer's target is the same truck's next load, which carries the leftover over.
-    const strays = all(
+    const strays = s.all(
       `SELECT r.ID FROM TZRalation r JOIN ShippingDocument t ON t.ID = r.TargetShipDocID JOIN ShippingDocument f ON f.ID = r.SourceShipDocID
         WHERE t.CarID <> f.CarID OR t.RemainCube <> r.Cube OR t.ProduceDate <= f.ProduceDate`,
     );
@@ -49,7 +47,7 @@ describe('the seed', () => {
   });
 
   it("keeps each load's leftover, scrap and brought-back flag as its records say", () => {
-    const drift = all(
+    const drift = s.all(
       `SELECT d.ID FROM ShippingDocument d WHERE d.IsBack <> EXISTS (SELECT 1 FROM TZRalation WHERE SourceShipDocID = d.ID)
           OR abs(d.TransferCube - (SELECT COALESCE(SUM(Cube), 0) FROM TZRalation WHERE SourceShipDocID = d.ID)) > 1e-9
           OR abs(d.ScrapCube - (SELECT COALESCE(SUM(Cube), 0) FROM TZRalation WHERE SourceShipDocID = d.ID AND ActionType = 'AT2')) > 1e-9`,
@@ -60,17 +58,17 @@ describe('the seed', () => {
 
 describe('lists and lookups', () => {
   it('GetViewData searches the creation time and the source load, newest first', async () => {
-    const { SourceShipDocID: source } = one<{ SourceShipDocID: number }>('SELECT SourceShipDocID FROM TZRalation ORDER BY ID LIMIT 1');
+    const { SourceShipDocID: source } = s.one<{ SourceShipDocID: number }>('SELECT SourceShipDocID FROM TZRalation ORDER BY ID LIMIT 1');
     const rows = await s.post<ViewDataRow[]>('TZRalation.mvc/GetViewData', {
       page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: `1=1  and BuildTime >= '2000-01-01 00:00' and SourceShipDocID like '%${source}%'`, UserID: 'admin',
     });
-    const expected = all<{ ID: number }>(`SELECT ID FROM TZRalation WHERE CAST(SourceShipDocID AS TEXT) LIKE ? ORDER BY BuildTime DESC, ID DESC LIMIT 6`, `%${source}%`);
+    const expected = s.all<{ ID: number }>(`SELECT ID FROM TZRalation WHERE CAST(SourceShipDocID AS TEXT) LIKE ? ORDER BY BuildTime DESC, ID DESC LIMIT 6`, `%${source}%`);
     expect(rows.map((r) => r.ID)).toEqual(expected.map((r) => r.ID));
     expect(rows[0].Message).toEqual(expect.arrayContaining([`编号：${rows[0].ID}`, expect.stringMatching(/^处理方式：(转料|报废|回收利用)$/)]));
   });
 
   it('Get gives the detail its texts, by POST ID', async () => {
-    const { ID: id } = one<{ ID: number }>('SELECT ID FROM TZRalation WHERE TargetShipDocID IS NOT NULL LIMIT 1');
+    const { ID: id } = s.one<{ ID: number }>('SELECT ID FROM TZRalation WHERE TargetShipDocID IS NOT NULL LIMIT 1');
     const reply = await s.post<ReplyEnvelope<Row>>('TZRalation.mvc/Get', { ID: id });
     expect(reply.Data).toMatchObject({
       ID: id,
@@ -115,7 +113,7 @@ describe('Add', () => {
     const last = lastLoad(car);
     const reply = await add(form(car, { ActionType: action, IsCompleted: action === 'AT2' ? 'true' : 'false' }));
     expect(reply).toMatchObject({ Result: true, Message: '新增成功' });
-    const stored = one<Row>('SELECT * FROM TZRalation WHERE ID = ?', reply.Data);
+    const stored = s.one<Row>('SELECT * FROM TZRalation WHERE ID = ?', reply.Data);
     expect(stored).toMatchObject({
       CarID: car, SourceShipDocID: last.ID, Driver: last.Driver, Cube: 1.5, IsCompleted: completed, ActionType: action, Builder: 'chenjie',
       SourceCarID: car, SourceCube: 1.5, SourceProjectName: last.ProjectName, SourceConStrength: last.ConStrength, ActionCube: 1.5, TargetShipDocID: null, IsAudit: 0,
@@ -167,8 +165,8 @@ describe('Delete', () => {
     ['an audited record', 'IsAudit = 1', '该记录已审核，不能删除'],
     ['a transfer another load took on', 'IsAudit = 0 AND TargetShipDocID IS NOT NULL', '该余料已转入运输单'],
   ])('refuses %s', async (_name, where, message) => {
-    const { ID: id } = one<{ ID: number }>(`SELECT ID FROM TZRalation WHERE ${where} LIMIT 1`);
+    const { ID: id } = s.one<{ ID: number }>(`SELECT ID FROM TZRalation WHERE ${where} LIMIT 1`);
     expect(await del(id)).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
-    expect(one('SELECT ID FROM TZRalation WHERE ID = ?', id)).toBeDefined();
+    expect(s.one('SELECT ID FROM TZRalation WHERE ID = ?', id)).toBeDefined();
   });
 });

@@ -1,10 +1,10 @@
 // Transfers and returns of leftover concrete: the list, the add form with its truck lookup, the
 // detail and the delete.
 import type { ViewDataRow } from '../../shared/wire.ts';
-import type { Db } from '../db/module.ts';
 import { LEFTOVER_DICTIONARY_TYPES, refreshLeftover, SCRAP_ACTION } from '../db/tzRalation.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { minuteText, toLocalText, wireDate } from '../time.ts';
+import { dictionary, isCode } from './dictionary.ts';
 import { action, getRow, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
 import { shipDocRecord, shipDocSource, trucks } from './shippingDocument.ts';
 
@@ -54,15 +54,6 @@ function listRow(row: Row): ViewDataRow {
     ],
     Number(row.IsAudit) === 1,
   );
-}
-
-interface DictionaryItem {
-  TreeCode: string;
-  DicName: string;
-}
-
-function dictionary(db: Db, dicType: string): DictionaryItem[] {
-  return db.prepare<[string], DictionaryItem>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode').all(dicType);
 }
 
 interface SourceLoad {
@@ -118,8 +109,8 @@ export const tzRalationController: Controller = {
       if (!load || load.IsEffective !== 1) throw new Refusal(`运输单 ${input.SourceShipDocID} 不存在或已作废`);
       // No record may pair one truck with another truck's load.
       if (load.CarID !== input.CarID) throw new Refusal(`运输单 ${load.ID} 不是车辆 ${input.CarID} 的发货记录`);
-      if (!dictionary(db, LEFTOVER_DICTIONARY_TYPES.returnType).some((d) => d.TreeCode === input.ReturnType)) throw new Refusal(`剩退类别 '${input.ReturnType}' 不存在`);
-      if (!dictionary(db, LEFTOVER_DICTIONARY_TYPES.actionType).some((d) => d.TreeCode === input.ActionType)) throw new Refusal(`处理方式 '${input.ActionType}' 不存在`);
+      if (!isCode(db, LEFTOVER_DICTIONARY_TYPES.returnType, input.ReturnType)) throw new Refusal(`剩退类别 '${input.ReturnType}' 不存在`);
+      if (!isCode(db, LEFTOVER_DICTIONARY_TYPES.actionType, input.ActionType)) throw new Refusal(`处理方式 '${input.ActionType}' 不存在`);
       if (input.ReturnReason.trim() === '') throw new Refusal('剩退原因不能为空!');
       const cube = roundCube(input.Cube);
       if (cube <= 0) throw new Refusal('源剩退方量应大于 0');

@@ -13,6 +13,10 @@ export interface TestServers {
   erp: FastifyInstance;
   /** POSTs form fields to /erp/API/<route> and parses the JSON reply. */
   post<T = unknown>(route: string, fields?: Record<string, string | number | boolean>): Promise<T>;
+  /** The rows of a query on the database, for checking what an action stored. */
+  all<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
+  /** The first row of a query on the database. */
+  one<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T;
   close(): Promise<void>;
 }
 
@@ -35,6 +39,8 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
       if (res.statusCode !== 200) throw new Error(`${route}: HTTP ${res.statusCode} ${res.body}`);
       return res.json<T>();
     },
+    all: <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[],
+    one: <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T,
     async close() {
       await Promise.all([web.close(), erp.close()]);
       db.close();
