@@ -54,7 +54,9 @@ function allowed(from: string, to: string): boolean {
     if (/^src\/sales\/lookup[A-Za-z]*\.ts$/.test(to)) return true;
     const mine = moduleOf(from);
     const theirs = moduleOf(to);
-    if (mine === undefined) return theirs === undefined && to.startsWith(`src/${layer}/`);
+    // A subsystem's own files beside its module folders (the fleet's form frame) serve all of
+    // its modules; another module's files stay out of reach.
+    if (theirs === undefined) return to.startsWith(`src/${layer}/`);
     return mine === theirs;
   }
   return false;

@@ -294,7 +294,7 @@ describe('page counter', () => {
 describe('confirm', () => {
   const rows = { json: { rows: [{ ID: 7, CustName: '甲', ConStrengthCode: 'C30', TrueName: '王芳', ContractName: '合同甲', Extra: 'x' }] } };
   beforeEach(() => {
-    for (const route of ['/Customer.mvc/Find', '/User.mvc/Find', '/Constrength.mvc/Find', '/Contract.mvc/Find']) suite.server.on(route, rows);
+    for (const route of ['/Customer.mvc/Find', '/User.mvc/Find', '/Constrength.mvc/Find', '/Contract.mvc/Find', '/Car.mvc/Find']) suite.server.on(route, rows);
     suite.server.on('/Identity.mvc/GetIdentityTypeList', { json: { Result: true, Data: [] } });
   });
 
@@ -328,6 +328,7 @@ describe('confirm', () => {
     ['strength grade writes an empty grade', (s) => ConstrengthLookup(s, { target, searches: ['start'] }), '', ['', '']],
     ['arrival time writes an empty time', (s) => NeedDateLookup(s, { target, items: () => [{ Value: '08:00', Text: '8点' }] }), '', ['', '']],
     ['properties without rows write nothing', (s) => IdentityLookup(s, { target, searches: ['tap'] }), '', ['old name', 'old key']],
+    ['vehicle empties the key and keeps the plate', (s) => CarLookup(s, '选择车号', { target, searches: ['start'] }), '', ['old name', '']],
   ])('with nothing chosen: %s', async (_name, make, typed, expected) => {
     const lookup = await openForm(make);
     tapField();

@@ -13,7 +13,7 @@
 // The lookup appends its sub-page to the screen, opens it on a tap on `target.text` and on
 // "确定" writes the chosen row: key -> `target.key`, text -> `target.text`, record fields ->
 // `target.copy`, then calls `onConfirm({ rows })`. Confirm with nothing chosen follows the
-// lookup kind (`NoChoice`): customer, contract, site and vehicle write nothing; a lookup with
+// lookup kind (`NoChoice`): customer, contract and site write nothing, the vehicle an empty key; a lookup with
 // an `entry` box writes the typed text into `target.text` (key untouched, `onConfirm({ rows: [],
 // typed })`); grade and arrival time write an empty key and text; properties do so only when
 // rows are listed. Back writes nothing. A reply that a newer search replaced is dropped.
@@ -35,7 +35,8 @@
 //   ConstrengthLookup      "选择砼强度", Constrength.mvc/Find, key and text ConStrengthCode
 //   IdentityLookup         "选择特性", GetIdentityTypeList then Find, one card per type
 //   NeedDateLookup         "选择到场时间", rows from the form's list (Value, Text), no request
-//   CarLookup              vehicle lookup, Car.mvc/Find, base InUseCarFilter, key ID, text CarNo
+//   CarLookup              vehicle lookup, Car.mvc/Find, base InUseCarFilter, key ID, text CarNo;
+//                          confirm with nothing chosen empties the key, the plate stays
 //   *Filter constants      the base conditions the lookup table names
 import { getUserId } from '../client/login.ts';
 import { isRecord } from '../client/reply.ts';
@@ -249,8 +250,11 @@ export function NeedDateLookup(
   return build(screen, '选择到场时间', source, 'empty', { ...options, searches: ['tap'] });
 }
 
-/** Vehicles by plate; the title differs per form. */
+/**
+ * Vehicles in use by plate; the title differs per form. Confirming with no row chosen empties
+ * the vehicle key and leaves the plate shown, so the form's required check names the field.
+ */
 export function CarLookup(screen: Screen, title: string, options: LookupOptions): RecordLookup {
   const source = findSource({ route: '/Car.mvc/Find', sidx: 'BuildTime', base: options.base ?? InUseCarFilter, searchColumn: 'CarNo', keyField: 'ID', textField: 'CarNo' });
-  return build(screen, title, source, 'nothing', options);
+  return build(screen, title, source, 'emptyKey', options);
 }

@@ -29,8 +29,9 @@ export interface LookupGroup {
 export type SearchTrigger = 'start' | 'record' | 'tap' | 'box';
 
 /** What "确定" writes when no row is chosen: nothing; the entry box's text into the visible
- * field; an empty key and text; or an empty key and text only when the list has rows. */
-export type NoChoice = 'nothing' | 'entry' | 'empty' | 'emptyWithRows';
+ * field; an empty key and text; an empty key and text only when the list has rows; or an
+ * empty key beside the text as it was (the vehicle lookup). */
+export type NoChoice = 'nothing' | 'entry' | 'empty' | 'emptyWithRows' | 'emptyKey';
 
 /** The form fields a confirm writes, by input id. */
 export interface LookupTarget {
@@ -297,6 +298,9 @@ export class RecordLookup {
       onConfirm?.({ rows: [], typed });
     } else if (noChoice === 'empty' || (noChoice === 'emptyWithRows' && this.inputs.size > 0)) {
       if (text) text.value = '';
+      if (key) key.value = '';
+      onConfirm?.({ rows: [] });
+    } else if (noChoice === 'emptyKey') {
       if (key) key.value = '';
       onConfirm?.({ rows: [] });
     }

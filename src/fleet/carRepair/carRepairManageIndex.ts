@@ -1,0 +1,23 @@
+// CarRepairList: the repair records, newest first, searched by vehicle and repair time.
+import { listScreenMarkup, startDataList } from '../../client/listScreen.ts';
+import { defineScreen } from '../../client/screen.ts';
+
+const LIST = {
+  title: '车辆维修管理',
+  searchTitle: '车辆维修查询',
+  add: true,
+  listClass: 'data-list',
+  fields: [
+    { id: 'CarID', label: '车辆编号：', column: 'CarID', placeholder: '车辆编号' },
+    { id: 'beginTime', label: '开始时间:', column: 'RepairTime', placeholder: '开始时间', kind: 'date' },
+    { id: 'endTime', label: '结束时间:', column: 'RepairTime', placeholder: '结束时间', kind: 'date' },
+  ],
+} as const;
+
+export default defineScreen({
+  page: 'functions/carRepair/carRepairManageIndex',
+  markup: listScreenMarkup(LIST),
+  start(screen) {
+    startDataList(screen, LIST, { Controller: 'CarRepair', conditionStr: '1=1' });
+  },
+});
