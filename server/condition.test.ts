@@ -26,6 +26,7 @@ describe('compileCondition', () => {
     [' custname LIKE \'%x%\'', 'Customer.CustName LIKE ?', ['%x%']],
     ["IsUse=1 AND   ID<>3", 'Customer.IsUse = ? AND Customer.ID <> ?', [1, 3]],
     ['ID != 3', 'Customer.ID <> ?', [3]],
+    ['IsUse=true and IsUse = FALSE', 'Customer.IsUse = ? AND Customer.IsUse = ?', [1, 0]],
     ['ID<3 and ID<=4 and ID>-1 and ID>=0.5', 'Customer.ID < ? AND Customer.ID <= ? AND Customer.ID > ? AND Customer.ID >= ?', [3, 4, -1, 0.5]],
     ["BuildTime between '2024-01-01' and '2024-02-01' and IsUse=1", 'Customer.BuildTime BETWEEN ? AND ? AND Customer.IsUse = ?', ['2024-01-01', '2024-02-01', 1]],
     ["(ID=1 or ID=2) and IsUse=0", '((Customer.ID = ? OR Customer.ID = ?)) AND Customer.IsUse = ?', [1, 2, 0]],

@@ -122,6 +122,11 @@ function tokenize(text: string): Token[] {
   return tokens;
 }
 
+const BOOLEANS: ReadonlyMap<string, number> = new Map([
+  ['true', 1],
+  ['false', 0],
+]);
+
 const describe = (t: Token): string => (t.kind === 'end' ? 'end of input' : `'${t.text}'`);
 
 class Parser {
@@ -191,9 +196,11 @@ class Parser {
 
   private literal(): string {
     const t = this.current;
-    if (t.kind !== 'string' && t.kind !== 'number') this.fail('a value');
+    // true and false stand for the 1 and 0 that flag columns hold (the plan audit's "IsApply=true").
+    const flag = t.kind === 'ident' ? BOOLEANS.get(t.text.toLowerCase()) : undefined;
+    if (t.kind !== 'string' && t.kind !== 'number' && flag === undefined) this.fail('a value');
     this.pos++;
-    this.params.push(t.value);
+    this.params.push(flag ?? t.value);
     return '?';
   }
 

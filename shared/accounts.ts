@@ -13,5 +13,8 @@ export const DEFAULT_DEMO_PASSWORD = 'demo123';
 /** The truck drivers; each is an account of its own, as drivers log in to plan refuelling. */
 export const DRIVER_ACCOUNTS = ['liujg', 'zhouhai', 'sunlx', 'machao', 'hujun', 'guotao', 'heming', 'gaofeng'] as const;
 
+/** The fleet office's account, who audits the refuelling plans and fetches their codes. */
+export const FLEET_AUDITOR_ACCOUNT = 'xuqing';
+
 /** Every seeded account; a user's account is also its user ID. */
-export const DEMO_ACCOUNTS = [ALL_RIGHTS_USER_ID, DEMO_USER_ID, 'wangfang', 'liqiang', 'zhaomin', 'chenjie', ...DRIVER_ACCOUNTS] as const;
+export const DEMO_ACCOUNTS = [ALL_RIGHTS_USER_ID, DEMO_USER_ID, 'wangfang', 'liqiang', 'zhaomin', 'chenjie', FLEET_AUDITOR_ACCOUNT, ...DRIVER_ACCOUNTS] as const;

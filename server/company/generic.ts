@@ -132,7 +132,18 @@ export interface Controller {
   actions: Readonly<Record<string, Action>>;
 }
 
+/** A web page that an action serves instead of JSON (the GPS map shown in the app's web view). */
+export class HtmlPage {
+  constructor(readonly html: string) {}
+}
+
+// The pages carry no script and load nothing from elsewhere; the app frames them.
+const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
+
 function replyTo(reply: FastifyReply, body: unknown): FastifyReply {
+  if (body instanceof HtmlPage) {
+    return reply.code(200).type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).header('X-Content-Type-Options', 'nosniff').send(body.html);
+  }
   return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 

@@ -13,6 +13,11 @@ import { shipDataReportController } from './shipDataReport.ts';
 import { tzRalationController } from './tzRalation.ts';
 import { productRecordController } from './productRecord.ts';
 import { handleRecordController } from './handleRecord.ts';
+import { carController } from './car.ts';
+import { carOilController } from './carOil.ts';
+import { carRepairController } from './carRepair.ts';
+import { tranAccController } from './tranAcc.ts';
+import { carOilPlanController } from './carOilPlan.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController];

@@ -91,7 +91,7 @@ describe('User.mvc/GetSysFunc', () => {
   it('bars the dashboards only for the site role', async () => {
     const bans = await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a, (await menu(a)).Data?.some((r) => r.ID === DASHBOARD_BAN_ID)]));
     const drivers = Object.fromEntries(DRIVER_ACCOUNTS.map((d) => [d, false]));
-    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, chenjie: false, ...drivers });
+    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, chenjie: false, xuqing: false, ...drivers });
   });
 
   it('refuses an unknown user without lists', async () => {

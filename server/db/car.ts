@@ -50,7 +50,8 @@ const CARS: readonly SeedCar[] = [
   { carNo: '苏A·D0917', facInnerId: 'X01', carType: '小型客车', inUse: false, online: false, drivers: [] },
 ];
 
-const PLANT_POSITION = { lng: 118.9042, lat: 32.0951 };
+/** Where the plant stands; the GPS map draws it beside the vehicles. */
+export const PLANT_POSITION = { lng: 118.9042, lat: 32.0951 };
 
 export const car: DbModule = {
   name: 'car',

@@ -1,4 +1,4 @@
-import { ALL_RIGHTS_USER_ID, DEMO_USER_ID } from '../../shared/accounts.ts';
+import { ALL_RIGHTS_USER_ID, DEMO_USER_ID, FLEET_AUDITOR_ACCOUNT } from '../../shared/accounts.ts';
 import type { DbModule } from './module.ts';
 
 /** Which menu a user gets (server/company/menuData.ts). */
@@ -34,6 +34,7 @@ const USERS: readonly SeedUser[] = [
   { id: 'liqiang', trueName: '李强', userType: USER_TYPE.rectifier, department: 4, mobile: '13634567890', email: '', remark: '隐患整改负责人', configValue: '1', role: 'site' },
   { id: 'zhaomin', trueName: '赵敏', userType: USER_TYPE.rectifier, department: 3, mobile: '13545678901', email: '', remark: '', configValue: '0', role: 'site' },
   { id: 'chenjie', trueName: '陈杰', userType: USER_TYPE.dispatcher, department: null, mobile: '13456789012', email: '', remark: '调度', configValue: '0', role: 'office' },
+  { id: FLEET_AUDITOR_ACCOUNT, trueName: '徐青', userType: USER_TYPE.dispatcher, department: 3, mobile: '13356789123', email: '', remark: '车队队长，审核加油计划', configValue: '0', role: 'office' },
 ];
 
 export const core: DbModule = {

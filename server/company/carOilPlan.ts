@@ -1,0 +1,267 @@
+// CarOilPlan: the refuelling plans and their states. A plan is added, submitted (IsApply),
+// audited (AuditStatus 1 passed, -1 not passed, 0 not audited) and, once passed, given a
+// refuelling code; the server owns these moves and refuses what would break them.
+import { randomInt } from 'node:crypto';
+import type { CompiledCondition } from '../condition.ts';
+import { USER_TYPE } from '../db/core.ts';
+import type { Db } from '../db/module.ts';
+import { STUFF_TYPE } from '../db/plantBase.ts';
+import {
+  action,
+  listActions,
+  ok,
+  pageFields,
+  queryPage,
+  readFields,
+  Refusal,
+  text,
+  viewRow,
+  withWireDates,
+  type Action,
+  type Controller,
+  type ListSource,
+  type Row,
+} from './generic.ts';
+import { localTime, now, positiveAmount, requireCar } from './fleetFields.ts';
+
+const source: ListSource = {
+  table: 'CarOilPlan',
+  joins: `JOIN Car ON Car.ID = CarOilPlan.CarID
+    LEFT JOIN StuffInfo ON StuffInfo.ID = CarOilPlan.StuffID
+    LEFT JOIN OilMech ON OilMech.ID = CarOilPlan.OilMechID
+    LEFT JOIN "User" AS DriverUser ON DriverUser.ID = CarOilPlan.Driver`,
+  select: 'CarOilPlan.*, Car.CarNo, StuffInfo.StuffName, OilMech.OilMechName, DriverUser.TrueName AS DriverName',
+  columns: {
+    ID: 'CarOilPlan.ID',
+    CarID: 'CarOilPlan.CarID',
+    CarNo: 'Car.CarNo',
+    Driver: 'CarOilPlan.Driver',
+    OilPlanTime: 'CarOilPlan.OilPlanTime',
+    IsApply: 'CarOilPlan.IsApply',
+    AuditStatus: 'CarOilPlan.AuditStatus',
+    BuildTime: 'CarOilPlan.BuildTime',
+  },
+  defaultSort: 'BuildTime',
+};
+
+const PASSED = 1;
+const AUDIT_TEXT: Readonly<Record<string, string>> = { '1': '审核通过', '-1': '审核未通过', '0': '未审核' };
+
+export const PLAN_REFUSALS = {
+  passedContent: '该加油计划已审核通过，不能修改',
+  codedContent: '该加油计划已获取加油码，不能修改',
+  passedSubmit: '已审核的数据不能进行提交操作',
+  codedAudit: '已获取加油码，不能更改审核状态操作',
+  unsubmittedAudit: '该加油计划未提交，不能审核',
+  notPassedCode: '未审核数据不能进行加油码申请',
+  unsubmittedCode: '该加油计划未提交，不能申请加油码',
+  secondCode: '已获取加油码，无需重新获取',
+} as const;
+
+interface PlanRow {
+  ID: number;
+  IsApply: number;
+  AuditStatus: number;
+  CarOilCode: string | null;
+}
+
+function planOf(db: Db, id: number): PlanRow {
+  const row = db.prepare<[number], PlanRow>('SELECT ID, IsApply, AuditStatus, CarOilCode FROM CarOilPlan WHERE ID = ?').get(id);
+  if (!row) throw new Refusal(`加油计划 ${id} 不存在`);
+  return row;
+}
+
+const isDriver = (db: Db, userId: string | undefined): boolean =>
+  userId !== undefined && db.prepare<[string, string], { ID: string }>('SELECT ID FROM "User" WHERE ID = ? AND UserType = ?').get(userId, USER_TYPE.driver) !== undefined;
+
+/** A driver sees the plans made for them; everyone else sees every plan. */
+function planScope(db: Db, userId: string | undefined): CompiledCondition | undefined {
+  return isDriver(db, userId) && userId !== undefined ? { sql: 'CarOilPlan.Driver = ?', params: [userId] } : undefined;
+}
+
+// ---- pick lists ----
+
+interface CarChoice {
+  ID: number;
+  CarNo: string;
+  DriverForCars: Array<{ UserID: string }>;
+}
+
+/** The vehicles in use, each with its drivers; a driver is offered the vehicles they drive. */
+function carList(db: Db, userId: string | undefined): CarChoice[] {
+  const own = isDriver(db, userId) ? ' AND ID IN (SELECT CarID FROM CarDriver WHERE UserID = ?)' : '';
+  const cars = db
+    .prepare<unknown[], { ID: number; CarNo: string }>(`SELECT ID, CarNo FROM Car WHERE IsUsed = 1${own} ORDER BY BuildTime DESC, ID DESC`)
+    .all(...(own ? [userId] : []));
+  const drivers = db.prepare<[number], { UserID: string }>('SELECT UserID FROM CarDriver WHERE CarID = ? ORDER BY ID');
+  return cars.map((car) => ({ ...car, DriverForCars: drivers.all(car.ID) }));
+}
+
+function selectLists(db: Db, userId: string | undefined): Record<string, unknown[]> {
+  return {
+    carList: carList(db, userId),
+    stuffInfoList: db.prepare('SELECT ID, StuffName FROM StuffInfo WHERE StuffType = ? ORDER BY ID').all(STUFF_TYPE.fuel),
+    oilMechList: db.prepare('SELECT ID, OilMechName, SiloID FROM OilMech ORDER BY ID').all(),
+  };
+}
+
+// ---- content ----
+
+const contentFields = {
+  CarID: { kind: 'id', required: true },
+  Driver: { kind: 'text' },
+  OilPlanAmount: { kind: 'text' },
+  OilPlanTime: { kind: 'text' },
+  SiloID: { kind: 'id' },
+  StuffID: { kind: 'id' },
+  OilMechID: { kind: 'id', required: true },
+  CarOilReason: { kind: 'text' },
+  Remark: { kind: 'text' },
+} as const;
+
+const CONTENT_COLUMNS = ['CarID', 'Driver', 'OilPlanAmount', 'OilPlanTime', 'StuffID', 'OilMechID', 'SiloID', 'CarOilReason', 'Remark'] as const;
+
+/** The checked content in CONTENT_COLUMNS order; the silo is always the dispenser's. */
+function content(db: Db, raw: Record<string, unknown>): Array<string | number | null> {
+  const input = readFields(contentFields, raw);
+  requireCar(db, input.CarID);
+  const driver = input.Driver ?? '';
+  if (driver === '') throw new Refusal('司机不能为空!');
+  if (!db.prepare('SELECT 1 FROM "User" WHERE ID = ?').get(driver)) throw new Refusal(`司机 ${driver} 不存在`);
+  if (input.StuffID !== undefined && !db.prepare('SELECT 1 FROM StuffInfo WHERE ID = ? AND StuffType = ?').get(input.StuffID, STUFF_TYPE.fuel)) {
+    throw new Refusal(`油料 ${input.StuffID} 不存在`);
+  }
+  const mech = db.prepare<[number], { SiloID: number | null }>('SELECT SiloID FROM OilMech WHERE ID = ?').get(input.OilMechID);
+  if (!mech) throw new Refusal(`加油机 ${input.OilMechID} 不存在`);
+  if (input.SiloID !== undefined && input.SiloID !== mech.SiloID) throw new Refusal(`油库 ${input.SiloID} 不是所选加油机的油库`);
+  return [
+    input.CarID,
+    driver,
+    positiveAmount('OilPlanAmount', '加油量', input.OilPlanAmount),
+    localTime('计划日期', input.OilPlanTime, true),
+    input.StuffID ?? null,
+    input.OilMechID,
+    mech.SiloID,
+    input.CarOilReason ?? '',
+    input.Remark ?? '',
+  ];
+}
+
+/** Whether the request names the field at all (an emptied field counts), in any letter case. */
+function names(raw: Record<string, unknown>, field: string): boolean {
+  const lower = field.toLowerCase();
+  return Object.keys(raw).some((key) => key.toLowerCase() === lower);
+}
+
+/**
+ * Edit changes only what its body names: the content (the edit forms, which may also submit),
+ * the submission, or the audit. A passed or coded plan keeps its content; a passed one cannot
+ * be submitted or withdrawn; a coded one keeps its audit; an unsubmitted one is not audited.
+ */
+const edit: Action = {
+  run(raw, { db }) {
+    const { ID, IsApply, AuditStatus, AuditInfo, Auditor, Modifier } = readFields(
+      {
+        ID: { kind: 'id', required: true },
+        IsApply: { kind: 'bool' },
+        AuditStatus: { kind: 'int', min: -1, max: 1 },
+        AuditInfo: { kind: 'text' },
+        Auditor: { kind: 'text' },
+        Modifier: { kind: 'text' },
+      },
+      raw,
+    );
+    const withContent = names(raw, 'CarID');
+    const withAudit = names(raw, 'AuditStatus');
+    if (!withContent && !withAudit && IsApply === undefined) throw new Refusal('没有要修改的内容');
+    const change = db.transaction(() => {
+      const plan = planOf(db, ID);
+      if (withContent && plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedContent);
+      if (withContent && plan.AuditStatus === PASSED) throw new Refusal(PLAN_REFUSALS.passedContent);
+      if (!withContent && IsApply !== undefined && plan.AuditStatus === PASSED) throw new Refusal(PLAN_REFUSALS.passedSubmit);
+      if (withAudit) {
+        if (AuditStatus === undefined) throw new Refusal('请选择审核状态');
+        if (plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedAudit);
+        if (plan.IsApply !== 1 && IsApply !== true) throw new Refusal(PLAN_REFUSALS.unsubmittedAudit);
+      }
+      const stamp = now();
+      if (withContent) {
+        db.prepare(`UPDATE CarOilPlan SET ${CONTENT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE ID = ?`).run(...content(db, raw), ID);
+      }
+      if (IsApply !== undefined) db.prepare('UPDATE CarOilPlan SET IsApply = ? WHERE ID = ?').run(IsApply ? 1 : 0, ID);
+      if (withContent || IsApply !== undefined) db.prepare('UPDATE CarOilPlan SET Modifier = ?, ModifyTime = ? WHERE ID = ?').run(Modifier ?? null, stamp, ID);
+      if (withAudit) {
+        db.prepare('UPDATE CarOilPlan SET AuditStatus = ?, AuditInfo = ?, Auditor = ?, AuditTime = ? WHERE ID = ?').run(AuditStatus, AuditInfo ?? '', Auditor ?? null, stamp, ID);
+      }
+    });
+    change();
+    return ok(withAudit ? '审核成功' : IsApply !== undefined && !withContent ? (IsApply ? '提交成功' : '已取消提交') : '修改成功');
+  },
+};
+
+// An eight-digit code from the system's cryptographic source; never one another plan holds.
+function newCode(db: Db): string {
+  const taken = db.prepare<[string], { ID: number }>('SELECT ID FROM CarOilPlan WHERE CarOilCode = ?');
+  for (;;) {
+    const code = String(randomInt(10_000_000, 100_000_000));
+    if (!taken.get(code)) return code;
+  }
+}
+
+function record(row: Row): Row {
+  return { ...withWireDates(row, 'OilPlanTime', 'AuditTime', 'CodeTime', 'BuildTime', 'ModifyTime'), IsApply: row.IsApply === 1 };
+}
+
+function planRow(row: Row): ReturnType<typeof viewRow> {
+  const states = [row.IsApply === 1 ? '已提交' : '未提交', AUDIT_TEXT[text(row.AuditStatus)] ?? '审核未通过'];
+  if (row.CarOilCode !== null) states.push(`加油码：${text(row.CarOilCode)}`);
+  return viewRow(
+    row,
+    row.CarNo,
+    [
+      `司机：${text(row.DriverName ?? row.Driver)}（${text(row.Driver)}）`,
+      `油料：${text(row.StuffName)}，加油量：${text(row.OilPlanAmount)} 升`,
+      `计划日期：${text(row.OilPlanTime).slice(0, 16)}`,
+      `加油机：${text(row.OilMechName)}`,
+      states.join('，'),
+    ],
+    Number(row.AuditStatus) === PASSED,
+  );
+}
+
+const isLocked = (row: Row): boolean => Number(row.AuditStatus) === PASSED || row.CarOilCode !== null;
+
+export const carOilPlanController: Controller = {
+  name: 'CarOilPlan',
+  actions: {
+    ...listActions(source, {
+      viewRow: planRow,
+      record,
+      isAudited: isLocked,
+    }),
+    GetViewData: action({ ...pageFields, UserID: { kind: 'text' } }, (q, { db }) => queryPage(db, source, q, planScope(db, q.UserID)).map(planRow)),
+    GetSelectList: action({ UserID: { kind: 'text' } }, ({ UserID }, { db }) => ok('', selectLists(db, UserID))),
+    Add: {
+      run(raw, { db }) {
+        const { IsApply, Builder } = readFields({ IsApply: { kind: 'bool' }, Builder: { kind: 'text' } }, raw);
+        const result = db
+          .prepare(`INSERT INTO CarOilPlan (${CONTENT_COLUMNS.join(', ')}, IsApply, AuditStatus, Builder, BuildTime) VALUES (${CONTENT_COLUMNS.map(() => '?').join(', ')}, ?, 0, ?, ?)`)
+          .run(...content(db, raw), IsApply ? 1 : 0, Builder ?? null, now());
+        return ok('新增成功', Number(result.lastInsertRowid));
+      },
+    },
+    Edit: edit,
+    GetCarOilCode: action({ ID: { kind: 'id', required: true } }, ({ ID }, { db }) => {
+      const issue = db.transaction(() => {
+        const plan = planOf(db, ID);
+        if (plan.AuditStatus !== PASSED) throw new Refusal(PLAN_REFUSALS.notPassedCode);
+        if (plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.secondCode);
+        if (plan.IsApply !== 1) throw new Refusal(PLAN_REFUSALS.unsubmittedCode);
+        const code = newCode(db);
+        db.prepare('UPDATE CarOilPlan SET CarOilCode = ?, CodeTime = ? WHERE ID = ?').run(code, now(), ID);
+        return code;
+      });
+      return ok('获取加油码成功', issue());
+    }),
+  },
+};
