@@ -29,7 +29,7 @@ const notKeys = (n: number): string[] => [
 
 // Every action that takes a record key, with the record it names and the other fields it needs.
 const KEYED: ReadonlyArray<readonly [route: string, key: string, record: number, fields: Fields]> = [
-  ...['Customer', 'CustomerFollowing', 'Contract', 'Project', 'Constrength', 'Identity', 'CustomerPlan'].flatMap(
+  ...['Customer', 'CustomerFollowing', 'Contract', 'Project', 'Constrength', 'Identity', 'CustomerPlan', 'CarOil', 'CarRepair', 'TranAcc', 'CarOilPlan'].flatMap(
     (c) => [[`${c}.mvc/Get`, 'id', 1, {}], [`${c}.mvc/Delete`, 'id', 4, {}]] as const,
   ),
   ['Contract.mvc/Edit', 'ID', 4, { ContractName: 'x' }],
@@ -46,6 +46,13 @@ const KEYED: ReadonlyArray<readonly [route: string, key: string, record: number,
   ['Identity.mvc/Edit', 'ID', 1, { IdentityType: '1', IdentityName: 'x', IdentityCode: 'x', IdentityPrice: '1' }],
   ['CustomerPlan.mvc/Update', 'ID', 1, { ContractID: 2, ProjectID: 4, IdentityValue: 'C30', PlanCube: 1, PlanDate: '2030-01-01', NeedDate: 'x' }],
   ['CustomerPlan.mvc/Add', 'ContractID', 2, { ProjectID: 4, IdentityValue: 'C30', PlanCube: 1, PlanDate: '2030-01-01', NeedDate: 'x' }],
+  ['CarOil.mvc/Add', 'CarID', 1, { Amount: '10', AddDate: '2030-01-01 08:00', SiloID: 91 }],
+  ['CarOil.mvc/Update', 'SiloID', 91, { ID: 1, CarID: 1, Amount: '10', AddDate: '2030-01-01 08:00' }],
+  ['CarRepair.mvc/Update', 'ID', 1, { CarID: 1, RepairTime: '2030-01-01 08:00', RepairType: '500101' }],
+  ['TranAcc.mvc/Add', 'AccCarID', 1, { AccTime: '2030-01-01 08:00', AccClass: '500201' }],
+  ['CarOilPlan.mvc/Add', 'OilMechID', 1, { CarID: 1, Driver: 'liujg', OilPlanAmount: '10', OilPlanTime: '2030-01-01 08:00' }],
+  ['CarOilPlan.mvc/Edit', 'ID', 2, { IsApply: 'false' }],
+  ['CarOilPlan.mvc/GetCarOilCode', 'ID', 3, {}],
 ];
 
 describe('record keys', () => {
