@@ -57,4 +57,10 @@ describe('the form save', () => {
     // A closed form's button is gone with it; one that stays is enabled again.
     expect(seen).toEqual({ sent, disabled, toasts: shown, open, enabled: open });
   });
+
+  it('a success may do something else than close', async () => {
+    const replies: unknown[] = [];
+    const seen = await run({ required: true, done: (reply) => replies.push(reply) }, { Name: '甲', ID: '3' }, done);
+    expect([replies, seen.open, seen.enabled]).toEqual([[{ Result: true, Message: '保存成功' }], true, true]);
+  });
 });

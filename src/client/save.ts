@@ -23,6 +23,8 @@ export interface SaveOptions {
   readonly refused?: (message: string) => void;
   /** The success message in italics. */
   readonly italicSuccess?: boolean;
+  /** What a true Result does; closing the form by default. */
+  readonly done?: (reply: unknown) => void;
 }
 
 /** An edit whose record never loaded has no ID to save under: says so and answers false. */
@@ -51,7 +53,7 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
         if (!done && options.refused) options.refused(message);
         else if (message !== '' && (messageOnSuccess || !done)) toast(message, { italic: done && options.italicSuccess === true });
         else if (message !== '') console.debug(`${options.route}: ${message}`);
-        if (done) screen.window.close();
+        if (done) (options.done ?? (() => screen.window.close()))(reply);
       })
       .finally(() => {
         if (!screen.disposed && (replied || !options.disabledAfterGiveUp)) save.disabled = false;

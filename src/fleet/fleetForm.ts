@@ -46,8 +46,8 @@ export function areaRow(label: string, id: string, placeholder: string): string 
   return row(label, id, `<textarea id="${id}" name="${id}" rows="3" placeholder="${placeholder}"></textarea>`, ' area');
 }
 
-/** A read-only field that the date-and-time picker fills (bind it with `bindDateField`). */
-export function dateRow(label: string, id: string, placeholder: string, requiredName?: string): string {
+/** A read-only field that a picker fills: the date-and-time picker (bind it with `bindDateField`) or a list. */
+export function pickedRow(label: string, id: string, placeholder: string, requiredName?: string): string {
   return row(
     label,
     id,
@@ -105,7 +105,8 @@ function text(value: unknown): string {
 export interface RowPicker {
   /** The field whose tap opens the picker. */
   readonly shown: string;
-  readonly rows: readonly unknown[];
+  /** The rows, or a function giving them at each opening (choices that change). */
+  readonly rows: readonly unknown[] | (() => readonly unknown[]);
   /** The row field each choice shows. */
   readonly textField: string;
   readonly choose: (row: Row) => void;
@@ -116,8 +117,8 @@ export interface RowPicker {
  * nothing preselected; a choice hands the whole row to `choose`.
  */
 export function bindRowPicker(screen: Screen, picker: RowPicker): void {
-  const rows = picker.rows.filter(isRecord);
   screen.listen(textField(screen, picker.shown), 'click', () => {
+    const rows = (typeof picker.rows === 'function' ? picker.rows() : picker.rows).filter(isRecord);
     void openListPicker(
       screen,
       rows.map((r) => text(r[picker.textField])),

@@ -75,4 +75,13 @@ export const ScreenTable: Readonly<Record<string, Loader>> = {
   'functions/tranAcc/addIndex': () => import('../fleet/tranAcc/addIndex.ts'),
   'functions/tranAcc/editIndex': () => import('../fleet/tranAcc/editIndex.ts'),
   'functions/tranAcc/detailIndex': () => import('../fleet/tranAcc/detailIndex.ts'),
+  'functions/carOilPlan/carOilPlanManageIndex': () => import('../fleet/carOilPlan/carOilPlanManageIndex.ts'),
+  'functions/carOilPlan/addIndex': () => import('../fleet/carOilPlan/addIndex.ts'),
+  'functions/carOilPlan/editIndex': () => import('../fleet/carOilPlan/editIndex.ts'),
+  'functions/carOilPlan/upAuditIndex': () => import('../fleet/carOilPlan/upAuditIndex.ts'),
+  'functions/carOilPlanAudit/carOilPlanAuditManageIndex': () => import('../fleet/carOilPlanAudit/carOilPlanAuditManageIndex.ts'),
+  'functions/carOilPlanAudit/addIndex': () => import('../fleet/carOilPlanAudit/addIndex.ts'),
+  'functions/carOilPlanAudit/editIndex': () => import('../fleet/carOilPlanAudit/editIndex.ts'),
+  'functions/carOilPlanAudit/auditIndex': () => import('../fleet/carOilPlanAudit/auditIndex.ts'),
+  'functions/carOilPlanAudit/getOilCodeIndex': () => import('../fleet/carOilPlanAudit/getOilCodeIndex.ts'),
 };

@@ -5,7 +5,7 @@ import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import type { RecordLookup } from '../../sales/lookup.ts';
 import { CAR_OIL_HOST, carRow, idRow, startCarForm, type FormKind } from '../carForm.ts';
-import { areaRow, bindDateField, bindRowPicker, dateRow, formMarkup, numbersValid, pickRow, textRow, type Row } from '../fleetForm.ts';
+import { areaRow, bindDateField, bindRowPicker, pickedRow, formMarkup, numbersValid, pickRow, textRow, type Row } from '../fleetForm.ts';
 import { AmountKgChange, calcTotalPrice } from './oilRules.ts';
 
 export function oilMarkup(kind: FormKind): string {
@@ -19,7 +19,7 @@ export function oilMarkup(kind: FormKind): string {
     textRow('单价：', 'UnitPrice', '请输入单价', { numeric: true, value: '0' }),
     textRow('总价：', 'TotalPrice', '请输入总价', { numeric: true, value: '0.00', readonly: kind === 'add' }),
     textRow('百公里/升：', 'KmLiter', '请输入百公里/升'),
-    dateRow('加油日期：', 'AddDate', '请选择加油日期', '加油日期'),
+    pickedRow('加油日期：', 'AddDate', '请选择加油日期', '加油日期'),
     pickRow('油库：', 'SiloName', 'SiloID', { shownRequired: '油库' }),
     pickRow('油料：', 'StuffName', 'StuffID', { derived: true }),
     textRow('上次里程：', 'LastKM', '请输入上次里程表数', { numeric: true, value: '0' }),

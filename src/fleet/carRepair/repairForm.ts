@@ -1,13 +1,13 @@
 // What the repair add and edit forms share: the fields, the repair-type picker and the checks.
 import type { Screen } from '../../client/screen.ts';
 import { CAR_REPAIR_HOST, carRow, idRow, startCarForm, type FormKind } from '../carForm.ts';
-import { bindDateField, dateRow, formMarkup, loadDictionary, numbersValid, pickRow, textRow } from '../fleetForm.ts';
+import { bindDateField, pickedRow, formMarkup, loadDictionary, numbersValid, pickRow, textRow } from '../fleetForm.ts';
 
 export function repairMarkup(kind: FormKind): string {
   return formMarkup(kind === 'add' ? '新增车辆维修信息' : '修改车辆维修信息', [
     ...(kind === 'edit' ? [idRow('维修编号：')] : []),
     carRow(CAR_REPAIR_HOST),
-    dateRow('维修时间：', 'RepairTime', '请选择维修时间', '维修时间'),
+    pickedRow('维修时间：', 'RepairTime', '请选择维修时间', '维修时间'),
     textRow('送修人：', 'CarMan', '请输入送修人'),
     pickRow('维修类型：', 'RepairTypeText', 'RepairType', { shownRequired: '维修类型' }),
     textRow('维修地点：', 'RepairAddr', '请输入维修地点'),
@@ -16,7 +16,7 @@ export function repairMarkup(kind: FormKind): string {
     textRow('维修描述：', 'RepairDes', '请输入维修描述'),
     textRow('维修费用：', 'RepairCost', '请输入维修费用', { numeric: true, value: '0' }),
     textRow('配件费用：', 'fittingsCost', '请输入配件费用', { numeric: true, value: '0' }),
-    dateRow('返厂时间：', 'ReturnTime', '请选择返厂时间', '返厂时间'),
+    pickedRow('返厂时间：', 'ReturnTime', '请选择返厂时间', '返厂时间'),
   ]);
 }
 

@@ -1,14 +1,14 @@
 // What the accident add and edit forms share: the fields, the accident-kind picker and the checks.
 import type { Screen } from '../../client/screen.ts';
 import { carRow, idRow, startCarForm, TRAN_ACC_HOST, type FormKind } from '../carForm.ts';
-import { bindDateField, dateRow, formMarkup, loadDictionary, numbersValid, pickRow, textRow } from '../fleetForm.ts';
+import { bindDateField, pickedRow, formMarkup, loadDictionary, numbersValid, pickRow, textRow } from '../fleetForm.ts';
 
 export function accMarkup(kind: FormKind): string {
   return formMarkup(kind === 'add' ? '新增交通事故信息' : '修改交通事故信息', [
     ...(kind === 'edit' ? [idRow('事故编号：')] : []),
     carRow(TRAN_ACC_HOST),
     textRow('事故地点：', 'AccAddr', '请输入事故地点'),
-    dateRow('事故时间：', 'AccTime', kind === 'add' ? '请选择事故时间' : '请输入事故时间', '事故时间'),
+    pickedRow('事故时间：', 'AccTime', kind === 'add' ? '请选择事故时间' : '请输入事故时间', '事故时间'),
     textRow('当事人：', 'AccMan', '请输入当事人'),
     textRow('事故原因：', 'AccReason', '请输入事故原因'),
     textRow('事故描述：', 'AccDes', '请输入事故描述'),
