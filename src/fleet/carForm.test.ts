@@ -1,7 +1,8 @@
 // The vehicle lookup and the two-page form frame, alike in all six hosts.
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen, ScreenDefinition } from '../client/screen.ts';
-import { confirmLookup, fieldOf, lookupPage, lookupRows, searchLookup, settle } from '../testing/formDriver.ts';
+import { fieldOf } from '../testing/formDriver.ts';
+import { lookupPages, settle } from '../testing/lookupPages.ts';
 import { toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
 import carOilAdd from './carOil/addIndex.ts';
@@ -35,6 +36,7 @@ const named = HOSTS.map((host) => [host.form.page, host] as const);
 const CARS = { json: { rows: [{ ID: 12, CarNo: '苏A·12345' }, { ID: 7, CarNo: "苏A'007" }] } };
 
 let screen: Screen;
+const pages = lookupPages(() => screen);
 
 const suite = useScreenSuite({
   screens: Object.fromEntries(HOSTS.map((h) => [h.form.page, h.form])),
@@ -62,14 +64,14 @@ describe.each(named)('%s', (_page, host) => {
     await open(host);
     expect(screen.query(`label[for="CarNo"]`)?.textContent).toBe(host.label);
     expect([fieldOf(screen, 'CarNo').placeholder, fieldOf(screen, 'CarNo').readOnly]).toEqual(['请选择', true]);
-    expect(lookupPage(screen).querySelector('.title')?.textContent).toBe(host.title);
+    expect(pages.lookup(host.title).querySelector('.title')?.textContent).toBe(host.title);
   });
 
   it('counts the pages per window: the add form searched once at opening', async () => {
     await open(host);
     fieldOf(screen, 'CarNo').click();
     await settle();
-    await searchLookup(screen, "苏A'0");
+    await pages.type(host.title, "苏A'0");
     const first = host.add ? ['1', '2', '3'] : ['1', '2'];
     expect(findPages()).toEqual(first);
     expect(suite.server.sent('/Car.mvc/Find').map((r) => r.fields)).toEqual(
@@ -87,15 +89,15 @@ describe.each(named)('%s', (_page, host) => {
     await open(host);
     fieldOf(screen, 'CarNo').click();
     await settle();
-    confirmLookup(screen, '苏A·12345');
-    expect([fieldOf(screen, 'CarNo').value, fieldOf(screen, host.key).value, lookupPage(screen).classList.contains('subpage-open')]).toEqual(['苏A·12345', '12', false]);
+    pages.confirm(host.title, '苏A·12345');
+    expect([fieldOf(screen, 'CarNo').value, fieldOf(screen, host.key).value, pages.lookup(host.title).classList.contains('subpage-open')]).toEqual(['苏A·12345', '12', false]);
     fieldOf(screen, 'CarNo').click();
     await settle();
-    confirmLookup(screen, "苏A'007");
+    pages.confirm(host.title, "苏A'007");
     expect([fieldOf(screen, 'CarNo').value, fieldOf(screen, host.key).value]).toEqual(["苏A'007", '7']);
     fieldOf(screen, 'CarNo').click();
     await settle();
-    confirmLookup(screen);
+    pages.confirm(host.title);
     expect([fieldOf(screen, 'CarNo').value, fieldOf(screen, host.key).value]).toEqual(["苏A'007", '']);
     fieldOf(screen, 'save').click();
     await settle();
@@ -108,9 +110,9 @@ describe.each(named)('%s', (_page, host) => {
     const reload = vi.spyOn(suite.app.stack.find(host.list)!, 'reload');
     fieldOf(screen, 'CarNo').click();
     await settle();
-    lookupPage(screen).querySelector<HTMLInputElement>('.lookup-row input')?.click();
+    pages.lookup(host.title).querySelector<HTMLInputElement>('.lookup-row input')?.click();
     suite.app.stack.back();
-    expect([suite.app.stack.find('form') !== undefined, fieldOf(screen, 'CarNo').value, lookupPage(screen).classList.contains('subpage-open')]).toEqual([true, '', false]);
+    expect([suite.app.stack.find('form') !== undefined, fieldOf(screen, 'CarNo').value, pages.lookup(host.title).classList.contains('subpage-open')]).toEqual([true, '', false]);
     expect(reload).not.toHaveBeenCalled();
     suite.app.stack.back();
     expect([suite.app.stack.find('form'), reload.mock.calls.length]).toEqual([undefined, 1]);
@@ -126,15 +128,15 @@ describe.each(named)('%s', (_page, host) => {
     await open(host);
     fieldOf(screen, 'CarNo').click();
     await settle();
-    expect(lookupRows(screen)).toEqual(['苏A·12345', "苏A'007"]);
+    expect(pages.rowTexts(host.title)).toEqual(['苏A·12345', "苏A'007"]);
     suite.server.on('/Car.mvc/Find', { json: { total: 0 } });
-    await searchLookup(screen, '苏');
+    await pages.type(host.title, '苏');
     suite.server.on('/Car.mvc/Find', 'network-error');
-    await searchLookup(screen, '苏B');
-    expect(lookupRows(screen)).toEqual(['苏A·12345', "苏A'007"]);
+    await pages.type(host.title, '苏B');
+    expect(pages.rowTexts(host.title)).toEqual(['苏A·12345', "苏A'007"]);
     expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
     suite.server.on('/Car.mvc/Find', { json: { rows: [] } });
-    await searchLookup(screen, '京');
-    expect(lookupRows(screen)).toEqual([]);
+    await pages.type(host.title, '京');
+    expect(pages.rowTexts(host.title)).toEqual([]);
   });
 });

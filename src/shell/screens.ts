@@ -84,4 +84,6 @@ export const ScreenTable: Readonly<Record<string, Loader>> = {
   'functions/carOilPlanAudit/editIndex': () => import('../fleet/carOilPlanAudit/editIndex.ts'),
   'functions/carOilPlanAudit/auditIndex': () => import('../fleet/carOilPlanAudit/auditIndex.ts'),
   'functions/carOilPlanAudit/getOilCodeIndex': () => import('../fleet/carOilPlanAudit/getOilCodeIndex.ts'),
+  'functions/CarGps/index': () => import('../fleet/CarGps/index.ts'),
+  'functions/CarGps/default': () => import('../fleet/CarGps/default.ts'),
 };

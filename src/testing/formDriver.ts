@@ -1,9 +1,7 @@
-// Drives a form screen as a user would in a screen test: fields by id, the one-column picker,
-// the record lookup's rows and confirm, and letting the replies arrive.
-import { vi } from 'vitest';
+// Drives a form screen as a user would in a screen test (under fake timers): fields by id and
+// the one-column picker. The record lookups have theirs in lookupPages.ts.
 import type { Screen } from '../client/screen.ts';
-
-export const settle = (): Promise<void> => vi.advanceTimersByTimeAsync(0).then(() => undefined);
+import { settle } from './lookupPages.ts';
 
 export function fieldOf(screen: Screen, id: string): HTMLInputElement {
   const node = screen.byId<HTMLInputElement>(id);
@@ -31,33 +29,5 @@ export async function pick(screen: Screen, fieldId: string, text: string): Promi
   if (!item) throw new Error(`no choice ${text} in ${pickerTexts(screen).join(', ')}`);
   item.click();
   screen.window.element.querySelector<HTMLElement>('.picker-confirm')?.click();
-  await settle();
-}
-
-export const lookupPage = (screen: Screen): HTMLElement => {
-  const page = screen.query<HTMLElement>('.subpage.lookup');
-  if (!page) throw new Error('no lookup page');
-  return page;
-};
-
-export const lookupRows = (screen: Screen): string[] => [...lookupPage(screen).querySelectorAll('.lookup-text')].map((n) => n.textContent ?? '');
-
-/** Ticks the lookup row with this text (none: nothing) and taps "确定". */
-export function confirmLookup(screen: Screen, text?: string): void {
-  if (text !== undefined) {
-    const row = [...lookupPage(screen).querySelectorAll('.lookup-row')].find((r) => r.textContent === text);
-    if (!row) throw new Error(`no lookup row ${text}`);
-    row.querySelector('input')?.click();
-  }
-  lookupPage(screen).querySelector<HTMLButtonElement>('.lookup-confirm')?.click();
-}
-
-/** Types into the lookup's search box and leaves it. */
-export async function searchLookup(screen: Screen, text: string): Promise<void> {
-  const box = lookupPage(screen).querySelector<HTMLInputElement>('input[type=search]');
-  if (!box) throw new Error('no search box');
-  box.focus();
-  box.value = text;
-  box.blur();
   await settle();
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { confirmLookup, fieldOf, pick, pickerTexts, settle, typeInto } from '../../testing/formDriver.ts';
+import { fieldOf, pick, pickerTexts, typeInto } from '../../testing/formDriver.ts';
+import { lookupPages, settle } from '../../testing/lookupPages.ts';
 import { dialogs, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
@@ -34,6 +35,7 @@ const RECORD = {
 };
 
 let screen: Screen;
+const lookup = lookupPages(() => screen);
 
 const suite = useScreenSuite({
   screens: { [ADD]: addIndex, [EDIT]: editIndex, [LIST]: carOilManageIndex },
@@ -59,7 +61,7 @@ const values = (...ids: string[]) => ids.map(value);
 async function fillAdd(): Promise<void> {
   fieldOf(screen, 'CarNo').click();
   await settle();
-  confirmLookup(screen, '苏A·12345');
+  lookup.confirm('选择车号', '苏A·12345');
   typeInto(screen, 'Amount', '100');
   fieldOf(screen, 'AddDate').value = '2024-03-20 10:05';
   await pick(screen, 'SiloName', '1号油库');
@@ -235,7 +237,7 @@ describe('CarOilEditForm', () => {
     expect(suite.server.sent('/CarOil.mvc/GetSelectList')).toEqual([]);
     fieldOf(screen, 'CarNo').click();
     await settle();
-    confirmLookup(screen, '苏A·12345');
+    lookup.confirm('选择车号', '苏A·12345');
     typeInto(screen, 'Amount', '10');
     fieldOf(screen, 'AddDate').value = '2024-03-20 10:05';
     fieldOf(screen, 'SiloName').value = '1号油库';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { fieldOf, pick, pickerTexts, settle, typeInto } from '../../testing/formDriver.ts';
+import { fieldOf, pick, pickerTexts, typeInto } from '../../testing/formDriver.ts';
+import { settle } from '../../testing/lookupPages.ts';
 import { dialogs, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';

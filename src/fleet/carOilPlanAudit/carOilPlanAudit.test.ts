@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
 import { dismissTopDialog } from '../../platform/dialogs.ts';
-import { fieldOf, pick, pickerTexts, settle, typeInto } from '../../testing/formDriver.ts';
+import { fieldOf, pick, pickerTexts, typeInto } from '../../testing/formDriver.ts';
+import { settle } from '../../testing/lookupPages.ts';
 import { answerDialog, dialogs, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { confirmLookup, fieldOf, pick, settle, typeInto } from '../../testing/formDriver.ts';
+import { fieldOf, pick, typeInto } from '../../testing/formDriver.ts';
+import { lookupPages, settle } from '../../testing/lookupPages.ts';
 import { dialogs, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addIndex from './addIndex.ts';
@@ -18,6 +19,7 @@ const RECORD = {
 const BODY = ['CarID', 'RepairTime', 'CarMan', 'RepairType', 'RepairAddr', 'RepairMan', 'RepairReason', 'RepairDes', 'RepairCost', 'fittingsCost', 'ReturnTime'];
 
 let screen: Screen;
+const lookup = lookupPages(() => screen);
 
 const suite = useScreenSuite({
   screens: { [ADD]: addIndex, [EDIT]: editIndex, [LIST]: carRepairManageIndex },
@@ -44,7 +46,7 @@ const save = async () => {
 async function fillAdd(): Promise<void> {
   fieldOf(screen, 'CarNo').click();
   await settle();
-  confirmLookup(screen, '苏A·12345');
+  lookup.confirm('选择车辆编号', '苏A·12345');
   fieldOf(screen, 'RepairTime').value = '2024-03-20 08:30';
   fieldOf(screen, 'ReturnTime').value = '2024-03-21 17:00';
   await pick(screen, 'RepairTypeText', '保养');
