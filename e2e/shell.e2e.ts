@@ -51,7 +51,7 @@ test('a tile opens its list under its key; a tile of a module not built yet says
   await page.goBack();
   await expect(page.locator('.window[data-key="customerManageIndex"]')).toHaveCount(0);
 
-  await menu(page).locator('.menu-tile', { hasText: '车辆定位' }).click();
+  await menu(page).locator('.menu-tile', { hasText: '材料销售统计' }).click();
   await expect(page.locator('.toast', { hasText: '该功能暂未开放' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(1);
 });
