@@ -1,10 +1,12 @@
 import { defineConfig } from 'vitest/config';
+import { prerenderLaunch } from './scripts/prerender.ts';
 
 // One config for the app build and for the unit tests: the app's tests run in a DOM,
 // the stand-in servers' tests in plain Node.
 export default defineConfig({
   root: 'src',
   base: './',
+  plugins: [prerenderLaunch()],
   // Copied as they are: the web app manifest and its icons, at fixed names.
   publicDir: 'public',
   build: {

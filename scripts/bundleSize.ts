@@ -1,6 +1,7 @@
-// What the launch screen downloads before it shows: the entry chunk, the login screen's chunk,
-// their static imports and their CSS, measured gzipped from the build's manifest.
-import { readFileSync } from 'node:fs';
+// What the launch screen downloads before it answers: index.html (which carries the login form
+// and the entry's stylesheet), the entry chunk (the login screen is in it) with its static
+// imports and any stylesheet still linked, measured gzipped from the build's manifest.
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -12,20 +13,19 @@ interface ManifestChunk {
 }
 
 export const LAUNCH_BUDGET_BYTES = 60 * 1024;
-const LAUNCH_SCREEN = 'shell/login/index.ts';
 
 export function launchFiles(distDir: string): string[] {
   const manifest = JSON.parse(readFileSync(join(distDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
-  const files = new Set<string>();
+  const files = new Set<string>(['index.html']);
   const visit = (key: string) => {
     const chunk = manifest[key];
     if (!chunk || files.has(chunk.file)) return;
     files.add(chunk.file);
-    chunk.css?.forEach((c) => files.add(c));
+    // A stylesheet written into index.html is gone from the build and counted with it.
+    chunk.css?.filter((c) => existsSync(join(distDir, c))).forEach((c) => files.add(c));
     chunk.imports?.forEach(visit);
   };
   visit('index.html');
-  visit(LAUNCH_SCREEN);
   return [...files];
 }
 

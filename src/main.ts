@@ -5,9 +5,8 @@ import { LoginCheck } from './client/login.ts';
 import { Screen } from './client/screen.ts';
 import { watchRuntimeWorker } from './platform/runtime.ts';
 import { WindowStack, type PageScreen, type ScreenModule } from './platform/windows.ts';
+import { LAUNCH_WINDOW } from './shell/login/markup.ts';
 import { ScreenTable } from './shell/screens.ts';
-
-export const LAUNCH_KEY = 'launch';
 
 function boot(): void {
   watchRuntimeWorker();
@@ -29,7 +28,8 @@ function boot(): void {
   stack.attachBack();
   // iOS gives :active (the pressed look of buttons) only under a touch listener.
   document.addEventListener('touchstart', () => undefined, { passive: true });
-  void stack.open('login/index', LAUNCH_KEY);
+  // index.html already holds its markup, which the window takes over.
+  void stack.open(LAUNCH_WINDOW.page, LAUNCH_WINDOW.key);
 }
 
 boot();

@@ -8,5 +8,5 @@ export async function run(): Promise<void> {
   await buildApp({}, dist);
   const { files, total } = launchGzipBytes(dist);
   for (const f of files) console.log(`  ${f.file.padEnd(40)} ${(f.gzip / 1024).toFixed(1)} KB`);
-  console.log(`launch JS+CSS gzip: ${(total / 1024).toFixed(1)} KB (budget ${LAUNCH_BUDGET_BYTES / 1024} KB)`);
+  console.log(`launch files gzip: ${(total / 1024).toFixed(1)} KB (budget ${LAUNCH_BUDGET_BYTES / 1024} KB)`);
 }

@@ -57,6 +57,25 @@ describe('WindowStack', () => {
     expect(checks).toEqual(['a', 'b']);
   });
 
+  it('takes over a window the page came with, keeping what was typed; a reload draws afresh', async () => {
+    const container = stack.container;
+    container.innerHTML = '<section class="window" data-key="launch" data-page="test/counter"><input id="typed"><button id="go">go</button><span id="out"></span></section>';
+    const before = container.firstElementChild;
+    container.querySelector<HTMLInputElement>('#typed')!.value = 'demo';
+    const win = await stack.open('test/counter', 'launch');
+    win!.screen!.byId<HTMLButtonElement>('go')!.click();
+    expect({ same: win!.element === before, windows: container.children.length, typed: win!.screen!.byId<HTMLInputElement>('typed')?.value, out: win!.screen!.byId('out')!.textContent }).toEqual({
+      same: true,
+      windows: 1,
+      typed: 'demo',
+      out: '1',
+    });
+    // Only its own key and page take it: another window is drawn beside it.
+    await stack.open('test/counter', 'other');
+    await win!.reload();
+    expect({ windows: container.children.length, typed: win!.screen!.byId('typed'), starts: fixture.starts }).toEqual({ windows: 2, typed: null, starts: ['launch:', 'other:', 'launch:'] });
+  });
+
   it('takes a double tap on one key as one opening', async () => {
     const [first, second] = await Promise.all([stack.open('test/counter', 'form'), stack.open('test/counter', 'form')]);
     expect(second).toBe(first);

@@ -129,14 +129,19 @@ export class AppWindow {
   private readonly beforeBackHooks = new Set<BeforeBackHook>();
   private closed = false;
 
+  /** Markup already in the page (see `prerendered`), taken over by the first start. */
+  private adopted: boolean;
+
   constructor(
     private readonly stack: WindowStack,
     readonly key: string,
     readonly page: string,
     readonly params: OpenParams,
     private readonly module: ScreenModule,
+    prerendered?: HTMLElement,
   ) {
-    this.element = document.createElement('section');
+    this.adopted = prerendered !== undefined;
+    this.element = prerendered ?? document.createElement('section');
     this.element.className = 'window';
     this.element.dataset.key = key;
     this.element.dataset.page = page;
@@ -165,7 +170,9 @@ export class AppWindow {
   /** Builds the screen from its markup and runs its start steps. */
   async start(): Promise<void> {
     this.current?.dispose();
-    this.element.replaceChildren(parseMarkup(this.module.markup));
+    // What the user typed into markup the page came with stays; a reload draws afresh.
+    if (this.adopted) this.adopted = false;
+    else this.element.replaceChildren(parseMarkup(this.module.markup));
     const screen = this.stack.host.createScreen({
       page: this.page,
       key: this.key,
@@ -277,9 +284,10 @@ export class WindowStack implements Disposable {
     if (!loading) return undefined;
     const module = await loading;
     this.find(key)?.close();
-    const win = new AppWindow(this, key, page, { ...params }, module);
+    const win = new AppWindow(this, key, page, { ...params }, module, this.prerendered(key, page));
     this.windows.push(win);
-    this.container.append(win.element);
+    // A taken-over element stays where it is: moving it would drop the focus of a field being typed in.
+    if (!win.element.isConnected) this.container.append(win.element);
     await win.start();
     return win;
   }
@@ -312,6 +320,15 @@ export class WindowStack implements Disposable {
       if (this.host.onError) this.host.onError(error, screen);
       else console.error(error);
     }
+  }
+
+  /**
+   * A window element that came with the page (index.html carries the launch screen's markup),
+   * `section.window` with this key and page in the container and no window of ours yet.
+   */
+  private prerendered(key: string, page: string): HTMLElement | undefined {
+    const element = this.container.querySelector<HTMLElement>(`:scope > section.window[data-key="${CSS.escape(key)}"][data-page="${CSS.escape(page)}"]`);
+    return element && !this.windows.some((w) => w.element === element) ? element : undefined;
   }
 
   find(key: string): AppWindow | undefined {

@@ -1,11 +1,13 @@
 // The table of screens: page path -> lazily loaded screen module, so the launch screen does
-// not pay for the screens behind it.
+// not pay for the screens behind it. The launch screen itself comes with the entry script:
+// index.html already shows its form, and nothing should stand between the two.
 import type { ScreenDefinition } from '../client/screen.ts';
+import LoginScreen from './login/index.ts';
 
 type Loader = () => Promise<{ default: ScreenDefinition }>;
 
 export const ScreenTable: Readonly<Record<string, Loader>> = {
-  'login/index': () => import('./login/index.ts'),
+  'login/index': () => Promise.resolve({ default: LoginScreen }),
   'main/index': () => import('./main/index.ts'),
   'functions/index/index': () => import('./functions/index/index.ts'),
   'usercenter/index/index': () => import('./usercenter/index/index.ts'),
