@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { precompress } from './precompress.ts';
 import { RUNTIME_WORKER_FILE } from '../shared/updatePackage.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -60,6 +61,7 @@ export async function buildApp(env: BuildEnv = {}, outDir = defaultOutDir): Prom
   try {
     await build({ configFile: join(root, 'vite.config.ts'), logLevel: 'warn', build: { outDir } });
     await buildServiceWorker(outDir);
+    precompress(outDir);
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];

@@ -19,8 +19,10 @@ beforeAll(() => {
   writeFileSync(join(build, 'index.html'), '<!doctype html><script src="./assets/app.js"></script>');
   writeFileSync(join(build, 'assets', 'app.js'), 'console.log("1.2.5")');
   writeFileSync(join(build, 'assets', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47, 0, 255, 7]));
-  // Not resources: the runtime's worker and build metadata stay out of a package.
+  // Not resources: the runtime's worker, build metadata and compressed copies stay out of a package.
   writeFileSync(join(build, 'sw.js'), '/* worker */');
+  writeFileSync(join(build, 'index.html.br'), 'x');
+  writeFileSync(join(build, 'assets', 'app.js.gz'), 'x');
   writeFileSync(join(build, '.build-stamp'), 'x');
   mkdirSync(join(build, '.vite'));
   writeFileSync(join(build, '.vite', 'manifest.json'), '{}');

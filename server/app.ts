@@ -34,6 +34,8 @@ export interface ServerOptions {
   loginGuard?: Partial<LoginGuardSettings>;
 }
 
+const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.br|\.gz)?$/;
+
 // Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
 const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false }, clientErrorHandler: refuseClientError });
 
@@ -45,7 +47,20 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   await web.register(formbody);
   mountController(web, '/dir', directoryController({ erpUrl: opts.erpUrl, erpPort: opts.erpPort }), opts.db);
   mountUpdateRoutes(web, '/dir', { packagesDir: packagesDirOf(opts.dataDir) });
-  if (opts.appDir) await web.register(fastifyStatic, { root: opts.appDir, prefix: '/' });
+  if (opts.appDir) {
+    await web.register(fastifyStatic, {
+      root: opts.appDir,
+      prefix: '/',
+      // The build writes a .br and a .gz beside each text file: sent as the browser accepts them.
+      preCompressed: true,
+      // Files under assets/ carry their content's hash in their names: a phone keeps them, and a
+      // later launch asks only for index.html. Everything else is asked again each time.
+      setHeaders(reply, path) {
+        reply.header('vary', 'Accept-Encoding');
+        if (HASHED_ASSET.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
 
   const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
   installErrorHandling(erp);

@@ -57,8 +57,9 @@ function filesOf(dir: string): string[] {
     }
   };
   visit(dir);
-  // The runtime's own worker is not one of the app's resources; nor is build metadata (dot names).
-  return out.filter((p) => p !== RUNTIME_WORKER_FILE);
+  // The runtime's own worker is not one of the app's resources; nor is build metadata (dot names),
+  // nor the compressed copies of files that a static server sends in their place.
+  return out.filter((p) => p !== RUNTIME_WORKER_FILE && !/\.(?:br|gz)$/.test(p));
 }
 
 /** Signs the manifest text: ECDSA P-256 / SHA-256 in the r || s form WebCrypto verifies. */
