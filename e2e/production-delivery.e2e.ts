@@ -87,3 +87,65 @@ test("a shipping document's volumes are corrected; a refused edit stays open wit
   await expect(detail.locator('#SlurryCount')).toHaveText('0.2');
   await expect(detail.locator('#Driver')).toHaveText(driver);
 });
+
+test('a leftover return is recorded for a truck against its last load', async ({ page, plant }) => {
+  // A mixer new to the plant, without loads, and one whose last load has room for a leftover.
+  const idle = { CarNo: '苏A·N0001' };
+  plant.db.prepare(`INSERT INTO Car (CarNo, FacInnerID, CarType, IsUsed, BuildTime) VALUES (?, 'J99', '搅拌车', 1, '2024-01-01 00:00:00')`).run(idle.CarNo);
+  const busy = plant.db
+    .prepare<[], { CarNo: string; FacInnerID: string }>(
+      `SELECT CarNo, FacInnerID FROM Car WHERE IsUsed = 1 AND CarType = '搅拌车'
+         AND FacInnerID IN (SELECT CarID FROM ShippingDocument WHERE IsEffective = 1) ORDER BY FacInnerID LIMIT 1`,
+    )
+    .get();
+  if (!busy) throw new Error('the seed holds no truck with a load');
+  const last = plant.db
+    .prepare<[string], { ID: number; ProjectName: string; TaskID: number }>(
+      'SELECT ID, ProjectName, TaskID FROM ShippingDocument WHERE CarID = ? AND IsEffective = 1 ORDER BY ProduceDate DESC, ID DESC LIMIT 1',
+    )
+    .get(busy.FacInnerID);
+
+  await loginThroughForm(page, plant, 'admin');
+  const list = await openTile(page, '转退料', 'TZRalation/manageIndex');
+  await expect(list.locator('.bar .title')).toHaveText('转退料管理');
+  await list.getByRole('button', { name: '新增' }).click();
+  const add = win(page, 'TZRalation/addIndex');
+  await expect(add.locator('.bar .title')).toHaveText('新增转退料');
+  const pick = async (field: string, text: string) => {
+    await add.locator(`#${field}`).click();
+    await add.locator('.picker-item', { hasText: text }).first().click();
+    await add.locator('.picker-confirm').click();
+  };
+  const save = add.getByRole('button', { name: '保存' });
+
+  await pick('CarIDText', idle.CarNo);
+  await expect(page.locator('.toast', { hasText: '未找到该车的发货记录' }).last()).toBeVisible();
+  await expect(save).toBeDisabled();
+  await expect(add.locator('#sourcePanel')).toBeHidden();
+  await pick('CarIDText', busy.CarNo);
+  await expect(add.locator('#sourcePanel')).toBeVisible();
+  await expect(add.locator('#sourcePanel')).toContainText(`[${last?.TaskID}]`);
+  await expect(add.locator('#sourcePanel')).toContainText(`工程名称：${last?.ProjectName}`);
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page.locator('.toast', { hasText: '源剩退方量不能为空!' }).last()).toBeVisible();
+
+  await add.getByPlaceholder('请输入源剩退方量').fill('0.5');
+  await pick('ReturnTypeText', '退料');
+  await pick('ActionTypeText', '报废');
+  await add.getByPlaceholder('请输入剩退原因').fill('工地停工，退回报废');
+  await save.click();
+  await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
+  await expect(add).toHaveCount(0);
+
+  const row = list.locator('.data-row', { hasText: `源运输单：${last?.ID}` }).first();
+  await expect(row).toContainText('剩退方量：0.5');
+  await row.getByRole('button', { name: '详情' }).click();
+  const detail = win(page, 'TZRalation/detailIndex');
+  await expect(detail.locator('.bar .title')).toHaveText('转退料详情');
+  await expect(detail.locator('#SourceShipDocID')).toHaveText(String(last?.ID));
+  await expect(detail.locator('#CarID')).toHaveText(busy.FacInnerID);
+  await expect(detail.locator('#ReturnReason')).toHaveText('工地停工，退回报废');
+  await expect(detail.locator('#ActionTypeText')).toHaveText('报废');
+  await expect(detail.locator('#Builder')).toHaveText('admin');
+});

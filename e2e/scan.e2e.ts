@@ -1,19 +1,76 @@
-// Scanning shipping tickets as a user: the camera and a gallery picture, the ticket's page shown
-// with the operator, a foreign ticket refused.
+// Scanning shipping tickets as a user: with the camera and with a gallery picture, the ticket's
+// page shown with the user as operator, and a ticket of another server refused.
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { phoneFilming } from './camera.ts';
+import { ticketCode } from '../server/company/ticketPages.ts';
+import type { Plant } from '../server/testing/plant.ts';
+import { phoneFilming, qrPicture } from './camera.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 
 async function openScan(page: Page, tile: string, path: string) {
   await page.getByRole('tab', { name: '功能' }).click();
-  await page.getByText(tile, { exact: true }).click();
+  await page.locator('.menu-tile', { hasText: tile }).click();
   const screen = page.locator(`.window[data-page="functions/shipDoc/${path}"]`);
   await expect(screen.locator('.bar .title')).toHaveText('扫一扫');
   return screen;
 }
 
+/** A valid load that nobody has signed for or audited yet. */
+function openTicket(plant: Plant): { id: number; code: string } {
+  const row = plant.db
+    .prepare<[], { ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 AND SignTime IS NULL ORDER BY ID LIMIT 1')
+    .get();
+  if (!row) throw new Error('the seed holds no open ticket');
+  return { id: row.ID, code: ticketCode(plant.erpBase.replace(/\/API$/, ''), row.ID) };
+}
+
+test('a ticket scanned with the camera opens its sign page with the user as operator', async ({ playwright, launchOptions, plant }) => {
+  const ticket = openTicket(plant);
+  const phone = await phoneFilming(playwright.chromium, launchOptions, ticket.code);
+  try {
+    const { page } = phone;
+    await loginThroughForm(page, plant, 'admin');
+    const screen = await openScan(page, '扫码签收', 'signManageIndex');
+    await expect(screen.locator('.bar .title')).toHaveText('运输单签收.');
+    await expect(screen.locator('#scanFooter')).toBeHidden();
+    await expect(screen.locator('#torch')).toBeHidden();
+    await expect(screen.locator('video')).toHaveCount(0);
+    const frame = screen.locator('iframe');
+    await expect(frame).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=0`);
+    const ticketPage = screen.frameLocator('iframe');
+    await expect(ticketPage.locator('.operator')).toHaveText('操作员：系统管理员（admin）');
+    await expect(ticketPage.locator('dd').first()).toHaveText(String(ticket.id));
+    await ticketPage.getByRole('button', { name: '确认签收' }).click();
+    await expect(ticketPage.locator('.note.ok')).toHaveText('签收成功');
+    const signed = plant.db.prepare<[number], { SignUserID: string }>('SELECT SignUserID FROM ShippingDocument WHERE ID = ?').get(ticket.id);
+    expect(signed?.SignUserID).toBe('admin');
+  } finally {
+    await phone.close();
+  }
+});
+
+test('without a camera, a gallery picture of a ticket opens its audit page', async ({ page, plant }) => {
+  const ticket = openTicket(plant);
+  const picture = await qrPicture(ticket.code, join(plant.dataDir, 'ticket.png'));
+  await loginThroughForm(page, plant, 'admin');
+  const screen = await openScan(page, '扫码审核', 'auditManageIndex');
+  // This browser has no camera: the screen says so and the gallery still works.
+  await expect(page.locator('.dialog-message')).toContainText('出现错误啦:');
+  await page.locator('.dialog-button', { hasText: '确定' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: '从相册选择二维码' }).click();
+  await (await chooser).setFiles(picture);
+  await expect(screen.locator('.bar .title')).toHaveText('运输单审核');
+  await expect(screen.locator('iframe')).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=1`);
+  const ticketPage = screen.frameLocator('iframe');
+  await expect(ticketPage.locator('h1')).toHaveText('运输单审核');
+  await expect(ticketPage.locator('.operator')).toHaveText('操作员：系统管理员（admin）');
+  await ticketPage.getByRole('button', { name: '确认审核' }).click();
+  await expect(ticketPage.locator('.note.ok')).toHaveText('审核成功');
+});
+
 test('a ticket of another server is refused and scanning goes on', async ({ playwright, launchOptions, plant }) => {
-  const phone = await phoneFilming(playwright.chromium, launchOptions, 'http://evil.example/erp/ShippingDocument/Sign?id=1');
+  const phone = await phoneFilming(playwright.chromium, launchOptions, 'http://evil.example/erp/ShipDoc/Ticket?ID=1');
   try {
     const { page } = phone;
     const wasm: string[] = [];
@@ -24,10 +81,11 @@ test('a ticket of another server is refused and scanning goes on', async ({ play
     const screen = await openScan(page, '扫码签收', 'signManageIndex');
     await expect(page.locator('.toast', { hasText: '该二维码不是本公司的运输单' }).last()).toBeVisible();
     await expect(screen.locator('video')).toBeVisible();
-    await page.screenshot({ path: '/tmp/scan-refused.png' });
+    await expect(screen.locator('iframe')).toHaveCount(0);
+    await expect(screen.locator('.bar .title')).toHaveText('扫一扫');
+    // The decoder's wasm comes from the app's own build, never from a CDN.
     expect(wasm.length).toBeGreaterThan(0);
     expect(wasm.every((url) => url.startsWith(plant.appUrl))).toBe(true);
-    await expect(screen.locator('iframe')).toHaveCount(0);
   } finally {
     await phone.close();
   }

@@ -1,6 +1,7 @@
 // TransferReturnDetailView: one transfer or return of leftover concrete as the server keeps it;
 // closing it reloads the transfer-and-return list.
 import '../../styles/sales.css';
+import '../../styles/delivery.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { detailCard, detailRows } from '../../client/detailMarkup.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
@@ -10,7 +11,7 @@ export default defineScreen({
   page: 'functions/TZRalation/detailIndex',
   markup: `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">转退料详情</div><span class="spacer"></span></header>
-<main class="content detail">
+<main class="content detail wide-labels">
   <div class="card detail-card">
     <div class="detail-head"><span class="detail-mark">编号：<span id="ID" class="detail-value"></span></span><span id="IsAudit" class="detail-status status-tag" Type="AuditStatus"></span></div>
     ${detailRows([['创建人：', 'Builder'], ['创建时间：', 'BuildTimeStr']])}
