@@ -37,6 +37,12 @@ export interface SysFunc {
   IsL?: boolean;
 }
 
+/** The library entries one production line offers a task for one kind of mix (GetTaskConsMixprop). */
+export interface LineLibChoices {
+  ProductLineName: string;
+  ProductLineList: Array<{ value: string; Text: string }>;
+}
+
 /** The directory's reply to GetLocalUrl: an envelope that carries the company server's address. */
 export interface LocalUrlReply extends ReplyEnvelope {
   Url?: string;

@@ -60,7 +60,7 @@ async function added(route: 'Add' | 'AddCrash', fields: Fields): Promise<number>
 }
 
 describe('the seed', () => {
-  it('holds contract and cash tasks in every audit state for today and tomorrow, none dispatched', () => {
+  it('holds contract and cash tasks in every audit state for today and tomorrow, only passed ones dispatched', () => {
     const combos = s.db
       .prepare(
         `SELECT DISTINCT date(NeedDate) = date('now', 'localtime', ?) AS tomorrow, COALESCE(Contract.ContractType, '700002') = '700002' AS cash, ProduceTask.AuditStatus AS audit
@@ -69,7 +69,7 @@ describe('the seed', () => {
       )
       .all('+1 day', '+1 day');
     for (const tomorrow of [0, 1]) for (const cash of [0, 1]) for (const audit of [-1, 0, 1]) expect(combos).toContainEqual({ tomorrow, cash, audit });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE FormulaStatus IS NOT 0').get()).toEqual({ n: 0 });
+    expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE FormulaStatus IS NOT 0 AND AuditStatus <> 1').get()).toEqual({ n: 0 });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE BuildTime > ?').get(toLocalText(new Date()))).toEqual({ n: 0 });
   });
 
@@ -152,8 +152,9 @@ describe('Get and the pick lists', () => {
       ConsPosType: '930302',
       ConsPosTypeName: '墙柱',
       AuditStatusName: '通过',
-      FormulaStatus: 0,
-      IsFormulaSendStr: '否',
+      FormulaStatus: 2,
+      IsFormulaSendStr: '是',
+      BetonFormulaName: 'C40泵送混凝土',
       NeedDate: expect.stringMatching(/^\/Date\(\d+\)\/$/),
       NeedDateStr: expect.stringMatching(/^\d{4}-\d\d-\d\d 07:30$/),
       TaskIdentities: [{ TaskID: id, IdentitySettingID: 'P10' }, { TaskID: id, IdentitySettingID: '膨胀' }],

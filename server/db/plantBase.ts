@@ -52,7 +52,9 @@ interface SeedSilo {
   minWarn: number;
 }
 
-// Amounts in kilograms. Line 4 stands idle with nearly empty silos; a fuel depot runs low.
+// Amounts in kilograms. Every line holds each raw material a mix needs (the construction mixes
+// give one amount per silo of their line). Line 4 stands idle with nearly empty silos; a fuel
+// depot runs low.
 function silos(): SeedSilo[] {
   const out: SeedSilo[] = [];
   const perLine: ReadonlyArray<readonly [string, number, number]> = [
@@ -61,12 +63,15 @@ function silos(): SeedSilo[] {
     ['矿粉仓', 2, 200_000],
     ['粉煤灰仓', 3, 200_000],
     ['外加剂罐', 6, 20_000],
+    ['砂仓', 4, 400_000],
+    ['石仓', 5, 500_000],
+    ['水罐', 7, 60_000],
   ];
   const fill: Readonly<Record<number, readonly number[]>> = {
-    1: [0.72, 0.41, 0.55, 0.63, 0.8],
-    2: [0.35, 0.88, 0.12, 0.47, 0.5],
-    3: [0.6, 0.6, 0.93, 0.08, 0.25],
-    4: [0.02, 0, 0.015, 0, 0],
+    1: [0.72, 0.41, 0.55, 0.63, 0.8, 0.66, 0.58, 0.9],
+    2: [0.35, 0.88, 0.12, 0.47, 0.5, 0.42, 0.71, 0.85],
+    3: [0.6, 0.6, 0.93, 0.08, 0.25, 0.3, 0.2, 0.95],
+    4: [0.02, 0, 0.015, 0, 0, 0.01, 0, 0.1],
   };
   for (const [lineId] of PRODUCT_LINES) {
     perLine.forEach(([name, stuffId, max], i) => {
