@@ -117,7 +117,7 @@ const GROUPS: readonly Group[] = [
           mixTab(true, detail()),
         ],
       },
-      { id: 990203, name: '施工配比审核', key: 'consMixpropAudit', url: '../consmixprop/consMixpropAudit.html', buttons: [{ name: '审核', icon: 'audit', url: 'auditIndex.html' }] },
+      { id: 990203, name: '施工配比审核', key: 'consMixpropAudit', url: '../consmixprop/auditIndex.html', buttons: [{ name: '审核', icon: 'audit', url: 'consMixpropAudit.html' }] },
       {
         id: 990204,
         name: '配比库',
