@@ -17,7 +17,7 @@ describe('HandleRecord', () => {
   it.each([
     ['every record, newest first', '1=1', '1=1'],
     ['the time and line searches', "1=1 and BuildTime >= '2000-01-01 00:00' and ProductLineID like '%2%'", 'ProductLineID = 2'],
-    ["today's records", `1=1 and BuildTime >= '${toLocalText(new Date()).slice(0, 10)} 00:00'`, "date(BuildTime) = date('now', 'localtime')"],
+    ["today's records", `1=1 and BuildTime >= '${toLocalText(new Date()).slice(0, 10)} 00:00'`, `date(BuildTime) = '${toLocalText(new Date()).slice(0, 10)}'`],
   ])('GetViewData answers %s', async (_name, condition, sql) => {
     const rows = await viewData(condition);
     expect(rows.map((r) => r.ID)).toEqual(idsWhere(sql));

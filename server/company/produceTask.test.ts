@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FindReply, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
-import { toLocalText } from '../time.ts';
+import { dayAt, toLocalText } from '../time.ts';
 import { startTestServers, type TestServers } from '../testing/servers.ts';
 
 let s: TestServers;
@@ -8,6 +8,9 @@ beforeAll(async () => {
   s = await startTestServers();
 });
 afterAll(() => s.close());
+
+/** The plant's date `offset` days from today. */
+const day = (offset: number) => dayAt(new Date(), offset).slice(0, 10);
 
 type Task = Record<string, unknown> & { TaskIdentities: Array<{ IdentitySettingID: string }> };
 type Fields = Record<string, string | number>;
@@ -63,11 +66,11 @@ describe('the seed', () => {
   it('holds contract and cash tasks in every audit state for today and tomorrow, only passed ones dispatched', () => {
     const combos = s.db
       .prepare(
-        `SELECT DISTINCT date(NeedDate) = date('now', 'localtime', ?) AS tomorrow, COALESCE(Contract.ContractType, '700002') = '700002' AS cash, ProduceTask.AuditStatus AS audit
+        `SELECT DISTINCT date(NeedDate) = ? AS tomorrow, COALESCE(Contract.ContractType, '700002') = '700002' AS cash, ProduceTask.AuditStatus AS audit
            FROM ProduceTask LEFT JOIN Contract ON Contract.ID = ProduceTask.ContractID
-          WHERE date(NeedDate) IN (date('now', 'localtime'), date('now', 'localtime', ?))`,
+          WHERE date(NeedDate) IN (?, ?)`,
       )
-      .all('+1 day', '+1 day');
+      .all(day(1), day(0), day(1));
     for (const tomorrow of [0, 1]) for (const cash of [0, 1]) for (const audit of [-1, 0, 1]) expect(combos).toContainEqual({ tomorrow, cash, audit });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE FormulaStatus IS NOT 0 AND AuditStatus <> 1').get()).toEqual({ n: 0 });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE BuildTime > ?').get(toLocalText(new Date()))).toEqual({ n: 0 });
@@ -99,13 +102,13 @@ describe('lists', () => {
   });
 
   it("gives today's tasks to the boards, highest ID first, as rows the framework shows", async () => {
-    const day = toLocalText(new Date()).slice(0, 10);
-    const rows = await viewData(`NeedDate between '${day} 00:00:00' and '${day} 23:59:59'`, { sidx: 'ID', rows: 100, userID: 'admin' });
-    const expected = idsWhere('date(NeedDate) = ?', day);
+    const today = day(0);
+    const rows = await viewData(`NeedDate between '${today} 00:00:00' and '${today} 23:59:59'`, { sidx: 'ID', rows: 100, userID: 'admin' });
+    const expected = idsWhere('date(NeedDate) = ?', today);
     expect(rows.map((r) => r.ID)).toEqual([...expected].reverse());
     const passed = rows.find((r) => r.IsAudit === 1);
     expect(passed).toMatchObject({ titleName: expect.any(String), buildTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
-    expect(passed?.Message).toEqual(expect.arrayContaining([`任务单号：${passed?.ID}`, '审核状态：通过', expect.stringMatching(new RegExp(`^计划时间：${day} \\d\\d:\\d\\d$`))]));
+    expect(passed?.Message).toEqual(expect.arrayContaining([`任务单号：${passed?.ID}`, '审核状态：通过', expect.stringMatching(new RegExp(`^计划时间：${today} \\d\\d:\\d\\d$`))]));
     expect(rows.filter((r) => r.IsAudit === 1).map((r) => r.ID)).toEqual(rows.filter((r) => stored(Number(r.ID))?.AuditStatus === 1).map((r) => r.ID));
   });
 

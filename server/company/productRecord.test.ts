@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
+import { toLocalText } from '../time.ts';
 import { startTestServers, type TestServers } from '../testing/servers.ts';
 import { errorValue } from './productRecord.ts';
 
@@ -27,7 +28,7 @@ describe('the seed', () => {
     );
     expect(strays).toEqual([]);
     expect(s.all('SELECT ShipDocID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE d.IsEffective = 0')).toEqual([]);
-    expect(s.all(`SELECT ID FROM ProductRecord WHERE date(ProduceTime) = date('now', 'localtime')`).length).toBeGreaterThan(0);
+    expect(s.all('SELECT ID FROM ProductRecord WHERE date(ProduceTime) = ?', toLocalText(new Date()).slice(0, 10)).length).toBeGreaterThan(0);
   });
 });
 

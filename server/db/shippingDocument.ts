@@ -1,4 +1,4 @@
-import { parseLocalText, toLocalText } from '../time.ts';
+import { dayAt, parseLocalText, toLocalText } from '../time.ts';
 import type { Db, DbModule } from './module.ts';
 import { TASK_AUDIT } from './produceTask.ts';
 
@@ -75,7 +75,7 @@ function seedDocuments(db: Db, now: Date): void {
         WHERE t.NeedDate < ? AND t.AuditStatus = ? AND t.ContractID IS NOT NULL
         ORDER BY t.NeedDate, t.ID`,
     )
-    .all(toLocalText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)), TASK_AUDIT.passed);
+    .all(dayAt(now, 1, '00:00'), TASK_AUDIT.passed);
   const trucks = db
     .prepare<[string], Truck>(
       `SELECT Car.FacInnerID, group_concat("User".TrueName, ',') AS Drivers
@@ -93,7 +93,7 @@ function seedDocuments(db: Db, now: Date): void {
        SignUserID, AuditTime, AuditUserID, BuildTime)
      VALUES (${Array.from({ length: 59 }, () => '?').join(', ')})`,
   );
-  const day = (offset: number): string => toLocalText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)).slice(0, 10);
+  const day = (offset: number): string => dayAt(now, offset).slice(0, 10);
   let seq = 0;
   let todayTask = 0;
   for (const task of tasks) {
@@ -140,7 +140,7 @@ function seedDocuments(db: Db, now: Date): void {
         task.SlumpName.slice(0, 3), beton, slurry, roundCube(beton + slurry), par, remain, par,
         leftBack ? roundCube(par - 0.5) : par, 0, 0, other,
         roundCube(tare + net), roundCube(tare), net, remain > 0 ? '940102' : '940101',
-        '赵敏', '陈杰', task.Seller, task.SellerTel, signed ? '陈杰' : null, new Date(produced).getHours() < 19 ? '白班' : '夜班',
+        '赵敏', '陈杰', task.Seller, task.SellerTel, signed ? '陈杰' : null, toLocalText(new Date(produced)).slice(11, 13) < '19' ? '白班' : '夜班',
         task.SupplyUnit, task.ConstructUnit, task.CustName, signed ? task.LinkMan : null, task.Distance, task.ProjectAddr, task.LinkMan, task.Tel,
         task.CarpRadii, `XP${taskDay.replaceAll('-', '')}${String(seq).padStart(3, '0')}`,
         effective ? null : '车辆故障，作废重发', leftBack ? '余料0.5方带回' : null,
