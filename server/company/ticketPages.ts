@@ -128,7 +128,7 @@ const LINES: ReadonlyArray<readonly [string, (t: Row) => unknown]> = [
 
 const STYLE = `body{margin:0;font:15px/1.5 "PingFang SC","Noto Sans CJK SC","Microsoft YaHei",sans-serif;color:#333;background:#f4f5f7}
 h1{margin:0;padding:12px 16px;font-size:17px;color:#fff;background:#2494f2}
-dl{margin:0;padding:8px 16px;background:#fff}dt{float:left;clear:left;width:6em;color:#888}dd{margin:0 0 6px 6.5em;word-break:break-all}
+dl{margin:0;padding:8px 16px;background:#fff}dt{float:left;clear:left;width:6em;color:#888}dd{margin:0 0 6px 6.5em;min-height:1.5em;overflow-wrap:anywhere}
 .operator,.note{margin:0;padding:10px 16px}.note.ok{color:#1a7f37}.note.error{color:#ec5252}
 form{padding:8px 16px}label{display:block;margin-bottom:6px}input[type=text]{width:100%;box-sizing:border-box;padding:8px;font-size:16px}
 button{width:100%;margin-top:10px;padding:10px;font-size:16px;color:#fff;background:#2494f2;border:0;border-radius:4px}`;
