@@ -121,6 +121,13 @@ export function driverChoices(vehicle: Row | undefined): string[] {
   return entries.length > 0 ? entries : [ADMIN_USER_ID];
 }
 
+/** Each pick list's picker: the field it shows its rows by (named as the row field), and the fields a choice holds. */
+const PLAN_PICKERS = [
+  { list: 'carList', shown: 'CarNo', held: { CarID: 'ID' } },
+  { list: 'stuffInfoList', shown: 'StuffName', held: { StuffID: 'ID' } },
+  { list: 'oilMechList', shown: 'OilMechName', held: { OilMechID: 'ID', SiloID: 'SiloID' } },
+] as const;
+
 /**
  * Posts `GetSelectList` (the driver's forms with the user's ID) and, on the reply, binds the
  * vehicle, fuel and dispenser pickers; the auditor's forms also get the driver picker, whose
@@ -129,42 +136,28 @@ export function driverChoices(vehicle: Row | undefined): string[] {
  */
 export function bindPlanPickers(screen: Screen, side: Side): void {
   let drivers: Row[] = [];
+  const vehicleChosen = (car: Row) => {
+    if (side === 'driver') return;
+    const choices = driverChoices(car);
+    drivers = choices.map((UserID) => ({ UserID }));
+    if (!choices.includes(fieldValue(screen, 'Driver'))) setFieldValue(screen, 'Driver', '');
+  };
   const fields = side === 'driver' ? { UserID: getUserId() } : null;
   void loadSelectList(screen, 'CarOilPlan', fields, SELECT_TIMEOUT_MS).then((data) => {
     if (!isRecord(data)) return;
-    const list = (name: string) => (Array.isArray(data[name]) ? data[name] : []);
-    bindRowPicker(screen, {
-      shown: 'CarNo',
-      rows: list('carList'),
-      textField: 'CarNo',
-      choose: (car) => {
-        setFieldValue(screen, 'CarNo', car.CarNo);
-        setFieldValue(screen, 'CarID', car.ID);
-        if (side === 'driver') return;
-        const choices = driverChoices(car);
-        drivers = choices.map((UserID) => ({ UserID }));
-        if (!choices.includes(fieldValue(screen, 'Driver'))) setFieldValue(screen, 'Driver', '');
-      },
-    });
-    bindRowPicker(screen, {
-      shown: 'StuffName',
-      rows: list('stuffInfoList'),
-      textField: 'StuffName',
-      choose: (fuel) => {
-        setFieldValue(screen, 'StuffName', fuel.StuffName);
-        setFieldValue(screen, 'StuffID', fuel.ID);
-      },
-    });
-    bindRowPicker(screen, {
-      shown: 'OilMechName',
-      rows: list('oilMechList'),
-      textField: 'OilMechName',
-      choose: (mech) => {
-        setFieldValue(screen, 'OilMechName', mech.OilMechName);
-        setFieldValue(screen, 'OilMechID', mech.ID);
-        setFieldValue(screen, 'SiloID', mech.SiloID);
-      },
-    });
+    for (const picker of PLAN_PICKERS) {
+      const rows = data[picker.list];
+      bindRowPicker(screen, {
+        shown: picker.shown,
+        rows: Array.isArray(rows) ? rows : [],
+        textField: picker.shown,
+        choose: (row) => {
+          setFieldValue(screen, picker.shown, row[picker.shown]);
+          for (const [field, from] of Object.entries(picker.held)) setFieldValue(screen, field, row[from]);
+          if (picker.list === 'carList') vehicleChosen(row);
+        },
+      });
+    }
     if (side === 'auditor') bindRowPicker(screen, { shown: 'Driver', rows: () => drivers, textField: 'UserID', choose: (row) => setFieldValue(screen, 'Driver', row.UserID) });
   });
 }

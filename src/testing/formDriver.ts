@@ -31,3 +31,14 @@ export async function pick(screen: Screen, fieldId: string, text: string): Promi
   screen.window.element.querySelector<HTMLElement>('.picker-confirm')?.click();
   await settle();
 }
+
+/** The texts of these fields, in this order. */
+export function valuesOf(screen: Screen, ...ids: string[]): string[] {
+  return ids.map((id) => fieldOf(screen, id).value);
+}
+
+/** Taps "保存" (or the form's one button) and lets the reply arrive. */
+export async function tapSave(screen: Screen): Promise<void> {
+  fieldOf(screen, 'save').click();
+  await settle();
+}

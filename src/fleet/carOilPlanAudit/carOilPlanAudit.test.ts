@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
 import { dismissTopDialog } from '../../platform/dialogs.ts';
-import { fieldOf, pick, pickerTexts, typeInto } from '../../testing/formDriver.ts';
+import { fieldOf, pick, pickerTexts, tapSave, typeInto, valuesOf } from '../../testing/formDriver.ts';
 import { settle } from '../../testing/lookupPages.ts';
 import { answerDialog, dialogs, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
@@ -56,11 +56,8 @@ async function open(page: string, plan: Record<string, unknown> = PLAN): Promise
   await settle();
 }
 
-const values = (...ids: string[]) => ids.map((id) => fieldOf(screen, id).value);
-const save = async () => {
-  fieldOf(screen, 'save').click();
-  await settle();
-};
+const values = (...ids: string[]) => valuesOf(screen, ...ids);
+const save = () => tapSave(screen);
 const italics = () => [...document.querySelectorAll('.toast.italic')].map((n) => n.textContent);
 const driverChoices = async (): Promise<string[]> => {
   fieldOf(screen, 'Driver').click();

@@ -1,7 +1,6 @@
 // CarRepairAddForm: a new repair record; no message after a successful save.
-import { getUserId } from '../../client/login.ts';
-import { bindSave } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { bindRecordAdd } from '../carForm.ts';
 import { bodyOf } from '../fleetForm.ts';
 import { loadRepairTypes, REPAIR_BODY, repairMarkup, repairNumbersValid, startRepairForm } from './repairForm.ts';
 
@@ -11,11 +10,6 @@ export default defineScreen({
   start(screen) {
     startRepairForm(screen, 'add');
     void loadRepairTypes(screen);
-    bindSave(screen, {
-      route: '/CarRepair.mvc/Add',
-      required: true,
-      messageOnSuccess: false,
-      fields: () => (repairNumbersValid(screen) ? { ...bodyOf(screen, REPAIR_BODY), Builder: getUserId() } : undefined),
-    });
+    bindRecordAdd(screen, { controller: 'CarRepair', messageOnSuccess: false, valid: () => repairNumbersValid(screen), body: () => bodyOf(screen, REPAIR_BODY) });
   },
 });

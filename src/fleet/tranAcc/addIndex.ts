@@ -1,7 +1,6 @@
 // TranAccAddForm: a new accident record; the server's message shows after the save either way.
-import { getUserId } from '../../client/login.ts';
-import { bindSave } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { bindRecordAdd } from '../carForm.ts';
 import { bodyOf } from '../fleetForm.ts';
 import { ACC_BODY, accMarkup, accNumbersValid, loadAccKinds, startAccForm } from './accForm.ts';
 
@@ -11,10 +10,6 @@ export default defineScreen({
   start(screen) {
     startAccForm(screen, 'add');
     void loadAccKinds(screen);
-    bindSave(screen, {
-      route: '/TranAcc.mvc/Add',
-      required: true,
-      fields: () => (accNumbersValid(screen) ? { ...bodyOf(screen, ACC_BODY), Builder: getUserId() } : undefined),
-    });
+    bindRecordAdd(screen, { controller: 'TranAcc', messageOnSuccess: true, valid: () => accNumbersValid(screen), body: () => bodyOf(screen, ACC_BODY) });
   },
 });

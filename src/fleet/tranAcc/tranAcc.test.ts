@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
-import { fieldOf, pick, typeInto } from '../../testing/formDriver.ts';
+import { fieldOf, pick, tapSave, typeInto, valuesOf } from '../../testing/formDriver.ts';
 import { lookupPages, settle } from '../../testing/lookupPages.ts';
 import { dialogs, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
@@ -39,11 +39,8 @@ async function open(page: string): Promise<void> {
   await settle();
 }
 
-const values = (...ids: string[]) => ids.map((id) => fieldOf(screen, id).value);
-const save = async () => {
-  fieldOf(screen, 'save').click();
-  await settle();
-};
+const values = (...ids: string[]) => valuesOf(screen, ...ids);
+const save = () => tapSave(screen);
 
 async function fillAdd(): Promise<void> {
   fieldOf(screen, 'CarNo').click();
