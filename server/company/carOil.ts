@@ -1,6 +1,7 @@
 // CarOil: the refuelling records. The add form sends the rate as `desity`, the update as
 // `Desity`; field names are read without letter case, so one schema takes both.
 import type { Db } from '../db/module.ts';
+import { minuteText } from '../time.ts';
 import { action, listActions, ok, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { amount, localTime, positiveAmount, requireCar, requireDepot, requireStuff, recordWrites } from './fleetFields.ts';
 
@@ -74,7 +75,7 @@ export const carOilController: Controller = {
           `加油量：${text(row.Amount)} 升${row.AmountKg === null ? '' : ` / ${text(row.AmountKg)} 千克`}`,
           `油库：${text(row.SiloName)}（${text(row.StuffName)}）`,
           `总价：${text(row.TotalPrice)}`,
-          `加油日期：${text(row.AddDate).slice(0, 16)}`,
+          `加油日期：${minuteText(row.AddDate)}`,
         ]),
       record: (row: Row) => withWireDates(row, 'AddDate', 'BuildTime', 'ModifyTime'),
     }),

@@ -5,6 +5,7 @@ import { randomInt } from 'node:crypto';
 import type { CompiledCondition } from '../condition.ts';
 import { USER_TYPE } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
+import { minuteText } from '../time.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
 import {
   action,
@@ -221,7 +222,7 @@ function planRow(row: Row): ReturnType<typeof viewRow> {
     [
       `司机：${text(row.DriverName ?? row.Driver)}（${text(row.Driver)}）`,
       `油料：${text(row.StuffName)}，加油量：${text(row.OilPlanAmount)} 升`,
-      `计划日期：${text(row.OilPlanTime).slice(0, 16)}`,
+      `计划日期：${minuteText(row.OilPlanTime)}`,
       `加油机：${text(row.OilMechName)}`,
       states.join('，'),
     ],

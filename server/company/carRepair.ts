@@ -1,5 +1,6 @@
 // CarRepair: the repair records, with the repair types `rpType` as their pick list.
 import type { Db } from '../db/module.ts';
+import { minuteText } from '../time.ts';
 import { FLEET_DICTIONARY_TYPES } from '../db/fleet.ts';
 import { action, listActions, ok, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { amount, dictionary, localTime, requireCar, requireCode, recordWrites } from './fleetFields.ts';
@@ -62,10 +63,10 @@ export const carRepairController: Controller = {
       viewRow: (row: Row) =>
         viewRow(row, row.CarNo, [
           `维修类型：${text(row.RepairTypeName)}`,
-          `维修时间：${text(row.RepairTime).slice(0, 16)}`,
+          `维修时间：${minuteText(row.RepairTime)}`,
           `维修地点：${text(row.RepairAddr)}`,
           `费用：维修 ${text(row.RepairCost)} / 配件 ${text(row.fittingsCost)}`,
-          `返厂时间：${text(row.ReturnTime).slice(0, 16)}`,
+          `返厂时间：${minuteText(row.ReturnTime)}`,
         ]),
       record: (row: Row) => withWireDates(row, 'RepairTime', 'ReturnTime', 'BuildTime', 'ModifyTime'),
     }),

@@ -18,6 +18,7 @@ import { compileCondition, ConditionError, lookupColumn, type ColumnMap, type Co
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { wireDate } from '../time.ts';
+import { sendHtml } from './html.ts';
 import { answerOnce, KeyRefusal, splitKey, type Commit } from './idempotency.ts';
 
 export type Row = Record<string, unknown>;
@@ -141,9 +142,7 @@ export class HtmlPage {
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
 
 function replyTo(reply: FastifyReply, body: unknown): FastifyReply {
-  if (body instanceof HtmlPage) {
-    return reply.code(200).type('text/html; charset=utf-8').header('Content-Security-Policy', PAGE_POLICY).header('X-Content-Type-Options', 'nosniff').send(body.html);
-  }
+  if (body instanceof HtmlPage) return sendHtml(reply, 200, body.html, PAGE_POLICY);
   return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
 

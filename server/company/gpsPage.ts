@@ -2,6 +2,7 @@
 // plant. No tiles, scripts or fonts from elsewhere: the page must work on a plant's LAN and
 // inside the app's sandboxed web view.
 import { CAR_FLAG, PLANT_POSITION } from '../db/car.ts';
+import { escapeHtml } from './html.ts';
 
 export interface MapVehicle {
   ID: number;
@@ -20,8 +21,6 @@ const MIN_SPAN = 0.012;
 const GRID_STEP = 0.005;
 const KM_PER_DEGREE = 111.32;
 
-const ESCAPES: Readonly<Record<string, string>> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 
 interface Point {
   lng: number;

@@ -6,6 +6,7 @@ import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { minuteText, toLocalText } from '../time.ts';
 import { readFields, Refusal, text, type Row } from './generic.ts';
+import { escapeHtml, sendHtml } from './html.ts';
 
 /** The ticket page's path under the company server's address (the directory's `Url`). */
 export const TICKET_PATH = '/ShipDoc/Ticket';
@@ -16,8 +17,6 @@ export const ticketCode = (companyUrl: string, id: number): string => `${company
 const FLAG = { sign: 0, audit: 1 } as const;
 const TITLES: Readonly<Record<number, string>> = { [FLAG.sign]: '运输单签收', [FLAG.audit]: '运输单审核' };
 
-const escapeHtml = (v: unknown): string =>
-  text(v).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 /** A refusal shown as a page, with the status it is answered with. */
 class PageRefusal extends Error {
@@ -158,14 +157,7 @@ function ticketPage(v: Visit, note?: { ok: boolean; text: string }): string {
 }
 
 function send(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'")
-    .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
-    .header('cache-control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(html);
+  return sendHtml(reply, status, html, "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'");
 }
 
 const fieldsOf = (request: FastifyRequest): Record<string, unknown> => {

@@ -1,5 +1,6 @@
 // TranAcc: the traffic accidents, with the accident kinds `accClassList` as their pick list.
 import type { Db } from '../db/module.ts';
+import { minuteText } from '../time.ts';
 import { FLEET_DICTIONARY_TYPES } from '../db/fleet.ts';
 import { action, listActions, ok, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { amount, dictionary, localTime, requireCar, requireCode, recordWrites } from './fleetFields.ts';
@@ -62,7 +63,7 @@ export const tranAccController: Controller = {
       viewRow: (row: Row) =>
         viewRow(row, row.CarNo, [
           `事故编号：${text(row.ID)}`,
-          `事故时间：${text(row.AccTime).slice(0, 16)}`,
+          `事故时间：${minuteText(row.AccTime)}`,
           `事故地点：${text(row.AccAddr)}`,
           `当事人：${text(row.AccMan)}`,
           `事故种类：${text(row.AccClassName)}`,
