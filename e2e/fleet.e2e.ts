@@ -201,6 +201,8 @@ test('the GPS board lists the vehicles; an online one shows its map, an offline 
   await expect(board.locator('.gps-row', { hasText: '苏A·H3725' })).toContainText('离线');
   const map = board.frameLocator('#mapView iframe');
   await expect(map.locator('header')).toContainText('全部车辆');
+  // The loading page goes once the map has loaded.
+  await expect(board.locator('#mapLoading')).toHaveCount(0);
   await shot(page, board, 'gps-list');
 
   await board.locator('.gps-row', { hasText: '苏A·H3725' }).click();

@@ -33,7 +33,13 @@ function mapPane(screen: Screen): WebView | undefined {
   if (!host || !loading || origin === undefined) return undefined;
   const view = screen.own(createWebView(host, origin));
   void screen.windows.mount(screen, loading, LOADING_PAGE);
-  screen.listen(view.element, 'load', () => loading.remove(), { once: true });
+  const frame = view.element;
+  const listener = screen.listen(frame, 'load', () => {
+    // The frame's first blank document is not the map.
+    if (frame.contentDocument?.URL === 'about:blank') return;
+    loading.remove();
+    listener.dispose();
+  });
   return view;
 }
 
