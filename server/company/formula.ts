@@ -1,7 +1,24 @@
 // Theoretical formulas: the list, the header forms, the items and the dispatch's formula list.
-import { wireDate } from '../time.ts';
-import type { ListSource, Row } from './generic.ts';
-import { codedJoins, codedNames, headerColumns, lifecycleText } from './mixSources.ts';
+import type { ViewDataRow } from '../../shared/wire.ts';
+import { MIX_SOURCE } from '../db/mix.ts';
+import { STUFF_TYPE } from '../db/plantBase.ts';
+import { toLocalText, wireDate } from '../time.ts';
+import { action, listActions, ok, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import {
+  codedFieldRules,
+  codedJoins,
+  codedNames,
+  codedSelectData,
+  headerColumns,
+  insertHeader,
+  lifecycleText,
+  ownerOfItems,
+  readItemText,
+  updateHeader,
+  usedByMixes,
+  type HeaderSpec,
+  type ItemTable,
+} from './mixSources.ts';
 
 const KIND = 'FormulaType';
 const coded = codedJoins('Formula', KIND);
@@ -21,8 +38,84 @@ export function formulaRecord(row: Row): Row {
   return {
     ...row,
     ...codedNames(row, KIND),
+    FormulaNo: text(row.FormulaNo),
+    SeasonType: text(row.SeasonType),
     LifecycleStr: lifecycleText(row.Lifecycle),
     BuildTime: wireDate(row.BuildTime),
     ModifyTime: wireDate(row.ModifyTime),
   };
 }
+
+function formulaRow(row: Row): ViewDataRow {
+  return viewRow(row, row.FormulaName, [
+    `配比编号：${text(row.FormulaNo)}`,
+    `料种：${text(row.FormulaTypeName)}`,
+    `砼强度：${text(row.ConStrength)}`,
+    `坍落度：${text(row.SlumpName)}`,
+    `浇筑方式：${text(row.CastModeName)}`,
+    `状态：${lifecycleText(row.Lifecycle)}`,
+  ]);
+}
+
+const header: HeaderSpec = {
+  table: 'Formula',
+  kind: MIX_SOURCE.formula,
+  kindColumn: KIND,
+  name: { column: 'FormulaName', label: '理论配比名称' },
+  columns: ['FormulaName', 'FormulaNo', 'FormulaType', 'ConStrength', 'CementBreed', 'MixingTime', 'Slump', 'SeasonType', 'CastMode', 'CementType'],
+};
+
+const headerFields = { FormulaName: { kind: 'text' }, FormulaNo: { kind: 'text' }, FormulaType: { kind: 'text' }, ...codedFieldRules } as const;
+
+const items: ItemTable = { table: 'FormulaItem', owner: 'FormulaID', what: '理论配比' };
+
+export const formulaController: Controller = {
+  name: 'Formula',
+  actions: {
+    ...listActions(formulaSource, {
+      viewRow: formulaRow,
+      record: formulaRecord,
+      deleteRefusal: (db, row) => usedByMixes(db, row, '理论配比'),
+      selectData: (db) => codedSelectData(db, KIND),
+    }),
+    // A new formula has one item per raw material, at 0 until its items are edited.
+    Add: action({ ...headerFields, Builder: { kind: 'text' } }, (input, { db }) =>
+      db.transaction(() => {
+        const id = insertHeader(db, header, input, input.Builder);
+        db.prepare(
+          `INSERT INTO FormulaItem (FormulaID, StuffID, StuffAmount, StandardAmount, Sort)
+           SELECT ?, ID, 0, 0, ROW_NUMBER() OVER (ORDER BY ID) - 1 FROM StuffInfo WHERE StuffType = ?`,
+        ).run(id, STUFF_TYPE.raw);
+        return ok('新增成功', id);
+      })(),
+    ),
+    Edit: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+      requireRow(db, formulaSource, input.ID, '理论配比');
+      updateHeader(db, header, input.ID, input, input.Modifier);
+      return ok('修改成功');
+    }),
+    GetFormulaItems: action({ FormulaID: { kind: 'id', required: true } }, ({ FormulaID }, { db }) => {
+      requireRow(db, formulaSource, FormulaID, '理论配比');
+      return ok(
+        '',
+        db
+          .prepare(
+            `SELECT FormulaItem.ID, FormulaItem.FormulaID, FormulaItem.StuffID, StuffInfo.StuffName AS StuffTypeName, FormulaItem.StuffAmount, FormulaItem.StandardAmount
+               FROM FormulaItem JOIN StuffInfo ON StuffInfo.ID = FormulaItem.StuffID WHERE FormulaItem.FormulaID = ? ORDER BY FormulaItem.Sort, FormulaItem.ID`,
+          )
+          .all(FormulaID),
+      );
+    }),
+    // The text names no formula: its items must all be of one.
+    UpdateItems: action({ dataStr: { kind: 'text' } }, ({ dataStr }, { db }) => {
+      const entries = readItemText(dataStr ?? '', ['材料用量', '标准用量']);
+      const formulaId = ownerOfItems(db, items, entries.map((e) => e.id));
+      db.transaction(() => {
+        const update = db.prepare('UPDATE FormulaItem SET StuffAmount = ?, StandardAmount = ? WHERE ID = ?');
+        for (const e of entries) update.run(e.first, e.second, e.id);
+        db.prepare('UPDATE Formula SET ModifyTime = ? WHERE ID = ?').run(toLocalText(new Date()), formulaId);
+      })();
+      return ok('保存成功');
+    }),
+  },
+};

@@ -21,6 +21,7 @@ import { carOilPlanController } from './carOilPlan.ts';
 
 import { productLineController } from './productLine.ts';
 import { consMixpropController } from './consMixprop.ts';
+import { formulaController } from './formula.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController, productLineController, consMixpropController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController, productLineController, consMixpropController, formulaController];

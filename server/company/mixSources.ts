@@ -1,8 +1,12 @@
-// What theoretical formulas and mix-library entries share: the coded header fields, the list
-// sources and the test of a source against a task.
+// What theoretical formulas and mix-library entries share: the coded header fields with their
+// pick lists, checks and writes, the list sources, the test of a source against a task, and the
+// item texts their editors save.
+import type { SelectItem } from '../../shared/wire.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
-import { FORMULA_TYPE, LIFECYCLE } from '../db/mix.ts';
+import { FORMULA_TYPE, LIFECYCLE, newSourceId, type MixSourceKind } from '../db/mix.ts';
 import type { Db } from '../db/module.ts';
+import { readDecimal, readInteger } from '../numbers.ts';
+import { toLocalText } from '../time.ts';
 import { Refusal, text, type Row } from './generic.ts';
 
 // ---- the coded header fields ----
@@ -27,6 +31,106 @@ export function codedFields(kindColumn: string): readonly CodedField[] {
     { column: 'CastMode', list: PLAN_DICTIONARY_TYPES.castMode, label: '浇筑方式', required: true },
     { column: 'CementType', list: 'CType', label: '混凝土种类', required: true },
   ];
+}
+
+/** The header's form fields after the name, the number (and the library's line) and the kind. */
+export const codedFieldRules = {
+  ConStrength: { kind: 'text' },
+  CementBreed: { kind: 'text' },
+  MixingTime: { kind: 'text' },
+  Slump: { kind: 'text' },
+  SeasonType: { kind: 'text' },
+  CastMode: { kind: 'text' },
+  CementType: { kind: 'text' },
+} as const;
+
+/** The choices of one pick list: grades from their table, every other list from Dictionary. */
+function choices(db: Db, list: string): SelectItem[] {
+  if (list === 'Constrength') {
+    return db
+      .prepare<[], { code: string }>('SELECT ConStrengthCode AS code FROM Constrength ORDER BY ConStrengthCode')
+      .all()
+      .map(({ code }) => ({ selectName: list, value: code, text: code }));
+  }
+  return db
+    .prepare<[string], { TreeCode: string; DicName: string }>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode')
+    .all(list)
+    .map((d) => ({ selectName: list, value: d.TreeCode, text: d.DicName }));
+}
+
+/** GetSelectData of the header's pick lists, in form order. */
+export function codedSelectData(db: Db, kindColumn: string): SelectItem[] {
+  return codedFields(kindColumn).flatMap((f) => choices(db, f.list));
+}
+
+type Input = Readonly<Record<string, unknown>>;
+
+const blank = (v: unknown): boolean => v === undefined || (typeof v === 'string' && v.trim() === '');
+
+/** A header table and what its forms send. */
+export interface HeaderSpec {
+  table: 'Formula' | 'ConsMixpropLib';
+  kind: MixSourceKind;
+  kindColumn: string;
+  name: { column: string; label: string };
+  /** Columns saved as sent, in form order. */
+  columns: readonly string[];
+  /** Checks of the fields between the number and the kind (the library's line). */
+  checkBeforeKind?(db: Db, input: Input): void;
+}
+
+/**
+ * Checks a header as the forms send it, in form order (the name, every required field present,
+ * each code one of its list's, the mixing time a number of seconds), and gives the values to
+ * store. Refusals name the field as the form labels it.
+ */
+function checkedHeader(db: Db, spec: HeaderSpec, input: Input): unknown[] {
+  if (blank(input[spec.name.column])) throw new Refusal(`${spec.name.label}不能为空!`);
+  spec.checkBeforeKind?.(db, input);
+  const fields = codedFields(spec.kindColumn);
+  let mixingTime: number | undefined;
+  // The mixing time stands after the cement grade.
+  for (const f of [...fields.slice(0, 3), undefined, ...fields.slice(3)]) {
+    if (f === undefined) {
+      const raw = text(input.MixingTime);
+      if (blank(raw)) throw new Refusal('搅拌时间不能为空!');
+      mixingTime = readDecimal(raw);
+      if (mixingTime === undefined || mixingTime < 0) throw new Refusal(`搅拌时间 '${raw}' 应为不小于 0 的秒数`);
+      continue;
+    }
+    const value = input[f.column];
+    if (blank(value)) {
+      if (f.required) throw new Refusal(`${f.label}不能为空!`);
+    } else if (!choices(db, f.list).some((c) => c.value === value)) {
+      throw new Refusal(`${f.label} '${text(value)}' 不存在`);
+    }
+  }
+  return spec.columns.map((c) => (c === 'MixingTime' ? mixingTime : blank(input[c]) ? null : input[c]));
+}
+
+/** A new formula or library entry, in use, under an ID of the shared sequence. */
+export function insertHeader(db: Db, spec: HeaderSpec, input: Input, builder: string | undefined): number {
+  const values = checkedHeader(db, spec, input);
+  const id = newSourceId(db, spec.kind);
+  db.prepare(
+    `INSERT INTO ${spec.table} (ID, ${spec.columns.join(', ')}, Lifecycle, Builder, BuildTime) VALUES (?, ${spec.columns.map(() => '?').join(', ')}, ?, ?, ?)`,
+  ).run(id, ...values, LIFECYCLE.inUse, builder ?? null, toLocalText(new Date()));
+  return id;
+}
+
+export function updateHeader(db: Db, spec: HeaderSpec, id: number, input: Input, modifier: string | undefined): void {
+  const values = checkedHeader(db, spec, input);
+  db.prepare(`UPDATE ${spec.table} SET ${spec.columns.map((c) => `${c} = ?`).join(', ')}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(
+    ...values,
+    modifier ?? null,
+    toLocalText(new Date()),
+    id,
+  );
+}
+
+/** Refuses deleting a source that a construction mix was generated from. */
+export function usedByMixes(db: Db, row: Row, what: string): string | undefined {
+  return db.prepare('SELECT 1 FROM ConsMixprop WHERE FormulaID = ?').get(row.ID) ? `该${what}已用于施工配比，不能删除` : undefined;
 }
 
 // ---- list sources ----
@@ -86,4 +190,70 @@ export function missingSilos(db: Db, lineId: number, missing: readonly number[])
   const line = db.prepare<[number], { ProductLineName: string }>('SELECT ProductLineName FROM ProductLine WHERE ID = ?').get(lineId);
   const names = missing.map((id) => db.prepare<[number], { StuffName: string }>('SELECT StuffName FROM StuffInfo WHERE ID = ?').get(id)?.StuffName ?? String(id));
   return new Refusal(`${line?.ProductLineName ?? lineId} 没有存放${names.join('、')}的筒仓`);
+}
+
+// ---- item texts ----
+
+export interface ItemAmounts {
+  id: number;
+  first: number;
+  second: number;
+}
+
+/**
+ * An editor's item text: entries "ID,amount,amount" joined by ";" (one ";" after the last is
+ * allowed). Each amount is a decimal number not below 0, read strictly, so that a comma or a
+ * semicolon typed into an amount cannot rewrite another item.
+ */
+export function readItemText(raw: string, labels: readonly [string, string]): ItemAmounts[] {
+  const pieces = raw.split(';');
+  if (pieces.length > 1 && pieces[pieces.length - 1] === '') pieces.pop();
+  if (pieces.length === 1 && pieces[0] === '') throw new Refusal('没有要保存的明细');
+  const seen = new Set<number>();
+  return pieces.map((piece, n) => {
+    const parts = piece.split(',');
+    if (parts.length !== 3) throw new Refusal(`第 ${n + 1} 条明细格式有误：'${piece}'`);
+    const id = readInteger(parts[0]);
+    if (id === undefined || id < 1) throw new Refusal(`第 ${n + 1} 条明细的编号 '${parts[0]}' 无效`);
+    if (seen.has(id)) throw new Refusal(`明细 ${id} 重复`);
+    seen.add(id);
+    const [first, second] = [parts[1], parts[2]].map((part, i) => {
+      const value = readDecimal(part);
+      if (value === undefined || value < 0) throw new Refusal(`明细 ${id} 的${labels[i]} '${part}' 应为不小于 0 的数字`);
+      return value;
+    });
+    return { id, first, second };
+  });
+}
+
+/** An item table of one of the records: its owner column names the record the item is of. */
+export interface ItemTable {
+  table: 'FormulaItem' | 'ConsMixpropLibItem' | 'ConsMixpropItem';
+  owner: 'FormulaID' | 'ConsMixpropID';
+  what: string;
+}
+
+/** The one record that every item named belongs to; unknown items and a mix of records are refused. */
+export function ownerOfItems(db: Db, items: ItemTable, ids: readonly number[]): number {
+  const rows = db
+    .prepare<[string], { ID: number; Owner: number }>(`SELECT ID, ${items.owner} AS Owner FROM ${items.table} WHERE ID IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(ids));
+  const found = new Set(rows.map((r) => r.ID));
+  const unknown = ids.find((id) => !found.has(id));
+  if (unknown !== undefined) throw new Refusal(`明细 ${unknown} 不存在`);
+  const owners = new Set(rows.map((r) => r.Owner));
+  if (owners.size !== 1) throw new Refusal(`所保存的明细不属于同一${items.what}`);
+  return rows[0].Owner;
+}
+
+/** Refuses any item that is not one of the record's own. */
+export function checkItemsOf(db: Db, items: ItemTable, ownerId: number, ids: readonly number[]): void {
+  const own = new Set(
+    db
+      .prepare<[number], { ID: number }>(`SELECT ID FROM ${items.table} WHERE ${items.owner} = ?`)
+      .all(ownerId)
+      .map((r) => r.ID),
+  );
+  const stray = ids.find((id) => !own.has(id));
+  if (stray !== undefined) throw new Refusal(`明细 ${stray} 不属于${items.what} ${ownerId}`);
 }
