@@ -3,7 +3,8 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import type { Db } from './db/module.ts';
-import { controllers } from './company/index.ts';
+import { mountAttachments } from './company/attachment.ts';
+import { controllers, photoOwners } from './company/index.ts';
 import { installLoginGuard, type LoginGuardSettings } from './company/loginGuard.ts';
 import { installErrorHandling, mountController, refuseClientError, refuseUnknownRoutes } from './company/generic.ts';
 import { mountTicketPages } from './company/ticketPages.ts';
@@ -11,6 +12,7 @@ import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
 import { mountUpdateRoutes } from './directory/update.ts';
 import { prepareDatabase } from './db/migrate.ts';
+import { uploadStore } from './uploads.ts';
 
 export interface ServerSettings {
   /** Password of every seeded account. */
@@ -41,7 +43,8 @@ const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: 
 
 /** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
 export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
-  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword });
+  const uploads = uploadStore(opts.dataDir);
+  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword, uploads });
   const web = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
   installErrorHandling(web);
   await web.register(formbody);
@@ -72,6 +75,7 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   await installLoginGuard(erp, opts.loginGuard);
   for (const c of controllers) mountController(erp, '/erp/API', c, opts.db);
   mountTicketPages(erp, '/erp', opts.db);
+  await mountAttachments(erp, '/erp', opts.db, uploads, photoOwners);
 
   await Promise.all([web.ready(), erp.ready()]);
   return { web, erp };

@@ -177,6 +177,8 @@ const GROUPS: readonly Group[] = [
           tab(1, detail()),
         ],
       },
+      // The rectified hazards alone, on the list without tabs.
+      { id: 990502, name: '已整改隐患', key: 'unHiddenCheck', url: '../hiddenCheck/unHiddenCheck.html', buttons: [detail()] },
     ],
   },
   {

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { dayAt, toLocalText } from '../time.ts';
+import type { UploadStore } from '../uploads.ts';
 import type { Db, DbModule, SeedContext } from './module.ts';
 import { hashPassword } from './passwords.ts';
 import { modules as defaultModules } from './modules.ts';
@@ -8,6 +9,8 @@ export interface PrepareOptions {
   demoPassword: string;
   now?: Date;
   modules?: readonly DbModule[];
+  /** Where the seed's demo photos go; without it the seed records no photos. */
+  uploads?: UploadStore;
 }
 
 /** Opens (or creates) a database file, or ":memory:". */
@@ -42,6 +45,7 @@ export function prepareDatabase(db: Db, options: PrepareOptions): void {
     now,
     at: (days, time) => dayAt(now, days, time),
     demoPasswordHash: () => hashPassword(options.demoPassword),
+    saveUpload: (bytes, extension) => options.uploads?.save(bytes, extension),
   };
   const seeded = db.prepare<[string], { Module: string }>('SELECT Module FROM _Seeded WHERE Module = ?');
   const markSeeded = db.prepare('INSERT INTO _Seeded (Module, SeededAt) VALUES (?, ?)');

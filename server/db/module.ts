@@ -9,6 +9,8 @@ export interface SeedContext {
   at(days: number, time?: string): string;
   /** A salted scrypt hash of the demo password (a fresh salt per call). */
   demoPasswordHash(): string;
+  /** Stores a demo photo among the uploads and gives its name; undefined where there is no upload folder. */
+  saveUpload(bytes: Uint8Array, extension: string): string | undefined;
 }
 
 /**

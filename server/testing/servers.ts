@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
@@ -23,9 +23,11 @@ export interface TestServers {
 /** Both servers on a fresh seeded in-memory database, for inject(). */
 export async function startTestServers(overrides: Partial<ServerOptions> = {}): Promise<TestServers> {
   const db = openDatabase(':memory:');
+  // A folder of its own (the seed's photos land there) goes when the servers close.
+  const ownDir = overrides.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'erp-test-')) : undefined;
   const { web, erp } = await buildServers({
     db,
-    dataDir: mkdtempSync(join(tmpdir(), 'erp-test-')),
+    dataDir: ownDir ?? '',
     erpPort: 8081,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
     ...overrides,
@@ -44,6 +46,7 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
     async close() {
       await Promise.all([web.close(), erp.close()]);
       db.close();
+      if (ownDir !== undefined) rmSync(ownDir, { recursive: true, force: true });
     },
   };
 }

@@ -96,6 +96,7 @@ const TILE_ICONS: Readonly<Record<string, readonly [Glyph, string]>> = {
   tranAcc: ['warning', FLEET],
   CarGps: ['pin', FLEET],
   hiddenCheck: ['shield', SAFETY],
+  unHiddenCheck: ['clipboardCheck', SAFETY],
   silo: ['silo', MATERIALS],
   stuffin: ['boxIn', MATERIALS],
   stuffsell: ['boxOut', MATERIALS],
