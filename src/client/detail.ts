@@ -2,7 +2,7 @@
 // Value slots carry the class `detail-value`, status slots the class `detail-status` and the
 // `TypeFmt` kind in `Type`; each names its record field by its id.
 import { toast } from '../platform/dialogs.ts';
-import { requestJson } from '../platform/http.ts';
+import { requestJson, type FailureKind } from '../platform/http.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { GetDetailStringValue } from './dates.ts';
 import { kgToTonnes, numberText } from './numbers.ts';
@@ -48,6 +48,13 @@ function fillDetail(root: ParentNode, record: Record<string, unknown>): void {
   }
 }
 
+/** Tells a failed one-attempt load: the failure kind, "：" and the reply's text. */
+export function failureToast(failure: { readonly kind: FailureKind; readonly status: number; readonly text: string }): void {
+  if (failure.kind === 'abort') return;
+  // Without a reply (time-out, no connection) there is no reply text.
+  toast(`${failure.kind}：${failure.status === 0 ? '' : failure.text}`);
+}
+
 /** Loads the record by POST `ID` (one attempt, 500 ms) and fills the screen; settles when done. */
 export async function GetDetailData(screen: RequestHost, controller: string, id: string | number): Promise<void> {
   if (screen.base === '' || screen.disposed) return;
@@ -56,9 +63,7 @@ export async function GetDetailData(screen: RequestHost, controller: string, id:
   // A reply for a closed screen has nowhere to go.
   if (screen.disposed) return;
   if (!outcome.ok) {
-    if (outcome.kind === 'abort') return;
-    // Without a reply (time-out, no connection) there is no reply text.
-    toast(`${outcome.kind}：${outcome.status === 0 ? '' : outcome.text}`);
+    failureToast(outcome);
     return;
   }
   const record = isRecord(outcome.data) ? outcome.data.Data : undefined;

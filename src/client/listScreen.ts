@@ -28,6 +28,8 @@ export interface ListScreenConfig {
   readonly add: boolean;
   /** The list's own class beside `list`. */
   readonly listClass: string;
+  /** The labels of a list with tabs, in the order of their flags (0, 1, ...). */
+  readonly tabs?: readonly string[];
 }
 
 /** Every string of a config must be a literal type: a `string` computed at run time does not fit. */
@@ -48,6 +50,10 @@ function fieldMarkup(field: SearchFieldConfig): string {
 export function listScreenMarkup<const T extends ListScreenConfig>(config: T & LiteralConfig<T>): string {
   const add = config.add ? `
       <button id="Add" class="add-icon" type="button" aria-label="新增" style="display:none"></button>` : '';
+  const tabs = config.tabs
+    ? `
+    <div id="tabs" class="segmented" role="tablist">${config.tabs.map((label, flag) => `<button type="button" role="tab" data-tab="${flag}">${label}</button>`).join('')}</div>`
+    : '';
   return `
     <header class="bar">
       <button class="back" type="button" aria-label="返回"></button>
@@ -61,7 +67,7 @@ export function listScreenMarkup<const T extends ListScreenConfig>(config: T & L
         </div>
         <button id="search" class="btn" type="button">确定</button>
       </div>
-    </div>
+    </div>${tabs}
     <main id="refreshContainer" class="content"><ul id="list" class="list ${config.listClass}"></ul></main>`;
 }
 
@@ -77,7 +83,7 @@ export function bindDateFields(screen: PageScreen, fields: readonly SearchFieldC
 export function startDataList(
   screen: Screen,
   config: ListScreenConfig,
-  options: Pick<DataIndexOptions, 'Controller' | 'conditionStr'>,
+  options: Pick<DataIndexOptions, 'Controller' | 'conditionStr' | 'flag'>,
 ): DataIndex {
   bindBackButton(screen);
   bindDateFields(screen, config.fields);

@@ -34,29 +34,49 @@ export function hasRecord(id: string): boolean {
   return false;
 }
 
-/** Binds the screen's `#save` button. */
-export function bindSave(screen: Screen, options: SaveOptions): void {
-  const save = screen.byId<HTMLButtonElement>('save');
-  const messageOnSuccess = options.messageOnSuccess ?? true;
-  screen.listen(save, 'click', () => {
-    if (!save || save.disabled) return;
-    if (options.required && !EmptyValidation(screen)) return;
-    const data = options.fields();
-    if (!data) return;
-    save.disabled = true;
-    let replied = false;
-    void screen.app
-      .AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-        replied = true;
-        const done = asEnvelope(reply).Result === true;
-        const message = messageOf(reply);
-        if (!done && options.refused) options.refused(message);
-        else if (message !== '' && (messageOnSuccess || !done)) toast(message, { italic: done && options.italicSuccess === true });
-        else if (message !== '') console.debug(`${options.route}: ${message}`);
-        if (done) (options.done ?? (() => screen.window.close()))(reply);
+/**
+ * Runs `work` on a tap of `button`, one run at a time. `work` checks synchronously and answers
+ * undefined when it starts nothing; otherwise the button is disabled until its promise ends,
+ * so a double tap starts it once. It is enabled again when the promise answers true; false
+ * keeps it disabled (a request that gave up may still have reached the server).
+ */
+export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null, work: () => Promise<boolean> | undefined): void {
+  screen.listen(button, 'click', () => {
+    if (!button || button.disabled) return;
+    const running = work();
+    if (!running) return;
+    button.disabled = true;
+    let again = true;
+    void running
+      .then((answer) => {
+        again = answer;
       })
       .finally(() => {
-        if (!screen.disposed && (replied || !options.disabledAfterGiveUp)) save.disabled = false;
+        if (again && !screen.disposed) button.disabled = false;
       });
   });
+}
+
+/** Binds the screen's `#save` button. */
+export function bindSave(screen: Screen, options: SaveOptions): void {
+  const messageOnSuccess = options.messageOnSuccess ?? true;
+  bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    if (options.required && !EmptyValidation(screen)) return undefined;
+    const data = options.fields();
+    return data && send(data);
+  });
+
+  async function send(data: Record<string, string>): Promise<boolean> {
+    let replied = false;
+    await screen.app.AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
+      replied = true;
+      const done = asEnvelope(reply).Result === true;
+      const message = messageOf(reply);
+      if (!done && options.refused) options.refused(message);
+      else if (message !== '' && (messageOnSuccess || !done)) toast(message, { italic: done && options.italicSuccess === true });
+      else if (message !== '') console.debug(`${options.route}: ${message}`);
+      if (done) (options.done ?? (() => screen.window.close()))(reply);
+    });
+    return replied || !options.disabledAfterGiveUp;
+  }
 }

@@ -34,6 +34,28 @@ interface DialogOptions {
   readonly buttons: readonly string[];
 }
 
+/** Shows `mask` on the dialog layer; the function it gives closes it once with the index chosen. */
+function present(mask: HTMLElement, resolve: (index: number) => void): (index: number) => void {
+  const finish = (index: number) => {
+    const at = openDialogs.indexOf(onDismiss);
+    if (at < 0) return;
+    openDialogs.splice(at, 1);
+    mask.remove();
+    resolve(index);
+  };
+  const onDismiss = () => finish(-1);
+  layer().append(mask);
+  openDialogs.push(onDismiss);
+  return finish;
+}
+
+function button(className: string, label: string, onTap: () => void): HTMLButtonElement {
+  const node = el('button', className, label);
+  node.type = 'button';
+  node.addEventListener('click', onTap);
+  return node;
+}
+
 /** Resolves with the index of the button tapped, or -1 when the dialog was dismissed otherwise. */
 function dialog({ title, message, buttons }: DialogOptions): Promise<number> {
   return new Promise((resolve) => {
@@ -43,23 +65,33 @@ function dialog({ title, message, buttons }: DialogOptions): Promise<number> {
     if (title) box.append(el('div', 'dialog-title', title));
     box.append(el('div', 'dialog-message', message));
     const row = el('div', 'dialog-buttons');
-    const finish = (index: number) => {
-      mask.remove();
-      const at = openDialogs.indexOf(onDismiss);
-      if (at >= 0) openDialogs.splice(at, 1);
-      resolve(index);
-    };
-    const onDismiss = () => finish(-1);
-    buttons.forEach((label, index) => {
-      const button = el('button', 'dialog-button', label);
-      button.type = 'button';
-      button.addEventListener('click', () => finish(index));
-      row.append(button);
-    });
     box.append(row);
     mask.append(box);
-    layer().append(mask);
-    openDialogs.push(onDismiss);
+    const finish = present(mask, resolve);
+    buttons.forEach((label, index) => row.append(button('dialog-button', label, () => finish(index))));
+  });
+}
+
+/**
+ * A sheet of choices from the bottom of the screen under its title, with a cancel button
+ * apart. The index of the choice tapped; -1 for cancel, a tap beside the sheet or back.
+ */
+export function actionSheet(title: string, choices: readonly string[], cancel = '取消'): Promise<number> {
+  return new Promise((resolve) => {
+    const mask = el('div', 'sheet-mask');
+    const sheet = el('div', 'action-sheet');
+    sheet.setAttribute('role', 'dialog');
+    sheet.setAttribute('aria-label', title);
+    const group = el('div', 'sheet-group');
+    group.append(el('div', 'sheet-title', title));
+    sheet.append(group);
+    mask.append(sheet);
+    const finish = present(mask, resolve);
+    choices.forEach((label, index) => group.append(button('sheet-button', label, () => finish(index))));
+    sheet.append(button('sheet-button sheet-cancel', cancel, () => finish(-1)));
+    mask.addEventListener('click', (event) => {
+      if (event.target === mask) finish(-1);
+    });
   });
 }
 

@@ -3,7 +3,8 @@
 // one, and the code in a picture chosen from the gallery. Tests and a native shell replace the
 // browser implementation behind the same interface.
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
-import { toDisposable, type Disposable } from './lifecycle.ts';
+import { chooseFiles } from './files.ts';
+import type { Disposable } from './lifecycle.ts';
 import { el } from './markup.ts';
 
 /** One code read: its text and the detector's name of its type. */
@@ -157,34 +158,9 @@ class CameraScanner implements BarcodeScanner {
   }
 }
 
-/** A file input for one picture; resolves with the chosen file, or undefined on cancel. */
-function pickPicture(): Promise<Blob | undefined> {
-  return new Promise((resolve) => {
-    const input = el('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.hidden = true;
-    document.body.append(input);
-    const done = (file: Blob | undefined) => {
-      cleanup.dispose();
-      resolve(file);
-    };
-    const onChange = () => done(input.files?.[0]);
-    const onCancel = () => done(undefined);
-    input.addEventListener('change', onChange);
-    input.addEventListener('cancel', onCancel);
-    const cleanup = toDisposable(() => {
-      input.removeEventListener('change', onChange);
-      input.removeEventListener('cancel', onCancel);
-      input.remove();
-    });
-    input.click();
-  });
-}
-
 const browserScanner: ScannerPlatform = {
   create: (area, handlers) => new CameraScanner(area, handlers),
-  pickPicture,
+  pickPicture: () => chooseFiles({ accept: 'image/*' }).then((files) => files[0]),
   async decodePicture(picture) {
     const detector = await loadDetector();
     const codes = await detector.detect(picture);

@@ -88,4 +88,11 @@ export const ScreenTable: Readonly<Record<string, Loader>> = {
   'functions/carOilPlanAudit/getOilCodeIndex': () => import('../fleet/carOilPlanAudit/getOilCodeIndex.ts'),
   'functions/CarGps/index': () => import('../fleet/CarGps/index.ts'),
   'functions/CarGps/default': () => import('../fleet/CarGps/default.ts'),
+  'functions/hiddenCheck/hiddenCheckManageIndex': () => import('../safety/hiddenCheck/hiddenCheckManageIndex.ts'),
+  'functions/hiddenCheck/unHiddenCheck': () => import('../safety/hiddenCheck/unHiddenCheck.ts'),
+  'functions/hiddenCheck/addIndex': () => import('../safety/hiddenCheck/addIndex.ts'),
+  'functions/hiddenCheck/editIndex': () => import('../safety/hiddenCheck/editIndex.ts'),
+  'functions/hiddenCheck/checkaddIndex': () => import('../safety/hiddenCheck/checkaddIndex.ts'),
+  'functions/hiddenCheck/confirmIndex': () => import('../safety/hiddenCheck/confirmIndex.ts'),
+  'functions/hiddenCheck/detailIndex': () => import('../safety/hiddenCheck/detailIndex.ts'),
 };

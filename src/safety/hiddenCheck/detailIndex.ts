@@ -1,0 +1,37 @@
+// HazardCheckDetailView: the hazard `customerID` read-only, with its confirmation; one attempt
+// of 500 ms. Closing it refreshes no other window.
+import '../../styles/sales.css';
+import '../../styles/safety.css';
+import { bindBackButton } from '../../client/backButton.ts';
+import { detailCard } from '../../client/detailMarkup.ts';
+import { DETAIL_TIMEOUT_MS, failureToast } from '../../client/detail.ts';
+import { asEnvelope, isRecord } from '../../client/reply.ts';
+import { defineScreen } from '../../client/screen.ts';
+import { requestJson } from '../../platform/http.ts';
+import { dayText, DETAIL_PATTERN } from './hazardRules.ts';
+
+export default defineScreen({
+  page: 'functions/hiddenCheck/detailIndex',
+  markup: `
+<header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">隐患排查详情</div><span class="spacer"></span></header>
+<main class="content detail hazard-detail">
+  ${detailCard([['检查工单：', 'ID'], ['隐患名称：', 'Source'], ['隐患类型：', 'ProblemTypeName']])}
+  ${detailCard([['检查时间：', 'CheckTimeStr'], ['要求整改时间：', 'AlterTime'], ['隐患描述：', 'FaultDescribe'], ['整改要求：', 'AlterRequire'], ['确认结果：', 'ConfirmName'], ['确认说明：', 'ConfirmInfo']])}
+</main>`,
+  async start(screen) {
+    bindBackButton(screen);
+    const id = screen.param('customerID') ?? '';
+    if (id === '' || screen.base === '') return;
+    const outcome = await requestJson({ url: `${screen.base}/HiddenCheck.mvc/Get`, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
+    if (screen.disposed) return;
+    if (!outcome.ok) {
+      failureToast(outcome);
+      return;
+    }
+    const { Result, Data } = asEnvelope(outcome.data);
+    if (Result !== true || !isRecord(Data)) return;
+    for (const slot of screen.queryAll('.detail-value')) {
+      slot.textContent = dayText(Data[slot.id], slot.id === 'AlterTime' ? 'yyyy-MM-dd' : DETAIL_PATTERN);
+    }
+  },
+});

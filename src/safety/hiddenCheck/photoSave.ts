@@ -1,0 +1,79 @@
+// The save of a form with a photo: the record first, then its photo, then the form closes.
+// The button stays disabled from the tap until both have ended. A photo that did not go up is
+// told and keeps the form open with the record's stored photos as they were; a save again
+// sends the photo again.
+import { asEnvelope, messageOf } from '../../client/reply.ts';
+import { bindBusyButton, SAVE_TIMEOUT_MS } from '../../client/save.ts';
+import type { Screen } from '../../client/screen.ts';
+import { alert, toast } from '../../platform/dialogs.ts';
+import type { PhotoField, UploadResult } from './photo.ts';
+
+export const ERROR_TITLE = '错误提示';
+
+export const photoFailedText = (saved: string, reason: string): string => `${saved}，图片未能上传：${reason}\n请再点“保存”上传图片。`;
+
+/** Posts a form through AppAjax; the reply, or undefined after a give-up. */
+export async function postForm(screen: Screen, route: string, fields: Record<string, string>, method = 'POST'): Promise<unknown> {
+  let reply: unknown;
+  await screen.app.AppAjax<unknown>(route, fields, method, SAVE_TIMEOUT_MS, (r) => {
+    reply = r;
+  });
+  return reply;
+}
+
+/**
+ * Sends the form's photo for the saved record, runs `stored` once it is stored and closes the
+ * form. Answers true: the button may be tapped again.
+ */
+export async function uploadThenClose(
+  screen: Screen,
+  photo: PhotoField,
+  owner: { readonly objectType: string; readonly id: string; readonly savedText: string },
+  stored?: (result: UploadResult & { ok: true }) => Promise<void>,
+): Promise<boolean> {
+  const result = await photo.upload(owner.objectType, owner.id);
+  if (screen.disposed) return true;
+  if (!result.ok) {
+    void alert(photoFailedText(owner.savedText, result.reason), ERROR_TITLE);
+    return true;
+  }
+  await stored?.(result);
+  screen.window.close();
+  return true;
+}
+
+export interface AddWithPhotoOptions {
+  readonly photo: PhotoField;
+  /** The add action, e.g. "/HiddenCheck.mvc/Add"; its reply's `Data` is the new record's ID. */
+  readonly route: string;
+  readonly objectType: string;
+  /** The form's checks, then its fields; undefined stops the save (the check said why). */
+  readonly fields: () => Record<string, string> | undefined;
+  /** The record's inputs, closed once it is saved: a tap again then sends only the photo, never a second record. */
+  readonly record: HTMLFieldSetElement | null;
+  /** Says that the record itself was saved, before why its photo was not. */
+  readonly savedText: string;
+}
+
+/** Binds `#save` of an add form with a photo: the server's message in every case, the form closed after the photo. */
+export function bindAddWithPhoto(screen: Screen, options: AddWithPhotoOptions): void {
+  let savedId: string | undefined;
+  bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    const fields = savedId === undefined ? options.fields() : {};
+    return fields && save(fields);
+  });
+
+  async function save(fields: Record<string, string>): Promise<boolean> {
+    if (savedId === undefined) {
+      const reply = await postForm(screen, options.route, fields);
+      if (reply === undefined || screen.disposed) return true;
+      const message = messageOf(reply);
+      if (message !== '') toast(message);
+      const { Result, Data } = asEnvelope(reply);
+      if (Result !== true) return true;
+      savedId = Data === undefined || Data === null ? '' : String(Data);
+      if (options.record) options.record.disabled = true;
+    }
+    return uploadThenClose(screen, options.photo, { objectType: options.objectType, id: savedId, savedText: options.savedText });
+  }
+}
