@@ -26,37 +26,38 @@ async function pickImages(max: number): Promise<File[]> {
   return files.slice(0, max);
 }
 
-type Canvas2D = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
+function jpegOf(canvas: OffscreenCanvas | HTMLCanvasElement, quality: number): Promise<Blob> {
+  if (canvas instanceof OffscreenCanvas) return canvas.convertToBlob({ type: 'image/jpeg', quality });
+  return new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality));
+}
 
-function canvasOf(width: number, height: number): { context: Canvas2D; encode: (quality: number) => Promise<Blob> } {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d', { alpha: false });
-    if (!context) throw new Error('no 2d canvas');
-    return { context, encode: (quality) => canvas.convertToBlob({ type: 'image/jpeg', quality }) };
-  }
+function canvasOf(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
+  if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height);
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
-  const context = canvas.getContext('2d', { alpha: false });
-  if (!context) throw new Error('no 2d canvas');
-  return {
-    context,
-    encode: (quality) =>
-      new Promise((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('JPEG encoding failed'))), 'image/jpeg', quality)),
-  };
+  return canvas;
 }
 
 async function recompress(picture: Blob, quality: number): Promise<Blob> {
-  // The browser decodes off the main thread and applies the picture's EXIF orientation.
+  const q = Math.min(100, Math.max(0, quality)) / 100;
+  // The browser decodes off the main thread and turns the picture by its EXIF orientation.
   const bitmap = await createImageBitmap(picture, { imageOrientation: 'from-image' });
   try {
-    const { context, encode } = canvasOf(bitmap.width, bitmap.height);
-    // JPEG has no transparency: a transparent picture shows on white, not on black.
+    const canvas = canvasOf(bitmap.width, bitmap.height);
+    // A JPEG has nothing transparent: the decoded picture becomes the canvas as it is, uncopied.
+    const renderer = picture.type === 'image/jpeg' ? canvas.getContext('bitmaprenderer') : null;
+    if (renderer) {
+      renderer.transferFromImageBitmap(bitmap);
+      return await jpegOf(canvas, q);
+    }
+    const context = canvas.getContext('2d', { alpha: false }) as OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null;
+    if (!context) throw new Error('no 2d canvas');
+    // JPEG keeps no transparency: a transparent picture shows on white, not on black.
     context.fillStyle = '#fff';
     context.fillRect(0, 0, bitmap.width, bitmap.height);
     context.drawImage(bitmap, 0, 0);
-    return await encode(Math.min(100, Math.max(0, quality)) / 100);
+    return await jpegOf(canvas, q);
   } finally {
     bitmap.close();
   }

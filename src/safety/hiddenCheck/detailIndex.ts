@@ -6,7 +6,7 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { detailCard } from '../../client/detailMarkup.ts';
 import { DETAIL_TIMEOUT_MS, failureToast } from '../../client/detail.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
-import { defineScreen } from '../../client/screen.ts';
+import { defineScreen, type Screen } from '../../client/screen.ts';
 import { requestJson } from '../../platform/http.ts';
 import { dayText, DETAIL_PATTERN } from './hazardRules.ts';
 
@@ -18,20 +18,24 @@ export default defineScreen({
   ${detailCard([['检查工单：', 'ID'], ['隐患名称：', 'Source'], ['隐患类型：', 'ProblemTypeName']])}
   ${detailCard([['检查时间：', 'CheckTimeStr'], ['要求整改时间：', 'AlterTime'], ['隐患描述：', 'FaultDescribe'], ['整改要求：', 'AlterRequire'], ['确认结果：', 'ConfirmName'], ['确认说明：', 'ConfirmInfo']])}
 </main>`,
-  async start(screen) {
+  start(screen) {
     bindBackButton(screen);
     const id = screen.param('customerID') ?? '';
-    if (id === '' || screen.base === '') return;
-    const outcome = await requestJson({ url: `${screen.base}/HiddenCheck.mvc/Get`, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
-    if (screen.disposed) return;
-    if (!outcome.ok) {
-      failureToast(outcome);
-      return;
-    }
-    const { Result, Data } = asEnvelope(outcome.data);
-    if (Result !== true || !isRecord(Data)) return;
-    for (const slot of screen.queryAll('.detail-value')) {
-      slot.textContent = dayText(Data[slot.id], slot.id === 'AlterTime' ? 'yyyy-MM-dd' : DETAIL_PATTERN);
-    }
+    if (id !== '') void load(screen, id);
   },
 });
+
+async function load(screen: Screen, id: string): Promise<void> {
+  if (screen.base === '') return;
+  const outcome = await requestJson({ url: `${screen.base}/HiddenCheck.mvc/Get`, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
+  if (screen.disposed) return;
+  if (!outcome.ok) {
+    failureToast(outcome);
+    return;
+  }
+  const { Result, Data } = asEnvelope(outcome.data);
+  if (Result !== true || !isRecord(Data)) return;
+  for (const slot of screen.queryAll('.detail-value')) {
+    slot.textContent = dayText(Data[slot.id], slot.id === 'AlterTime' ? 'yyyy-MM-dd' : DETAIL_PATTERN);
+  }
+}
