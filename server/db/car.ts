@@ -1,4 +1,5 @@
 import { DRIVER_ACCOUNTS } from '../../shared/accounts.ts';
+import { toLocalText } from '../time.ts';
 import { USER_TYPE } from './core.ts';
 import type { DbModule } from './module.ts';
 
@@ -96,7 +97,8 @@ export const car: DbModule = {
       // A small ring around the plant, so the map shows distinct points.
       const angle = (i / CARS.length) * 2 * Math.PI;
       const reach = 0.01 + 0.004 * (i % 4);
-      const fix = c.online ? ctx.at(0, '08:00') : ctx.at(-2, '17:40');
+      // An online unit reported a moment ago, whatever the hour the plant was seeded.
+      const fix = c.online ? toLocalText(new Date(ctx.now.getTime() - (i + 1) * 60_000)) : ctx.at(-2, '17:40');
       const id = insertCar.run(
         c.carNo,
         c.facInnerId,
