@@ -17,6 +17,8 @@ export interface SearchFieldConfig {
   readonly column?: string;
   /** numeric: the number keypad; date: read-only, a tap opens the date and time picker. */
   readonly kind?: 'text' | 'numeric' | 'date';
+  /** A clear mark beside a text field (date fields always have one). */
+  readonly clear?: boolean;
 }
 
 export interface ListScreenConfig {
@@ -37,17 +39,21 @@ export type LiteralConfig<T> = {
   readonly [K in keyof T]: T[K] extends string ? (string extends T[K] ? never : T[K]) : T[K] extends object ? LiteralConfig<T[K]> : T[K];
 };
 
+const CLEAR_MARK = '<button class="clear" type="button" aria-label="清除"></button>';
+
 function fieldMarkup(field: SearchFieldConfig): string {
   const search = field.column === undefined ? '' : ` class="erpsearch" myname="${field.column}"`;
-  const input =
-    field.kind === 'date'
-      ? `type="text" readonly placeholder="${field.placeholder}"><button class="clear" type="button" aria-label="清除"></button`
-      : `type="text"${field.kind === 'numeric' ? ' inputmode="numeric"' : ''} placeholder="${field.placeholder}" autocomplete="off"`;
+  const date = field.kind === 'date';
+  const input = date
+    ? `type="text" readonly placeholder="${field.placeholder}"`
+    : `type="text"${field.kind === 'numeric' ? ' inputmode="numeric"' : ''} placeholder="${field.placeholder}" autocomplete="off"`;
   return `
-          <div class="field"><label for="${field.id}">${field.label}</label><input id="${field.id}"${search} ${input}></div>`;
+          <div class="field"><label for="${field.id}">${field.label}</label><input id="${field.id}"${search} ${input}>${date || field.clear ? CLEAR_MARK : ''}</div>`;
 }
 
-export function listScreenMarkup<const T extends ListScreenConfig>(config: T & LiteralConfig<T>): string {
+type HeadConfig = Omit<ListScreenConfig, 'listClass'>;
+
+function headMarkup(config: HeadConfig): string {
   const add = config.add ? `
       <button id="Add" class="add-icon" type="button" aria-label="新增" style="display:none"></button>` : '';
   const tabs = config.tabs
@@ -67,7 +73,16 @@ export function listScreenMarkup<const T extends ListScreenConfig>(config: T & L
         </div>
         <button id="search" class="btn" type="button">确定</button>
       </div>
-    </div>${tabs}
+    </div>${tabs}`;
+}
+
+/** The header with its back, title, search icon and add button, and the search popover. */
+export function listHeadMarkup<const T extends HeadConfig>(config: T & LiteralConfig<T>): string {
+  return headMarkup(config);
+}
+
+export function listScreenMarkup<const T extends ListScreenConfig>(config: T & LiteralConfig<T>): string {
+  return `${headMarkup(config)}
     <main id="refreshContainer" class="content"><ul id="list" class="list ${config.listClass}"></ul></main>`;
 }
 

@@ -62,9 +62,10 @@ export function bindPicker(
   valueId: string,
   offered: () => readonly Choice[] | undefined,
   chosen?: (choice: Choice) => void,
+  textId = `${valueId}Text`,
 ): void {
   const valueInput = textField(screen, valueId);
-  const textInput = textField(screen, `${valueId}Text`);
+  const textInput = textField(screen, textId);
   if (!valueInput || !textInput) return;
   screen.listen(textInput, 'click', () => {
     const choices = offered();
@@ -125,12 +126,16 @@ export async function SetSelectData(screen: RequestHost, controller: string): Pr
     return;
   }
   for (const field of fields) {
-    const name = field.getAttribute('selectName') ?? '';
-    const choices = items
-      .filter((item) => textOf(fieldOf(item, 'selectName')) === name)
-      .map((item) => ({ value: textOf(fieldOf(item, 'value')), text: textOf(fieldOf(item, 'text')) }));
+    const choices = selectChoices(items, field.getAttribute('selectName') ?? '');
     bindPicker(screen, field.id, () => choices);
   }
+}
+
+/** The choices of one list of a `GetSelectData` reply (items of that `selectName`), in reply order. */
+export function selectChoices(items: readonly unknown[], selectName: string): Choice[] {
+  return items
+    .filter((item) => textOf(fieldOf(item, 'selectName')) === selectName)
+    .map((item) => ({ value: textOf(fieldOf(item, 'value')), text: textOf(fieldOf(item, 'text')) }));
 }
 
 /** Sets the element's height to the visible height times `factor` (1 when none is given). */

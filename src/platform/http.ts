@@ -1,7 +1,8 @@
 // Form-encoded GET and POST with a time-out and a JSON reply, multipart upload and download.
 // The transport is swappable so that tests answer requests from a scripted fake server.
 
-export type FieldValue = string | number | boolean | null | undefined;
+/** A list goes out as its field repeated, once per element, in order (none for an empty list). */
+export type FieldValue = string | number | boolean | null | undefined | readonly string[];
 export type Fields = Readonly<Record<string, FieldValue>>;
 export type Method = 'GET' | 'POST';
 
@@ -58,7 +59,8 @@ export function setTransport(next: Transport): () => void {
 export function encodeFields(fields: Fields = {}): string {
   const params = new URLSearchParams();
   for (const [name, value] of Object.entries(fields)) {
-    params.append(name, value === null || value === undefined ? '' : String(value));
+    if (Array.isArray(value)) for (const element of value as readonly string[]) params.append(name, element);
+    else params.append(name, value === null || value === undefined ? '' : String(value));
   }
   return params.toString();
 }

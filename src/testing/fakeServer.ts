@@ -12,6 +12,8 @@ export interface RecordedRequest {
   readonly fields: Readonly<Record<string, string>>;
   /** A write's key, from the address's query. */
   readonly key?: string;
+  /** Every value of each field sent more than once (a list), in order. */
+  readonly repeated?: Readonly<Record<string, readonly string[]>>;
 }
 
 export type FakeReply =
@@ -33,19 +35,23 @@ function withoutKey(url: string): { url: string; key?: string } {
   return { url: rest === '' ? path : `${path}?${rest}`, key };
 }
 
-function fieldsOf(request: TransportRequest, url: string): Record<string, string> {
-  const params =
-    request.method === 'GET'
-      ? new URL(url, 'http://local.test').searchParams
-      : typeof request.body === 'string'
-        ? new URLSearchParams(request.body)
-        : new URLSearchParams();
+function paramsOf(request: TransportRequest, url: string): URLSearchParams {
+  if (request.method === 'GET') return new URL(url, 'http://local.test').searchParams;
+  return typeof request.body === 'string' ? new URLSearchParams(request.body) : new URLSearchParams();
+}
+
+function fieldsOf(params: URLSearchParams, request: TransportRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of params) out[k] = v;
   if (request.body instanceof FormData) {
     for (const [k, v] of request.body) out[k] = typeof v === 'string' ? v : `file:${v.name}`;
   }
   return out;
+}
+
+function repeatedOf(params: URLSearchParams): Record<string, string[]> | undefined {
+  const names = [...new Set(params.keys())].filter((name) => params.getAll(name).length > 1);
+  return names.length === 0 ? undefined : Object.fromEntries(names.map((name) => [name, params.getAll(name)]));
 }
 
 export class FakeServer {
@@ -78,7 +84,16 @@ export class FakeServer {
   private async answer(request: TransportRequest): Promise<TransportResponse> {
     const path = request.url.split('?')[0];
     const { url, key } = withoutKey(request.url);
-    const recorded: RecordedRequest = { method: request.method, url, path, fields: fieldsOf(request, url), ...(key === undefined ? {} : { key }) };
+    const params = paramsOf(request, url);
+    const repeated = repeatedOf(params);
+    const recorded: RecordedRequest = {
+      method: request.method,
+      url,
+      path,
+      fields: fieldsOf(params, request),
+      ...(key === undefined ? {} : { key }),
+      ...(repeated === undefined ? {} : { repeated }),
+    };
     this.requests.push(recorded);
     const match = this.routes.find((r) => path.toLowerCase().endsWith(r.route));
     const reply: FakeReply = match ? await match.handler(recorded) : { status: 404, text: 'not found' };

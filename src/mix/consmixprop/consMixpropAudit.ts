@@ -1,0 +1,4 @@
+// ConsMixpropAuditForm: each mix of the task `customerID` with its own status, remark and save.
+import { mixAuditFormScreen } from '../../client/mixAudit.ts';
+
+export default mixAuditFormScreen('functions/consmixprop/consMixpropAudit');
