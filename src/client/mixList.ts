@@ -30,13 +30,13 @@ const SEARCH_FIELDS = [
   { id: 'ConsPos', label: '施工部位：', column: 'ConsPos', placeholder: '施工部位', clear: true },
 ] as const;
 
+// In the order of the tabs' labels.
 const TABS = [
-  { label: '未下发', fixed: MIX_PENDING_FILTER, isL: 'false' },
-  { label: '已下发', fixed: MIX_SENT_FILTER, isL: 'true' },
+  { fixed: MIX_PENDING_FILTER, isL: 'false' },
+  { fixed: MIX_SENT_FILTER, isL: 'true' },
 ] as const;
 
-export const MIX_LIST_MARKUP = `${listHeadMarkup({ title: '施工配比管理', searchTitle: '生产任务查询', add: false, fields: SEARCH_FIELDS })}
-    <div id="mixTabs" class="mix-list-tabs" role="tablist">${TABS.map((t, i) => `<button type="button" role="tab" data-tab="${i}">${t.label}</button>`).join('')}</div>
+export const MIX_LIST_MARKUP = `${listHeadMarkup({ title: '施工配比管理', searchTitle: '生产任务查询', add: false, fields: SEARCH_FIELDS, tabs: ['未下发', '已下发'] })}
     <div id="mixPanes" class="mix-list-panes"><div class="tab-track">${TABS.map(
       (_, i) => `<div class="tab-pane" data-tab="${i}"><ul class="list mix-task-list"></ul></div>`,
     ).join('')}</div></div>`;
@@ -62,7 +62,7 @@ export function startMixList(screen: Screen): void {
   const viewID = screen.param('viewID') ?? '';
   const { pending, sent } = mixTabButtons(menuEntries(readJson(SUB_FUNCS_KEY)), screen.param('funcID'), viewID);
   const popoverEl = screen.byId('middlePopover');
-  const bar = screen.byId('mixTabs');
+  const bar = screen.byId('tabs');
   const panes = screen.byId('mixPanes');
   if (!popoverEl || !bar || !panes) throw new Error('construction-mix list: markup incomplete');
   const popover = new Popover(screen, popoverEl);
