@@ -1,30 +1,26 @@
-// The list framework in Chromium at 4x CPU slow-down: the cost of appending a page when 1,200
-// rows are on screen against appending page 1, long tasks while pulling up, and what 100 opens
-// and closes of a list window leave behind (listeners, timers, windows), counted in the page.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+// The list framework in Chromium at 4x CPU slow-down, over 200 pages of the customer list: from
+// the scroll event that reaches the end to the new page's rows laid out (pages 2-10 and 190-200),
+// the longest task while pulling up, the JS heap at page 200, and what 100 opens and closes of a
+// list window leave behind (listeners, timers, windows), counted in the page. The page's rows
+// come from a stub in the page itself, so the figures are the phone's own work, not the wire's.
 import { resolve } from 'node:path';
-import { chromium, devices, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { startPlant } from '../../server/testing/plant.ts';
 import { buildIfStale } from '../build.ts';
+import { CPU_SLOWDOWN, launchChromium, median, phoneContext, throttle, verdict } from './browser.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const PAGES = 200;
 const ROWS = 6;
-const SAMPLES = 9;
-const CPU_SLOWDOWN = 4;
-const BUDGET_RATIO = 1.5;
+const EARLY = [2, 10] as const;
+const LATE = [190, 200] as const;
+const EARLY_GOAL_MS = 25;
+const LATE_GOAL_RATIO = 1.2;
+const LONG_TASK_MS = 50;
+const HEAP_GOAL_MIB = 6;
 const OPEN_CLOSE_ROUNDS = 100;
 const LIST = '.window[data-key="customerManageIndex"]';
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
-
 
 async function openCustomerList(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
@@ -36,109 +32,99 @@ async function openCustomerList(page: Page, appUrl: string): Promise<void> {
   await shell.locator('.menu-tile', { hasText: '客户信息' }).waitFor();
 }
 
-/** Rows like the server's: a title, a time and four lines. */
-function syntheticPage(page: number): unknown[] {
-  return Array.from({ length: ROWS }, (_, i) => {
-    const id = 1_000_000 - (page - 1) * ROWS - i;
-    return {
-      ID: id,
-      titleName: `南京某某建设工程有限公司${id}`,
-      buildTime: '2024-05-01 08:00:00',
-      Message: [`客户编号：${id}`, `客户简称：某某建设`, `客户类型：施工总承包`, `是否启用：是`],
-      IsAudit: 0,
-    };
-  });
-}
-
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-type Act = 'pull' | 'search';
+// Runs in the page from its first moment: GetViewData of the customer list answers at once from
+// here, six rows a page like the server's (a title, a time and four lines), newest first.
+const STUB_VIEW_DATA = `(rowsPerPage) => {
+  const send = window.fetch;
+  window.fetch = (input, init) => {
+    const url = typeof input === 'string' ? input : input.url;
+    if (!/\\/Customer\\.mvc\\/GetViewData$/i.test(url)) return send(input, init);
+    const page = Number(new URLSearchParams(String(init && init.body)).get('page'));
+    const rows = Array.from({ length: rowsPerPage }, (_, i) => {
+      const id = 1000000 - (page - 1) * rowsPerPage - i;
+      return { ID: id, titleName: '南京某某建设工程有限公司' + id, buildTime: '2024-05-01 08:00:00', Message: ['客户编号：' + id, '客户简称：某某建设', '客户类型：施工总承包', '是否启用：是'], IsAudit: 0 };
+    });
+    return Promise.resolve(new Response(JSON.stringify(rows), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+  };
+}`;
 
 /**
- * Main-thread time (ms, all tasks) from a pull-up or a search until `rows` rows show and two
- * frames have been drawn. The wait runs inside the page, so nothing polls meanwhile.
+ * Scrolls the list to its end and resolves with the ms from that scroll event until page `n`'s
+ * rows are in the list and laid out (one block per page); keeps the span, for the long tasks.
  */
-async function mainThreadMs(cdp: CDPSession, page: Page, act: Act, rows: number): Promise<number> {
-  const taskTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-  };
-  const before = await taskTime();
-  await page.evaluate(
-    ([selector, kind, n, rowsPerPage]) => {
-      const win = document.querySelector(selector)!;
-      const list = win.querySelector('#list')!;
-      const shown = new Promise<void>((done) => {
-        const watch = new MutationObserver(() => {
-          // One block per page of rows.
-          if (list.childElementCount !== n / rowsPerPage) return;
-          watch.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame(() => done()));
-        });
-        watch.observe(list, { childList: true });
-      });
-      if (kind === 'pull') {
-        const box = win.querySelector<HTMLElement>('#refreshContainer')!;
-        box.scrollTop = box.scrollHeight;
-      } else {
-        win.querySelector<HTMLElement>('#search')!.click();
-      }
-      return shown;
-    },
-    [LIST, act, rows, ROWS] as const,
-  );
-  return (await taskTime()) - before;
-}
+const PULL = `(selector, n) => new Promise((done) => {
+  const win = document.querySelector(selector);
+  const list = win.querySelector('#list');
+  const box = win.querySelector('#refreshContainer');
+  let scrolled = -1;
+  box.addEventListener('scroll', (event) => { scrolled = event.timeStamp; }, { passive: true, once: true });
+  const watch = new MutationObserver(() => {
+    if (list.childElementCount < n || scrolled < 0) return;
+    watch.disconnect();
+    // Laid out now, as the next frame would: the layout counts.
+    list.lastElementChild.getBoundingClientRect();
+    const end = performance.now();
+    window.__pulls.push([scrolled, end]);
+    done(end - scrolled);
+  });
+  watch.observe(list, { childList: true });
+  box.scrollTop = box.scrollHeight;
+})`;
+
+const PASSES = 3;
 
 async function appendCost(context: BrowserContext, appUrl: string): Promise<void> {
   const page = await context.newPage();
-  await page.route(/\/Customer\.mvc\/GetViewData$/i, (route) => {
-    const n = Number(new URLSearchParams(route.request().postData() ?? '').get('page'));
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(syntheticPage(n)) });
-  });
+  await page.addInitScript({ content: `(${STUB_VIEW_DATA})(${ROWS}); window.__pulls = []; window.__pull = ${PULL};` });
   await openCustomerList(page, appUrl);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const list = page.locator(LIST);
   // Taps, as on a phone: no mouse is left over the list to re-test hover after each scroll.
   await page.locator('.window[data-key="main"] .menu-tile', { hasText: '客户信息' }).tap();
   await list.locator('#list .data-row').nth(ROWS - 1).waitFor();
-
-  // Page 1: a search empties the list and appends page 1 again (the first run warms up).
-  const first: number[] = [];
-  for (let i = 0; i <= SAMPLES; i += 1) {
-    await list.locator('.bar .search-icon').tap();
-    await list.locator('#middlePopover.popover-open').waitFor();
-    const ms = await mainThreadMs(cdp, page, 'search', ROWS);
-    if (i > 0) first.push(ms);
-    await list.locator('#middlePopover:not(.popover-open)').waitFor({ state: 'attached' });
-  }
-
-  await page.evaluate(() => {
-    const slot = window as unknown as { longTasks: number[] };
+  const cdp = await throttle(page, false);
+  await page.evaluate((threshold) => {
+    const slot = window as unknown as { longTasks: Array<[number, number]> };
     slot.longTasks = [];
     new PerformanceObserver((entries) => {
-      for (const entry of entries.getEntries()) slot.longTasks.push(entry.duration);
+      for (const entry of entries.getEntries()) if (entry.duration > threshold) slot.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask' });
-  });
+  }, LONG_TASK_MS);
+
   const early: number[] = [];
-  const last: number[] = [];
-  for (let n = 2; n <= PAGES; n += 1) {
-    const ms = await mainThreadMs(cdp, page, 'pull', n * ROWS);
-    if (n <= 1 + SAMPLES) early.push(ms);
-    if (n > PAGES - SAMPLES) last.push(ms);
+  const late: number[] = [];
+  let heapMiB = 0;
+  for (let pass = 0; pass < PASSES; pass += 1) {
+    if (pass > 0) {
+      // A search empties the list and loads page 1 again.
+      await list.locator('.bar .search-icon').tap();
+      await list.locator('#middlePopover.popover-open').waitFor();
+      await list.locator('#search').tap();
+      await list.locator('#list > *').nth(1).waitFor({ state: 'detached' });
+      await list.locator('#list .data-row').nth(ROWS - 1).waitFor();
+    }
+    for (let n = 2; n <= PAGES; n += 1) {
+      const ms = await page.evaluate(([selector, blocks]) => (window as unknown as { __pull: (s: string, n: number) => Promise<number> }).__pull(selector, blocks), [LIST, n] as const);
+      if (n >= EARLY[0] && n <= EARLY[1]) early.push(ms);
+      if (n >= LATE[0] && n <= LATE[1]) late.push(ms);
+    }
+    await cdp.send('HeapProfiler.collectGarbage');
+    heapMiB = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
   }
-  const longTasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  // The tasks that overlap a pull-up, up to the frame that shows its rows (not the searches between passes).
+  const longTasks = await page.evaluate((frameMs) => {
+    const { longTasks: tasks, __pulls: pulls } = window as unknown as { longTasks: Array<[number, number]>; __pulls: Array<[number, number]> };
+    return tasks.filter(([start, duration]) => pulls.some(([from, to]) => start < to + frameMs && start + duration > from)).map(([, duration]) => duration);
+  }, 16);
   const onScreen = await list.locator('#list .data-row').count();
-  const ratio = median(last) / median(first);
-  console.log(`rows on screen: ${onScreen} (CPU ${CPU_SLOWDOWN}x slower)`);
-  console.log(`append page 1:   median ${median(first).toFixed(1)} ms main thread (samples ${first.map((x) => x.toFixed(1)).join(', ')})`);
-  console.log(`append pages 2-${1 + SAMPLES}: median ${median(early).toFixed(1)} ms`);
-  console.log(`append pages ${PAGES - SAMPLES + 1}-${PAGES}: median ${median(last).toFixed(1)} ms (samples ${last.map((x) => x.toFixed(1)).join(', ')})`);
-  console.log(`page ${PAGES} / page 1: ${ratio.toFixed(2)}x (budget ${BUDGET_RATIO}x) ${ratio <= BUDGET_RATIO ? 'OK' : 'OVER BUDGET'}`);
-  const longest = longTasks.length ? Math.max(...longTasks) : 0;
-  console.log(`long tasks while pulling up: ${longTasks.length} over 50 ms, longest ${longest.toFixed(1)} ms ${longTasks.length === 0 ? 'OK' : 'OVER BUDGET'}`);
+  const earlyMs = median(early);
+  const lateMs = median(late);
+  const longest = Math.max(0, ...longTasks);
+  const range = ([from, to]: readonly [number, number]) => `pages ${from}-${to}`.padEnd(13);
+  console.log(`${PASSES} passes of pull-ups to page ${PAGES}, ${onScreen} rows on screen at the end, CPU ${CPU_SLOWDOWN}x slower; scroll event to the new rows laid out:`);
+  console.log(`  ${range(EARLY)} median ${earlyMs.toFixed(1)} ms (goal ${EARLY_GOAL_MS} ms) ${verdict(earlyMs <= EARLY_GOAL_MS)}`);
+  console.log(`  ${range(LATE)} median ${lateMs.toFixed(1)} ms, ${(lateMs / earlyMs).toFixed(2)}x pages ${EARLY[0]}-${EARLY[1]} (goal ${LATE_GOAL_RATIO}x) ${verdict(lateMs <= LATE_GOAL_RATIO * earlyMs)}`);
+  console.log(`  tasks over ${LONG_TASK_MS} ms while pulling up: ${longTasks.length}${longTasks.length ? `, longest ${longest.toFixed(0)} ms` : ''} (goal none) ${verdict(longTasks.length === 0)}`);
+  console.log(`  JS heap at page ${PAGES}: ${heapMiB.toFixed(1)} MiB (goal ${HEAP_GOAL_MIB} MiB) ${verdict(heapMiB <= HEAP_GOAL_MIB)}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
 }
@@ -270,11 +256,11 @@ async function openCloseLeaks(context: BrowserContext, appUrl: string): Promise<
 export async function run(): Promise<void> {
   await buildIfStale({}, DIST);
   const plant = await startPlant(DIST);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'] });
+  const browser = await launchChromium();
   try {
     // A context each: the second logs in afresh.
     for (const part of [appendCost, openCloseLeaks]) {
-      const context = await browser.newContext({ ...devices['Pixel 5'], timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+      const context = await phoneContext(browser);
       await part(context, plant.appUrl);
       await context.close();
     }

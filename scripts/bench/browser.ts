@@ -1,0 +1,52 @@
+// What the browser benchmarks share: Debian's chromium, a phone's 4x CPU slow-down and the
+// usual mobile lab line (150 ms round trip, 1.6 Mbps down, 750 kbps up), and medians.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+export const ROUND_TRIP_MS = 150;
+const DOWN_BYTES_PER_S = (1.6 * 1_000_000) / 8;
+const UP_BYTES_PER_S = (750 * 1_000) / 8;
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--js-flags=--expose-gc'],
+  });
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ ...devices['Pixel 5'], timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+}
+
+/** Slows the page's CPU as a phone's and, when `network` is set, its line to slow 4G. */
+export async function throttle(page: Page, network: boolean): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: ROUND_TRIP_MS,
+      downloadThroughput: DOWN_BYTES_PER_S,
+      uploadThroughput: UP_BYTES_PER_S,
+    });
+  }
+  return cdp;
+}
+
+export const median = (xs: readonly number[]): number => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+export const verdict = (ok: boolean): string => (ok ? 'OK' : 'OVER GOAL');
