@@ -1,7 +1,26 @@
 // The mix library: ready mixes of one production line each, with their items per silo.
+import type { SelectItem, ViewDataRow } from '../../shared/wire.ts';
+import { itemsOnLine, libraryOnLine, MIX_SOURCE } from '../db/mix.ts';
+import type { Db } from '../db/module.ts';
 import { wireDate } from '../time.ts';
-import { text, type ListSource, type Row } from './generic.ts';
-import { codedJoins, codedNames, headerColumns, lifecycleText } from './mixSources.ts';
+import { action, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import {
+  checkItemsOf,
+  codedFieldRules,
+  codedJoins,
+  codedNames,
+  codedSelectData,
+  headerColumns,
+  insertHeader,
+  lifecycleText,
+  missingSilos,
+  readItemText,
+  saveItems,
+  updateHeader,
+  usedByMixes,
+  type HeaderSpec,
+  type ItemTable,
+} from './mixSources.ts';
 
 const KIND = 'ConsMixpropType';
 const coded = codedJoins('ConsMixpropLib', KIND);
@@ -22,9 +41,115 @@ export function libraryRecord(row: Row): Row {
   return {
     ...row,
     ...codedNames(row, KIND),
+    ConsMixpropNo: text(row.ConsMixpropNo),
+    SeasonType: text(row.SeasonType),
     ProductLineName: text(row.ProductLineName),
     LifecycleStr: lifecycleText(row.Lifecycle),
     BuildTime: wireDate(row.BuildTime),
     ModifyTime: wireDate(row.ModifyTime),
   };
 }
+
+function libraryRow(row: Row): ViewDataRow {
+  return viewRow(row, row.ConsMixpropName, [
+    `配比编号：${text(row.ConsMixpropNo)}`,
+    `生产线：${text(row.ProductLineName)}`,
+    `料种：${text(row.ConsMixpropTypeName)}`,
+    `砼强度：${text(row.ConStrength)}`,
+    `坍落度：${text(row.SlumpName)}`,
+    `状态：${lifecycleText(row.Lifecycle)}`,
+  ]);
+}
+
+interface Line {
+  ID: number;
+  ProductLineName: string;
+}
+
+const lines = (db: Db): Line[] => db.prepare<[], Line>('SELECT ID, ProductLineName FROM ProductLine ORDER BY Sort, ID').all();
+
+const header: HeaderSpec = {
+  table: 'ConsMixpropLib',
+  kind: MIX_SOURCE.library,
+  kindColumn: KIND,
+  name: { column: 'ConsMixpropName', label: '施工配比名称' },
+  columns: ['ConsMixpropName', 'ConsMixpropNo', 'ProductLineID', 'ConsMixpropType', 'ConStrength', 'CementBreed', 'MixingTime', 'Slump', 'SeasonType', 'CastMode', 'CementType'],
+  checkBeforeKind(db, input) {
+    if (input.ProductLineID === undefined) throw new Refusal('生产线不能为空!');
+    if (!lines(db).some((l) => l.ID === input.ProductLineID)) throw new Refusal(`生产线 ${text(input.ProductLineID)} 不存在`);
+  },
+};
+
+const headerFields = {
+  ConsMixpropName: { kind: 'text' },
+  ConsMixpropNo: { kind: 'text' },
+  ProductLineID: { kind: 'id' },
+  ConsMixpropType: { kind: 'text' },
+  ...codedFieldRules,
+} as const;
+
+const items: ItemTable = { table: 'ConsMixpropLibItem', owner: 'ConsMixpropID', parent: 'ConsMixpropLib', what: '配比库配比', columns: ['Amount', 'FormulaAmount'] };
+
+function writeItems(db: Db, libId: number, list: ReadonlyArray<{ siloId: number; stuffId: number; amount: number; formulaAmount: number }>): void {
+  db.prepare('DELETE FROM ConsMixpropLibItem WHERE ConsMixpropID = ?').run(libId);
+  const insert = db.prepare('INSERT INTO ConsMixpropLibItem (ConsMixpropID, SiloID, StuffID, Amount, FormulaAmount) VALUES (?, ?, ?, ?, ?)');
+  for (const i of list) insert.run(libId, i.siloId, i.stuffId, i.amount, i.formulaAmount);
+}
+
+function lineSelectData(db: Db): SelectItem[] {
+  return lines(db).map((l) => ({ selectName: 'ProductLine', value: String(l.ID), text: l.ProductLineName }));
+}
+
+export const consMixpropLibController: Controller = {
+  name: 'ConsMixpropLib',
+  actions: {
+    ...listActions(librarySource, {
+      viewRow: libraryRow,
+      record: libraryRecord,
+      deleteRefusal: (db, row) => usedByMixes(db, row, '配比库配比'),
+      selectData: (db) => [...lineSelectData(db), ...codedSelectData(db, KIND)],
+    }),
+    // A new entry has one item per silo of its line, at 0 until its items are edited.
+    Add: action({ ...headerFields, Builder: { kind: 'text' } }, (input, { db }) =>
+      db.transaction(() => {
+        const id = insertHeader(db, header, input, input.Builder);
+        writeItems(db, id, itemsOnLine(db, Number(input.ProductLineID), []).items);
+        return ok('新增成功', id);
+      })(),
+    ),
+    // Moved to another line, an entry keeps its amounts by material, in that line's silos.
+    Update: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+      const row = requireRow(db, librarySource, input.ID, '配比库配比');
+      db.transaction(() => {
+        updateHeader(db, header, input.ID, input, input.Modifier);
+        const from = Number(row.ProductLineID);
+        const to = Number(input.ProductLineID);
+        if (to === from) return;
+        const moved = libraryOnLine(db, input.ID, from, to);
+        if (moved.missing.length > 0) throw missingSilos(db, to, moved.missing);
+        writeItems(db, input.ID, moved.items);
+      })();
+      return ok('修改成功');
+    }),
+    GetConsMixpropItems: action({ ConsMixpropID: { kind: 'id', required: true } }, ({ ConsMixpropID }, { db }) => {
+      requireRow(db, librarySource, ConsMixpropID, '配比库配比');
+      return ok(
+        '',
+        db
+          .prepare(
+            `SELECT i.ID, i.ConsMixpropID, i.SiloID, Silo.SiloName, i.StuffID, StuffInfo.StuffName, i.Amount, i.FormulaAmount
+               FROM ConsMixpropLibItem i JOIN Silo ON Silo.ID = i.SiloID JOIN StuffInfo ON StuffInfo.ID = i.StuffID
+              WHERE i.ConsMixpropID = ? ORDER BY Silo.Sort, i.ID`,
+          )
+          .all(ConsMixpropID),
+      );
+    }),
+    UpdateConsMixpropItems: action({ consMixpropID: { kind: 'id', required: true }, dataStr: { kind: 'text' } }, ({ consMixpropID, dataStr }, { db }) => {
+      requireRow(db, librarySource, consMixpropID, '配比库配比');
+      const entries = readItemText(dataStr ?? '', ['材料用量', '标准用量']);
+      checkItemsOf(db, items, consMixpropID, entries.map((e) => e.id));
+      saveItems(db, items, consMixpropID, entries);
+      return ok('保存成功');
+    }),
+  },
+};

@@ -2,7 +2,7 @@
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { MIX_SOURCE } from '../db/mix.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
-import { toLocalText, wireDate } from '../time.ts';
+import { wireDate } from '../time.ts';
 import { action, listActions, ok, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 import {
   codedFieldRules,
@@ -14,6 +14,7 @@ import {
   lifecycleText,
   ownerOfItems,
   readItemText,
+  saveItems,
   updateHeader,
   usedByMixes,
   type HeaderSpec,
@@ -67,7 +68,7 @@ const header: HeaderSpec = {
 
 const headerFields = { FormulaName: { kind: 'text' }, FormulaNo: { kind: 'text' }, FormulaType: { kind: 'text' }, ...codedFieldRules } as const;
 
-const items: ItemTable = { table: 'FormulaItem', owner: 'FormulaID', what: '理论配比' };
+const items: ItemTable = { table: 'FormulaItem', owner: 'FormulaID', parent: 'Formula', what: '理论配比', columns: ['StuffAmount', 'StandardAmount'] };
 
 export const formulaController: Controller = {
   name: 'Formula',
@@ -109,12 +110,7 @@ export const formulaController: Controller = {
     // The text names no formula: its items must all be of one.
     UpdateItems: action({ dataStr: { kind: 'text' } }, ({ dataStr }, { db }) => {
       const entries = readItemText(dataStr ?? '', ['材料用量', '标准用量']);
-      const formulaId = ownerOfItems(db, items, entries.map((e) => e.id));
-      db.transaction(() => {
-        const update = db.prepare('UPDATE FormulaItem SET StuffAmount = ?, StandardAmount = ? WHERE ID = ?');
-        for (const e of entries) update.run(e.first, e.second, e.id);
-        db.prepare('UPDATE Formula SET ModifyTime = ? WHERE ID = ?').run(toLocalText(new Date()), formulaId);
-      })();
+      saveItems(db, items, ownerOfItems(db, items, entries.map((e) => e.id)), entries);
       return ok('保存成功');
     }),
   },

@@ -22,11 +22,12 @@ import { carOilPlanController } from './carOilPlan.ts';
 import { productLineController } from './productLine.ts';
 import { consMixpropController } from './consMixprop.ts';
 import { formulaController } from './formula.ts';
+import { consMixpropLibController } from './consMixpropLib.ts';
 import { HAZARD_PHOTO_OWNERS, hiddenCheckAlterController, hiddenCheckController } from './hiddenCheck.ts';
 import type { PhotoOwner } from './attachment.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController, productLineController, consMixpropController, formulaController, hiddenCheckController, hiddenCheckAlterController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController, productLineController, consMixpropController, formulaController, hiddenCheckController, hiddenCheckAlterController, consMixpropLibController];
 
 // The record types that take photos through Attachment.mvc/Upload, by their `objectType`.
 export const photoOwners: Readonly<Record<string, PhotoOwner>> = { ...HAZARD_PHOTO_OWNERS };

@@ -230,7 +230,21 @@ export function readItemText(raw: string, labels: readonly [string, string]): It
 export interface ItemTable {
   table: 'FormulaItem' | 'ConsMixpropLibItem' | 'ConsMixpropItem';
   owner: 'FormulaID' | 'ConsMixpropID';
+  /** The record's table and what the user calls it. */
+  parent: 'Formula' | 'ConsMixpropLib' | 'ConsMixprop';
   what: string;
+  /** The columns of the text's two amounts; null where the second is sent back but not the editor's to change. */
+  columns: readonly [string, string | null];
+}
+
+/** Writes the amounts of the items sent, all of the record `ownerId`, and stamps the record. */
+export function saveItems(db: Db, items: ItemTable, ownerId: number, entries: readonly ItemAmounts[]): void {
+  const [first, second] = items.columns;
+  const update = db.prepare(`UPDATE ${items.table} SET ${first} = ?${second ? `, ${second} = ?` : ''} WHERE ID = ? AND ${items.owner} = ?`);
+  db.transaction(() => {
+    for (const e of entries) update.run(...(second ? [e.first, e.second] : [e.first]), e.id, ownerId);
+    db.prepare(`UPDATE ${items.parent} SET ModifyTime = ? WHERE ID = ?`).run(toLocalText(new Date()), ownerId);
+  })();
 }
 
 /** The one record that every item named belongs to; unknown items and a mix of records are refused. */
