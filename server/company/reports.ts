@@ -1,0 +1,184 @@
+// The eight statistics reports of the Reports controller, worked out from the records the lists
+// show: valid shipping documents for volumes and loads, production tasks, the batches' weighed
+// items for consumption, and the weighbridge records (voided ones left out) for materials.
+// Volumes are cubic metres and material amounts tonnes, as the reports show them.
+import { ALL_RIGHTS_USER_ID } from '../../shared/accounts.ts';
+import { compileCondition, type ColumnMap, type CompiledCondition } from '../condition.ts';
+import type { Db } from '../db/module.ts';
+import { LIFECYCLE } from '../db/materials.ts';
+import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
+import { action, ok, Refusal, type Controller, type Row } from './generic.ts';
+
+const rangeFields = { beginTime: { kind: 'text' }, endTime: { kind: 'text' } } as const;
+const conditionField = { condition: { kind: 'text' } } as const;
+
+/** A bound of the range as a stored time text; none leaves that end open. */
+function bound(name: string, value: string | undefined): string | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const ms = parseLocalText(value);
+  if (ms === null) throw new Refusal(`${name} '${value}' 不是有效的时间`);
+  return toLocalText(new Date(ms));
+}
+
+/** `column` within [beginTime, endTime): at or after the begin, before the end. */
+function within(column: string, range: { beginTime?: string; endTime?: string }): CompiledCondition {
+  const terms: CompiledCondition[] = [];
+  const begin = bound('开始时间', range.beginTime);
+  const end = bound('截止时间', range.endTime);
+  if (begin !== undefined) terms.push({ sql: `${column} >= ?`, params: [begin] });
+  if (end !== undefined) terms.push({ sql: `${column} < ?`, params: [end] });
+  return terms.length === 0 ? { sql: '1=1', params: [] } : where(...terms);
+}
+
+/** The terms joined; a condition's own text is compiled against the report's columns alone. */
+function where(...parts: CompiledCondition[]): CompiledCondition {
+  return { sql: parts.map((p) => `(${p.sql})`).join(' AND '), params: parts.flatMap((p) => p.params) };
+}
+
+const all = (db: Db, sql: string, params: readonly unknown[]): Row[] => db.prepare<unknown[], Row>(sql).all(...params);
+
+/** The first and last supply of a group as display text. */
+const supplyTimes = (row: Row, begin = 'BeginTime', end = 'EndTime'): Row => ({ ...row, [begin]: minuteText(row[begin]), [end]: minuteText(row[end]) });
+
+// Kilograms summed and shown in tonnes; the kilograms are whole or two decimals, so the
+// rounding only drops what the binary sum added.
+const TONNES = (column: string): string => `ROUND(SUM(${column}) / 1000.0, 6)`;
+const CUBES = (column: string): string => `ROUND(SUM(${column}), 6)`;
+
+/** The contracts a user may see when the contract-permission switch is on for them. */
+function taskPermission(db: Db, userId: string | undefined): CompiledCondition {
+  if (userId === undefined || userId === '') throw new Refusal('缺少参数 UserID');
+  const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(userId);
+  if (!user) throw new Refusal(`用户 ${userId} 不存在`);
+  if (user.ConfigValue.trim() !== '1' || userId === ALL_RIGHTS_USER_ID) return { sql: '1=1', params: [] };
+  return { sql: 'ProduceTask.ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = ?)', params: [userId] };
+}
+
+const CONTRACT_COLUMNS: ColumnMap = { ContractID: 'Contract.ID', ContractName: 'Contract.ContractName' };
+const CUSTOMER_COLUMNS: ColumnMap = { CustName: 'Customer.CustName' };
+const CUBE_COLUMNS: ColumnMap = { CustName: 'ShippingDocument.CustName', ProjectName: 'ShippingDocument.ProjectName' };
+const STUFF_COLUMNS: ColumnMap = { StuffName: 'StuffInfo.StuffName', SupplyName: 'SupplyInfo.SupplyName' };
+
+/** The weighbridge records of a table kept in the range and the condition. */
+function weighings(table: 'StuffIn' | 'StuffSell', input: { beginTime?: string; endTime?: string; condition?: string }): { from: string; w: CompiledCondition } {
+  return {
+    from: `${table} JOIN StuffInfo ON StuffInfo.ID = ${table}.StuffID JOIN SupplyInfo ON SupplyInfo.ID = ${table}.SupplyID`,
+    w: where({ sql: `${table}.Lifecycle <> ?`, params: [LIFECYCLE.deleted] }, within(`${table}.BuildTime`, input), compileCondition(input.condition ?? '', STUFF_COLUMNS)),
+  };
+}
+
+export const reportsController: Controller = {
+  name: 'Reports',
+  actions: {
+    GetContractReportData: action(conditionField, ({ condition }, { db }) => {
+      const w = compileCondition(condition ?? '', CONTRACT_COLUMNS);
+      const rows = all(
+        db,
+        `SELECT Contract.ID AS ContractID, Contract.ContractName, COALESCE(Contract.SignTotalCube, 0) AS SignTotalCube,
+                COALESCE(${CUBES('d.ParCube')}, 0) AS ParCube, COUNT(d.ID) AS CarNum, MIN(d.ProduceDate) AS BeginTime, MAX(d.ProduceDate) AS EndTime
+           FROM Contract LEFT JOIN ShippingDocument AS d ON d.ContractID = Contract.ID AND d.IsEffective = 1
+          WHERE ${w.sql} GROUP BY Contract.ID ORDER BY Contract.ID DESC`,
+        w.params,
+      );
+      return ok('', rows.map((row) => supplyTimes(row)));
+    }),
+
+    GetCustomerReportData: action(conditionField, ({ condition }, { db }) => {
+      const w = compileCondition(condition ?? '', CUSTOMER_COLUMNS);
+      const rows = all(
+        db,
+        `SELECT Customer.CustName, ${CUBES('d.ParCube')} AS ParCube, COUNT(d.ID) AS CarNum, MIN(d.ProduceDate) AS BeginTime, MAX(d.ProduceDate) AS EndTime
+           FROM ShippingDocument AS d JOIN Contract ON Contract.ID = d.ContractID JOIN Customer ON Customer.ID = Contract.CustomerID
+          WHERE d.IsEffective = 1 AND (${w.sql}) GROUP BY Customer.ID ORDER BY SUM(d.ParCube) DESC, Customer.ID`,
+        w.params,
+      );
+      return ok('', rows.map((row) => supplyTimes(row)));
+    }),
+
+    // The tasks planned in the range, within the contracts the user may see.
+    GetProduceTasksReportData: action({ ...rangeFields, UserID: { kind: 'text' } }, (input, { db }) => {
+      const w = where(within('ProduceTask.NeedDate', input), taskPermission(db, input.UserID));
+      const rows = all(
+        db,
+        `SELECT ProduceTask.ProjectName, ProduceTask.ID AS TaskID, ProduceTask.ConStrength, ProduceTask.PlanCube, ProduceTask.ProvidedCube,
+                ProduceTask.ProvidedTimes, ProduceTask.NeedDate
+           FROM ProduceTask WHERE ${w.sql} ORDER BY ProduceTask.NeedDate, ProduceTask.ID`,
+        w.params,
+      );
+      return ok('', rows.map((row) => ({ ...row, NeedDate: wireDate(row.NeedDate) })));
+    }),
+
+    // Projects by their last supply, newest first, a page at a time; the volumes of the page's projects by grade.
+    GetProduceCubeReportData: action(
+      { ...rangeFields, ...conditionField, pagNo: { kind: 'int', min: 1, max: 1_000_000 }, rows: { kind: 'int', min: 1, max: 1000 } },
+      (input, { db }) => {
+        const w = where({ sql: 'ShippingDocument.IsEffective = 1', params: [] }, within('ShippingDocument.ProduceDate', input), compileCondition(input.condition ?? '', CUBE_COLUMNS));
+        const rows = input.rows ?? 10;
+        const projects = all(
+          db,
+          `SELECT ProjectName, MIN(ProduceDate) AS beginTime, MAX(ProduceDate) AS endTime FROM ShippingDocument
+            WHERE ${w.sql} GROUP BY ProjectName ORDER BY MAX(ProduceDate) DESC, ProjectName LIMIT ? OFFSET ?`,
+          [...w.params, rows, ((input.pagNo ?? 1) - 1) * rows],
+        );
+        if (projects.length === 0) return ok('', [], []);
+        const names = projects.map((p) => p.ProjectName as string);
+        const volumes = all(
+          db,
+          `SELECT ProjectName, ConStrength, COUNT(*) AS CarNum, ${CUBES('ParCube')} AS ParCube FROM ShippingDocument
+            WHERE ${w.sql} AND ProjectName IN (${names.map(() => '?').join(', ')}) GROUP BY ProjectName, ConStrength ORDER BY ProjectName, ConStrength`,
+          [...w.params, ...names],
+        );
+        return ok('', projects.map((p) => supplyTimes(p, 'beginTime', 'endTime')), volumes);
+      },
+    ),
+
+    // What the batches weighed out, by material.
+    GetProductStuffReportData: action(rangeFields, (input, { db }) => {
+      const w = within('ProductRecord.ProduceTime', input);
+      const rows = all(
+        db,
+        `SELECT StuffInfo.StuffName, ${TONNES('ProductRecordItem.ActualAmount')} AS Amount
+           FROM ProductRecordItem JOIN ProductRecord ON ProductRecord.ID = ProductRecordItem.RecordID JOIN StuffInfo ON StuffInfo.ID = ProductRecordItem.StuffID
+          WHERE ${w.sql} GROUP BY StuffInfo.ID ORDER BY StuffInfo.ID`,
+        w.params,
+      );
+      return ok('', rows);
+    }),
+
+    GetStuffInReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => {
+      const { from, w } = weighings('StuffIn', input);
+      const stuffs = all(db, `SELECT DISTINCT StuffInfo.ID AS StuffID, StuffInfo.StuffName FROM ${from} WHERE ${w.sql} ORDER BY StuffInfo.ID`, w.params);
+      const rows = all(
+        db,
+        `SELECT StuffIn.StuffID, SupplyInfo.SupplyName, COUNT(*) AS CarNum, ${TONNES('StuffIn.InNum')} AS InNum FROM ${from}
+          WHERE ${w.sql} GROUP BY StuffIn.StuffID, StuffIn.SupplyID ORDER BY StuffIn.StuffID, StuffIn.SupplyID`,
+        w.params,
+      );
+      return ok('', rows, stuffs);
+    }),
+
+    GetSupplyReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => {
+      const { from, w } = weighings('StuffIn', input);
+      const suppliers = all(db, `SELECT DISTINCT SupplyInfo.ID AS SupplyID, SupplyInfo.SupplyName FROM ${from} WHERE ${w.sql} ORDER BY SupplyInfo.ID`, w.params);
+      const rows = all(
+        db,
+        `SELECT StuffIn.SupplyID, StuffInfo.StuffName, COUNT(*) AS CarNum, ${TONNES('StuffIn.InNum')} AS Innum FROM ${from}
+          WHERE ${w.sql} GROUP BY StuffIn.SupplyID, StuffIn.StuffID ORDER BY StuffIn.SupplyID, StuffIn.StuffID`,
+        w.params,
+      );
+      return ok('', rows, suppliers);
+    }),
+
+    // Sales by material and receiver; a return is a sale with a negative quantity.
+    GetStuffSellReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => {
+      const { from, w } = weighings('StuffSell', input);
+      const rows = all(
+        db,
+        `SELECT StuffInfo.StuffName, StuffInfo.Spec AS StuffSpec, SupplyInfo.SupplyName, ${TONNES('StuffSell.SellNumber')} AS SellNumber FROM ${from}
+          WHERE ${w.sql} GROUP BY StuffSell.StuffID, StuffSell.SupplyID ORDER BY StuffSell.StuffID, StuffSell.SupplyID`,
+        w.params,
+      );
+      return ok('', rows);
+    }),
+  },
+};
