@@ -13,6 +13,8 @@ type Fields = Record<string, string | number>;
 
 const one = (sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as Row | undefined;
 const header = (id: unknown) => one('SELECT CheckTitle, CheckTime, Checker, Remark, Builder, Modifier FROM CheckInfo WHERE ID = ?', id);
+/** Every count measures each silo of the lines. */
+const lineSilos = () => Number(one('SELECT COUNT(*) AS n FROM Silo WHERE ProductLineID IS NOT NULL')?.n);
 const HEADER = { CheckTitle: '年终盘点', CheckTime: '2024-12-31 16:05', Checker: '赵敏', Remark: '含外加剂罐' };
 
 describe('CheckInfo', () => {
@@ -20,7 +22,7 @@ describe('CheckInfo', () => {
     const rows = await s.post<ViewDataRow[]>('CheckInfo.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: "1=1 and CheckTime >= '2000-01-01 00:00'", UserID: 'admin' });
     expect(rows.map((r) => r.titleName)).toEqual(['月中原材料盘点', '2#线检修前盘点', '月末原材料盘点', '季度末原材料盘点']);
     expect(rows[0].Message).toEqual([expect.stringMatching(/^盘点时间：\d{4}-\d\d-\d\d 08:30$/), '盘点人：陈杰', '明细：未录入', '备注：待料位计读数']);
-    expect(rows[1].Message[2]).toBe('明细：20个筒仓');
+    expect(rows[1].Message[2]).toBe(`明细：${lineSilos()}个筒仓`);
   });
 
   it('adds a header, loads it for editing with its time as text, and edits it with that text sent back', async () => {
@@ -56,7 +58,7 @@ describe('CheckInfo', () => {
 
   it('gives the items of a stock-taking in silo order, and none of one not yet counted', async () => {
     const items = await s.post<ReplyEnvelope<Row[]>>('CheckInfo.mvc/GetCheckInfoItem', { CheckInfoID: 2 });
-    expect(items.Data).toHaveLength(20);
+    expect(items.Data).toHaveLength(lineSilos());
     expect(items.Data?.[0]).toEqual({ SiloID: 11, SiloName: '1#水泥仓1', SystemValue: expect.any(Number), FactValue: expect.any(Number), ProfitAndLoss: expect.any(Number) });
     for (const item of items.Data ?? []) expect(Number(item.FactValue) - Number(item.SystemValue)).toBe(item.ProfitAndLoss);
     expect(await s.post('CheckInfo.mvc/GetCheckInfoItem', { CheckInfoID: 4 })).toEqual({ Result: true, Message: '', Data: [] });
