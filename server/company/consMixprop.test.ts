@@ -314,3 +314,118 @@ describe('GetConsMixprop', () => {
     expect(await getMixes(id())).toEqual(reply);
   });
 });
+
+describe('the editors', () => {
+  /** A fresh task dispatched on lines 1 and 2 (concrete) and line 1 (mortar). */
+  async function dispatched(): Promise<{ id: number; concrete1: number; concrete2: number; mortar: number }> {
+    const id = newTask('C35');
+    await gen({ taskid: id, formulaid: formula('C35泵送混凝土'), plists: '1,2', isSlurry: false });
+    await gen({ taskid: id, formulaid: formula('C35同强度砂浆'), plists: '1', isSlurry: true });
+    const [concrete1, mortar, concrete2] = mixes(id).map((m) => m.ID);
+    return { id, concrete1, concrete2, mortar };
+  }
+  const itemsOf = (mixId: number) =>
+    all<{ ID: number; Amount: number; FormulaAmount: number }>(
+      'SELECT i.ID, i.Amount, i.FormulaAmount FROM ConsMixpropItem i JOIN Silo ON Silo.ID = i.SiloID WHERE i.ConsMixpropID = ? ORDER BY Silo.Sort',
+      mixId,
+    );
+  /** The editor's text: every item with the amount given (or its own) and its formula amount as received. */
+  const dirty = (mixId: number, amounts: Record<number, string> = {}) => itemsOf(mixId).map((i, n) => `${i.ID},${amounts[n] ?? i.Amount},${i.FormulaAmount};`).join('');
+  const save = (ConsMixpropID: number, DirtyDataArr: string) => s.post<ReplyEnvelope>('ConsMixprop.mvc/UpdateConsMixpropItems', { ConsMixpropID, DirtyDataArr });
+  const weight = (mixId: number) => one<{ Weight: number; TuneWeight: number }>('SELECT Weight, TuneWeight FROM ConsMixprop WHERE ID = ?', mixId);
+
+  it('UpdateConsMixpropItems saves the amounts and weighs the mix again; the formula amounts stay', async () => {
+    const { concrete1 } = await dispatched();
+    const before = itemsOf(concrete1);
+    expect(await save(concrete1, dirty(concrete1, { 0: '300.1', 1: '20.2', 4: '9' }))).toEqual({ Result: true, Message: '保存成功' });
+    expect(itemsOf(concrete1).map((i) => i.Amount)).toEqual([300.1, 20.2, 70, 70, 9, 740, 1040, 162]);
+    expect(itemsOf(concrete1).map((i) => i.FormulaAmount)).toEqual(before.map((i) => i.FormulaAmount));
+    expect(weight(concrete1)).toEqual({ Weight: 2411.3, TuneWeight: 2410.8 });
+    // Decimal sums stay exact: 0.1 + 0.2 weighs 0.3.
+    await save(concrete1, dirty(concrete1, { 0: '0.1', 1: '0.2', 2: '0', 3: '0', 4: '0', 5: '0', 6: '0', 7: '0' }));
+    expect(weight(concrete1).Weight).toBe(0.3);
+  });
+
+  it.each<[string, (m: { concrete1: number; concrete2: number }) => [number, string], string]>([
+    ["an item of another line's mix", (m) => [m.concrete1, `${dirty(m.concrete1)}${itemsOf(m.concrete2)[0].ID},1,1;`], '不属于配比'],
+    ['an emptied amount', (m) => [m.concrete1, dirty(m.concrete1, { 2: '' })], "的用量 '' 应为不小于 0 的数字"],
+    ['an amount that holds a comma', (m) => [m.concrete1, dirty(m.concrete1, { 2: '7,0' })], '明细格式有误'],
+    ['an amount that holds a semicolon', (m) => [m.concrete1, dirty(m.concrete1, { 2: '7;0' })], '明细格式有误'],
+    ['an amount that only begins with a number', (m) => [m.concrete1, dirty(m.concrete1, { 2: '70kg' })], "的用量 '70kg' 应为不小于 0 的数字"],
+    ['an unknown mix', (m) => [99999, dirty(m.concrete1)], '配比 99999 不存在'],
+  ])('UpdateConsMixpropItems refuses %s and changes nothing', async (_name, request, message) => {
+    const m = await dispatched();
+    const before = all('SELECT * FROM ConsMixpropItem');
+    expect(await save(...request(m))).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
+    expect(all('SELECT * FROM ConsMixpropItem')).toEqual(before);
+  });
+
+  it('Delete takes a mix away, then the last takes the task back to 未下发', async () => {
+    const { id, concrete1, concrete2, mortar } = await dispatched();
+    const del = (mixId: number) => s.post<ReplyEnvelope>('ConsMixprop.mvc/Delete', { id: mixId });
+    expect(await del(mortar)).toEqual({ Result: true, Message: '删除成功' });
+    expect(task(id)).toMatchObject({ FormulaStatus: 2, SlurryFormula: null, SlurryFormulaName: null, BetonFormula: String(formula('C35泵送混凝土')) });
+    expect(all('SELECT ID FROM ConsMixpropItem WHERE ConsMixpropID = ?', mortar)).toEqual([]);
+    await del(concrete1);
+    expect(task(id)).toMatchObject({ FormulaStatus: 2 });
+    await del(concrete2);
+    expect(task(id)).toMatchObject({ FormulaStatus: 0, BetonFormula: null, BetonFormulaName: null });
+    expect((await mixList(PENDING_TAB, `and ID like '%${id}%'`)).map((r) => r.ID)).toContain(id);
+    expect(await getMixes(id)).toEqual({ Result: true, Message: '', Data: [], Data2: [] });
+    expect(await del(concrete2)).toEqual({ Result: false, Message: `配比 ${concrete2} 不存在`, Data: null });
+  });
+
+  it('keeps a task naming a source one of its mixes still comes from', async () => {
+    const { id, concrete1 } = await dispatched();
+    await gen({ taskid: id, formulaid: formula('C35P8抗渗泵送混凝土'), plists: '2', isSlurry: false });
+    expect(task(id)).toMatchObject({ BetonFormulaName: 'C35P8抗渗泵送混凝土' });
+    const line2 = mixes(id).find((m) => m.ProductLineID === 2 && m.IsSlurry === 0);
+    await s.post('ConsMixprop.mvc/Delete', { id: line2?.ID ?? 0 });
+    expect(task(id)).toMatchObject({ BetonFormula: String(formula('C35泵送混凝土')), BetonFormulaName: 'C35泵送混凝土' });
+    expect(mixes(id).map((m) => m.ID)).toContain(concrete1);
+  });
+});
+
+describe('the mix audit', () => {
+  const auditMix = (fields: Fields) => s.post<ReplyEnvelope>('ConsMixprop.mvc/UpdateAuditStatus', fields);
+
+  it.each([
+    ['1', 1, '同意'],
+    ['100', 100, '待试配'],
+    ['0', 0, '砂率偏高'],
+    ['-1', -1, ''],
+  ])('sets status %s with its remark, which the form then shows; the task stays listed', async (code, status, remark) => {
+    const id = newTask('C35');
+    await gen({ taskid: id, formulaid: formula('C35泵送混凝土'), plists: '1', isSlurry: false });
+    const [mix] = mixes(id);
+    expect(await auditMix({ ID: mix.ID, AuditStatus: code, AuditInfo: remark })).toEqual({ Result: true, Message: '审核成功' });
+    expect((await getMixes(id)).Data?.[0]).toMatchObject({ AuditStatus: status, AuditInfo: remark, AuditTime: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
+    expect(task(id)).toMatchObject({ FormulaStatus: 2 });
+  });
+
+  it.each([
+    ['no status chosen', { AuditStatus: '', AuditInfo: 'x' }, '请选择审核状态'],
+    ['a code that is none of the four', { AuditStatus: '2' }, '审核状态 2 无效'],
+    ['a code not written canonically', { AuditStatus: '01' }, '参数 AuditStatus 应为整数'],
+  ])('refuses %s', async (_name, fields, message) => {
+    const [mix] = mixes(idOf('SELECT TaskID AS ID FROM ConsMixprop ORDER BY ID LIMIT 1'));
+    const before = one('SELECT * FROM ConsMixprop WHERE ID = ?', mix.ID);
+    expect(await auditMix({ ID: mix.ID, ...fields })).toEqual({ Result: false, Message: message, Data: null });
+    expect(one('SELECT * FROM ConsMixprop WHERE ID = ?', mix.ID)).toEqual(before);
+    expect(await auditMix({ ID: 99999, AuditStatus: '1' })).toMatchObject({ Result: false, Message: '配比 99999 不存在' });
+  });
+
+  it('locks a passed mix against edits, deletion and a new dispatch until its audit is set back', async () => {
+    const id = newTask('C35');
+    await gen({ taskid: id, formulaid: formula('C35泵送混凝土'), plists: '1', isSlurry: false });
+    const [mix] = mixes(id);
+    const [item] = all<{ ID: number }>('SELECT ID FROM ConsMixpropItem WHERE ConsMixpropID = ?', mix.ID);
+    await auditMix({ ID: mix.ID, AuditStatus: '1', AuditInfo: '同意' });
+    const edit = () => s.post('ConsMixprop.mvc/UpdateConsMixpropItems', { ConsMixpropID: mix.ID, DirtyDataArr: `${item.ID},1,320;` });
+    expect(await edit()).toMatchObject({ Result: false, Message: '该配比已审核通过，不能修改' });
+    expect(await s.post('ConsMixprop.mvc/Delete', { id: mix.ID })).toMatchObject({ Result: false, Message: '该配比已审核通过，不能删除' });
+    expect(await gen({ taskid: id, formulaid: formula('C35泵送混凝土'), plists: '1', isSlurry: false })).toMatchObject({ Result: false });
+    await auditMix({ ID: mix.ID, AuditStatus: '-1', AuditInfo: '重新调整' });
+    expect(await edit()).toMatchObject({ Result: true });
+  });
+});

@@ -10,6 +10,7 @@ import {
   MIX_AUDIT,
   MIX_SOURCE,
   mixOn,
+  refreshMixWeight,
   refreshTaskMixState,
   setTaskSource,
   writeMix,
@@ -23,7 +24,7 @@ import { toLocalText, wireDate } from '../time.ts';
 import { formulaRecord, formulaSource } from './formula.ts';
 import { libraryRecord, librarySource } from './consMixpropLib.ts';
 import { action, ok, queryPage, readFields, Refusal, text, type Action, type Controller, type Row } from './generic.ts';
-import { checkSourceFits, gradeFits, isMortarType, missingSilos, type SourceHeader } from './mixSources.ts';
+import { checkItemsOf, checkSourceFits, gradeFits, isMortarType, missingSilos, readItemText, saveItems, type ItemTable, type SourceHeader } from './mixSources.ts';
 
 const KIND_NAME = (isSlurry: boolean): string => (isSlurry ? '砂浆' : '混凝土');
 
@@ -270,6 +271,30 @@ function mixesOf(db: Db, taskId: number): { mixes: Row[]; items: Row[] } {
   return { mixes: mixes.map(mixRecord), items };
 }
 
+// ---- the editors and the audit ----
+
+interface MixState {
+  ID: number;
+  TaskID: number;
+  AuditStatus: number;
+}
+
+function mixOf(db: Db, id: number): MixState {
+  const mix = db.prepare<[number], MixState>('SELECT ID, TaskID, AuditStatus FROM ConsMixprop WHERE ID = ?').get(id);
+  if (!mix) throw new Refusal(`配比 ${id} 不存在`);
+  return mix;
+}
+
+/** A mix that production may already use; its audit is set back before it changes. */
+function changeableMix(db: Db, id: number, change: string): MixState {
+  const mix = mixOf(db, id);
+  if (mix.AuditStatus === MIX_AUDIT.passed) throw new Refusal(`该配比已审核通过，不能${change}`);
+  return mix;
+}
+
+// The editors send each item's theoretical amount back as they got it; only the amount is theirs.
+const mixItems: ItemTable = { table: 'ConsMixpropItem', owner: 'ConsMixpropID', parent: 'ConsMixprop', what: '配比', columns: ['Amount', null] };
+
 const listFields = { condition: { kind: 'text' } } as const;
 
 export const consMixpropController: Controller = {
@@ -299,5 +324,34 @@ export const consMixpropController: Controller = {
       const { mixes, items } = mixesOf(db, taskOf(db, TaskID).ID);
       return ok('', mixes, items);
     }),
+    UpdateConsMixpropItems: action({ ConsMixpropID: { kind: 'id', required: true }, DirtyDataArr: { kind: 'text' } }, (input, { db }) => {
+      const mix = changeableMix(db, input.ConsMixpropID, '修改');
+      const entries = readItemText(input.DirtyDataArr ?? '', ['用量', '理论用量']);
+      checkItemsOf(db, mixItems, mix.ID, entries.map((e) => e.id));
+      db.transaction(() => {
+        saveItems(db, mixItems, mix.ID, entries);
+        refreshMixWeight(db, mix.ID);
+      })();
+      return ok('保存成功');
+    }),
+    // Deleting a task's last mix takes it back to 未下发.
+    Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => {
+      const mix = changeableMix(db, id, '删除');
+      db.transaction(() => {
+        db.prepare('DELETE FROM ConsMixprop WHERE ID = ?').run(mix.ID);
+        refreshTaskMixState(db, mix.TaskID);
+      })();
+      return ok('删除成功');
+    }),
+    UpdateAuditStatus: action(
+      { ID: { kind: 'id', required: true }, AuditStatus: { kind: 'int' }, AuditInfo: { kind: 'text' } },
+      ({ ID, AuditStatus, AuditInfo }, { db }) => {
+        if (AuditStatus === undefined) throw new Refusal('请选择审核状态');
+        if (!MIX_AUDIT_NAMES.has(AuditStatus)) throw new Refusal(`审核状态 ${AuditStatus} 无效`);
+        const mix = mixOf(db, ID);
+        db.prepare('UPDATE ConsMixprop SET AuditStatus = ?, AuditInfo = ?, AuditTime = ? WHERE ID = ?').run(AuditStatus, AuditInfo ?? null, toLocalText(new Date()), mix.ID);
+        return ok('审核成功');
+      },
+    ),
   },
 };

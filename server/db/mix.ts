@@ -163,9 +163,11 @@ export function mixOn(db: Db, taskId: number, lineId: number, isSlurry: boolean)
  * Writes the task's mix of that kind on that line: a mix it already has there is generated
  * again in place (same ID, new items, back to 未审核), so a repeated dispatch makes no second one.
  */
+const sum = (amounts: readonly number[]): number => roundAmount(amounts.reduce((total, a) => total + a, 0));
+
 export function writeMix(db: Db, mix: MixToWrite): number {
-  const tune = roundAmount(mix.items.reduce((sum, i) => sum + i.formulaAmount, 0));
-  const weight = roundAmount(mix.items.reduce((sum, i) => sum + i.amount, 0));
+  const tune = sum(mix.items.map((i) => i.formulaAmount));
+  const weight = sum(mix.items.map((i) => i.amount));
   const existing = mixOn(db, mix.taskId, mix.lineId, mix.isSlurry);
   const values = [mix.sourceId, mix.sourceName, mix.conStrength, mix.mixingTime, tune, weight, MIX_AUDIT.pending, mix.builder, mix.now];
   let id: number;
@@ -188,6 +190,12 @@ export function writeMix(db: Db, mix: MixToWrite): number {
   const insert = db.prepare('INSERT INTO ConsMixpropItem (ConsMixpropID, SiloID, StuffID, Amount, FormulaAmount) VALUES (?, ?, ?, ?, ?)');
   for (const item of mix.items) insert.run(id, item.siloId, item.stuffId, item.amount, item.formulaAmount);
   return id;
+}
+
+/** A mix's actual bulk weight: the sum of its items' amounts. */
+export function refreshMixWeight(db: Db, mixId: number): void {
+  const amounts = db.prepare<[number], { Amount: number }>('SELECT Amount FROM ConsMixpropItem WHERE ConsMixpropID = ?').all(mixId);
+  db.prepare('UPDATE ConsMixprop SET Weight = ? WHERE ID = ?').run(sum(amounts.map((a) => a.Amount)), mixId);
 }
 
 /** Names a task's newest source of a kind, as the dispatch forms preselect it. */
