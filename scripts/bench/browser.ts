@@ -9,7 +9,8 @@ export const ROUND_TRIP_MS = 150;
 const DOWN_BYTES_PER_S = (1.6 * 1_000_000) / 8;
 const UP_BYTES_PER_S = (750 * 1_000) / 8;
 
-function chromiumPath(): string {
+/** Debian's chromium: CHROMIUM_PATH, /usr/bin/chromium, or the one on PATH. */
+export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';

@@ -3,24 +3,16 @@
 // the browser's own JPEG encode of the same canvas (its default quality, the budget's measure,
 // and quality 20 as well: the recompression also decodes the original, which alone costs about
 // as much as an encode at 20); and the size of the file that is uploaded against the original's.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from './browser.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const SAMPLES = 7;
 const TIME_BUDGET_RATIO = 2;
 const SIZE_BUDGET_RATIO = 0.1;
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 /** The camera platform as a script for the page: `window.camera.cameraPlatform()`. */
 async function cameraScript(): Promise<string> {
