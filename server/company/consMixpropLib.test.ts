@@ -61,7 +61,7 @@ describe('the list', () => {
     const [row] = await s.post<ViewDataRow[]>('ConsMixpropLib.mvc/GetViewData', { page: 1, rows: 6, condition: "ConsMixpropName like '%C25%'" });
     expect(row).toMatchObject({
       titleName: '3#线C25普通混凝土',
-      Message: ['配比编号：KU-3-LP-C25-01', '生产线：3#生产线', '料种：混凝土', '砼强度：C25', '坍落度：120±20', '状态：停用'],
+      Message: ['配比编号：KU-3-LP-C25-01', '生产线：3#生产线', '料种：混凝土', '砼强度：C25', '坍落度：120±20', '浇筑方式：自卸', '状态：停用'],
       IsAudit: 0,
     });
   });

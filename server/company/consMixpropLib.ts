@@ -1,18 +1,17 @@
 // The mix library: ready mixes of one production line each, with their items per silo.
-import type { SelectItem, ViewDataRow } from '../../shared/wire.ts';
+import type { SelectItem } from '../../shared/wire.ts';
 import { itemsOnLine, libraryOnLine, MIX_SOURCE } from '../db/mix.ts';
 import type { Db } from '../db/module.ts';
-import { wireDate } from '../time.ts';
-import { action, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, requireRow, text, type Controller, type ListSource, type Row } from './generic.ts';
 import {
   checkItemsOf,
   codedFieldRules,
   codedJoins,
-  codedNames,
+  headerRecord,
+  headerRow,
   codedSelectData,
   headerColumns,
   insertHeader,
-  lifecycleText,
   missingSilos,
   readItemText,
   saveItems,
@@ -36,31 +35,6 @@ export const librarySource: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-/** The wire form of a library entry for Get, Find and the dispatch's list. */
-export function libraryRecord(row: Row): Row {
-  return {
-    ...row,
-    ...codedNames(row, KIND),
-    ConsMixpropNo: text(row.ConsMixpropNo),
-    SeasonType: text(row.SeasonType),
-    ProductLineName: text(row.ProductLineName),
-    LifecycleStr: lifecycleText(row.Lifecycle),
-    BuildTime: wireDate(row.BuildTime),
-    ModifyTime: wireDate(row.ModifyTime),
-  };
-}
-
-function libraryRow(row: Row): ViewDataRow {
-  return viewRow(row, row.ConsMixpropName, [
-    `配比编号：${text(row.ConsMixpropNo)}`,
-    `生产线：${text(row.ProductLineName)}`,
-    `料种：${text(row.ConsMixpropTypeName)}`,
-    `砼强度：${text(row.ConStrength)}`,
-    `坍落度：${text(row.SlumpName)}`,
-    `状态：${lifecycleText(row.Lifecycle)}`,
-  ]);
-}
-
 interface Line {
   ID: number;
   ProductLineName: string;
@@ -73,12 +47,16 @@ const header: HeaderSpec = {
   kind: MIX_SOURCE.library,
   kindColumn: KIND,
   name: { column: 'ConsMixpropName', label: '施工配比名称' },
+  noColumn: 'ConsMixpropNo',
   columns: ['ConsMixpropName', 'ConsMixpropNo', 'ProductLineID', 'ConsMixpropType', 'ConStrength', 'CementBreed', 'MixingTime', 'Slump', 'SeasonType', 'CastMode', 'CementType'],
   checkBeforeKind(db, input) {
     if (input.ProductLineID === undefined) throw new Refusal('生产线不能为空!');
     if (!lines(db).some((l) => l.ID === input.ProductLineID)) throw new Refusal(`生产线 ${text(input.ProductLineID)} 不存在`);
   },
 };
+
+/** The wire form of a library entry for Get, Find and the dispatch's list. */
+export const libraryRecord = (row: Row): Row => ({ ...headerRecord(row, header), ProductLineName: text(row.ProductLineName) });
 
 const headerFields = {
   ConsMixpropName: { kind: 'text' },
@@ -104,7 +82,7 @@ export const consMixpropLibController: Controller = {
   name: 'ConsMixpropLib',
   actions: {
     ...listActions(librarySource, {
-      viewRow: libraryRow,
+      viewRow: (row) => headerRow(row, header, [`生产线：${text(row.ProductLineName)}`]),
       record: libraryRecord,
       deleteRefusal: (db, row) => usedByMixes(db, row, '配比库配比'),
       selectData: (db) => [...lineSelectData(db), ...codedSelectData(db, KIND)],

@@ -1,17 +1,15 @@
 // Theoretical formulas: the list, the header forms, the items and the dispatch's formula list.
-import type { ViewDataRow } from '../../shared/wire.ts';
 import { MIX_SOURCE } from '../db/mix.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
-import { wireDate } from '../time.ts';
-import { action, listActions, ok, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, requireRow, type Controller, type ListSource, type Row } from './generic.ts';
 import {
   codedFieldRules,
   codedJoins,
-  codedNames,
+  headerRecord,
+  headerRow,
   codedSelectData,
   headerColumns,
   insertHeader,
-  lifecycleText,
   ownerOfItems,
   readItemText,
   saveItems,
@@ -34,37 +32,17 @@ export const formulaSource: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-/** The wire form of a formula for Get, Find and the dispatch's list. */
-export function formulaRecord(row: Row): Row {
-  return {
-    ...row,
-    ...codedNames(row, KIND),
-    FormulaNo: text(row.FormulaNo),
-    SeasonType: text(row.SeasonType),
-    LifecycleStr: lifecycleText(row.Lifecycle),
-    BuildTime: wireDate(row.BuildTime),
-    ModifyTime: wireDate(row.ModifyTime),
-  };
-}
-
-function formulaRow(row: Row): ViewDataRow {
-  return viewRow(row, row.FormulaName, [
-    `配比编号：${text(row.FormulaNo)}`,
-    `料种：${text(row.FormulaTypeName)}`,
-    `砼强度：${text(row.ConStrength)}`,
-    `坍落度：${text(row.SlumpName)}`,
-    `浇筑方式：${text(row.CastModeName)}`,
-    `状态：${lifecycleText(row.Lifecycle)}`,
-  ]);
-}
-
 const header: HeaderSpec = {
   table: 'Formula',
   kind: MIX_SOURCE.formula,
   kindColumn: KIND,
   name: { column: 'FormulaName', label: '理论配比名称' },
+  noColumn: 'FormulaNo',
   columns: ['FormulaName', 'FormulaNo', 'FormulaType', 'ConStrength', 'CementBreed', 'MixingTime', 'Slump', 'SeasonType', 'CastMode', 'CementType'],
 };
+
+/** The wire form of a formula for Get, Find and the dispatch's list. */
+export const formulaRecord = (row: Row): Row => headerRecord(row, header);
 
 const headerFields = { FormulaName: { kind: 'text' }, FormulaNo: { kind: 'text' }, FormulaType: { kind: 'text' }, ...codedFieldRules } as const;
 
@@ -74,7 +52,7 @@ export const formulaController: Controller = {
   name: 'Formula',
   actions: {
     ...listActions(formulaSource, {
-      viewRow: formulaRow,
+      viewRow: (row) => headerRow(row, header),
       record: formulaRecord,
       deleteRefusal: (db, row) => usedByMixes(db, row, '理论配比'),
       selectData: (db) => codedSelectData(db, KIND),

@@ -1,13 +1,13 @@
 // What theoretical formulas and mix-library entries share: the coded header fields with their
 // pick lists, checks and writes, the list sources, the test of a source against a task, and the
 // item texts their editors save.
-import type { SelectItem } from '../../shared/wire.ts';
+import type { SelectItem, ViewDataRow } from '../../shared/wire.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import { FORMULA_TYPE, LIFECYCLE, newSourceId, type MixSourceKind } from '../db/mix.ts';
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
-import { toLocalText } from '../time.ts';
-import { Refusal, text, type Row } from './generic.ts';
+import { toLocalText, wireDate } from '../time.ts';
+import { Refusal, text, viewRow, type Row } from './generic.ts';
 
 // ---- the coded header fields ----
 
@@ -73,6 +73,8 @@ export interface HeaderSpec {
   kind: MixSourceKind;
   kindColumn: string;
   name: { column: string; label: string };
+  /** The record's own number, an optional text. */
+  noColumn: string;
   /** Columns saved as sent, in form order. */
   columns: readonly string[];
   /** Checks of the fields between the number and the kind (the library's line). */
@@ -151,11 +153,38 @@ export function headerColumns(table: string, columns: readonly string[]): Record
   return Object.fromEntries(columns.map((c) => [c, `${table}.${c}`]));
 }
 
-export const lifecycleText = (v: unknown): string => (Number(v) > LIFECYCLE.retired ? '在用' : '停用');
+const lifecycleText = (v: unknown): string => (Number(v) > LIFECYCLE.retired ? '在用' : '停用');
 
-/** The name texts a record carries for its coded fields (empty for a code without a name). */
-export function codedNames(row: Row, kindColumn: string): Row {
-  return Object.fromEntries(codedFields(kindColumn).filter((f) => f.list !== 'Constrength').map((f) => [`${f.column}Name`, text(row[`${f.column}Name`])]));
+/**
+ * The wire form of a formula or library entry for Get, Find and the dispatch's lists: the names
+ * of its codes (`<column>Name`), its state, its times as "/Date(ms)/", an empty optional text as ''.
+ */
+export function headerRecord(row: Row, spec: HeaderSpec): Row {
+  const names = codedFields(spec.kindColumn)
+    .filter((f) => f.list !== 'Constrength')
+    .map((f) => [`${f.column}Name`, text(row[`${f.column}Name`])]);
+  return {
+    ...row,
+    ...Object.fromEntries(names),
+    [spec.noColumn]: text(row[spec.noColumn]),
+    SeasonType: text(row.SeasonType),
+    LifecycleStr: lifecycleText(row.Lifecycle),
+    BuildTime: wireDate(row.BuildTime),
+    ModifyTime: wireDate(row.ModifyTime),
+  };
+}
+
+/** A list row of a formula or library entry; `more` lines follow its number. */
+export function headerRow(row: Row, spec: HeaderSpec, more: readonly string[] = []): ViewDataRow {
+  return viewRow(row, row[spec.name.column], [
+    `配比编号：${text(row[spec.noColumn])}`,
+    ...more,
+    `料种：${text(row[`${spec.kindColumn}Name`])}`,
+    `砼强度：${text(row.ConStrength)}`,
+    `坍落度：${text(row.SlumpName)}`,
+    `浇筑方式：${text(row.CastModeName)}`,
+    `状态：${lifecycleText(row.Lifecycle)}`,
+  ]);
 }
 
 // ---- fitting a source to a task ----
