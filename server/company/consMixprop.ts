@@ -23,6 +23,7 @@ import { readInteger } from '../numbers.ts';
 import { toLocalText, wireDate } from '../time.ts';
 import { formulaRecord, formulaSource } from './formula.ts';
 import { libraryRecord, librarySource } from './consMixpropLib.ts';
+import { productLines, type ProductLine } from './productLine.ts';
 import { action, ok, queryPage, readFields, Refusal, text, type Action, type Controller, type Row } from './generic.ts';
 import { checkItemsOf, checkSourceFits, gradeFits, isMortarType, missingSilos, readItemText, saveItems, type ItemTable, type SourceHeader } from './mixSources.ts';
 
@@ -50,18 +51,11 @@ function dispatchableTask(db: Db, id: number): TaskState {
   return task;
 }
 
-interface Line {
-  ID: number;
-  ProductLineName: string;
-}
-
-const allLines = (db: Db): Line[] => db.prepare<[], Line>('SELECT ID, ProductLineName FROM ProductLine ORDER BY Sort, ID').all();
-
 /** The ticked lines, "1,3": each an existing line, once. */
-function readLines(db: Db, plists: string | undefined): Line[] {
+function readLines(db: Db, plists: string | undefined): ProductLine[] {
   if (plists === undefined || plists.trim() === '') throw new Refusal('请选择生产线');
-  const lines = allLines(db);
-  const picked: Line[] = [];
+  const lines = productLines(db);
+  const picked: ProductLine[] = [];
   for (const part of plists.split(',')) {
     const id = readInteger(part);
     if (id === undefined || id < 1) throw new Refusal(`生产线 '${part}' 无效`);
@@ -121,7 +115,7 @@ function sourceOf(db: Db, id: number): Source {
 }
 
 /** The source's items on a line; a line without silos for its materials is refused. */
-function itemsFor(db: Db, source: Source, line: Line): SiloAmount[] {
+function itemsFor(db: Db, source: Source, line: ProductLine): SiloAmount[] {
   const { items, missing } =
     source.kind === MIX_SOURCE.formula
       ? itemsOnLine(db, line.ID, formulaAmounts(db, source.ID))
@@ -131,7 +125,7 @@ function itemsFor(db: Db, source: Source, line: Line): SiloAmount[] {
 }
 
 interface Planned {
-  line: Line;
+  line: ProductLine;
   isSlurry: boolean;
   source: Source;
   items: SiloAmount[];
@@ -175,7 +169,7 @@ interface LibEntry {
 }
 
 /** The entries a line offers a task for each kind, in the order they were made. */
-function lineChoices(db: Db, task: TaskState, line: Line): [LineLibChoices, LineLibChoices] {
+function lineChoices(db: Db, task: TaskState, line: ProductLine): [LineLibChoices, LineLibChoices] {
   const entries = db
     .prepare<[number, number], LibEntry>(
       'SELECT ID, ConsMixpropName, ConsMixpropType, ConStrength FROM ConsMixpropLib WHERE ProductLineID = ? AND Lifecycle > ? ORDER BY ID',
@@ -215,7 +209,7 @@ const genConsByLib: Action = {
     const picks = readPicks(raw);
     const task = dispatchableTask(db, input.taskid);
     if (picks.length === 0) throw new Refusal('请选择配比库配比');
-    const lines = allLines(db);
+    const lines = productLines(db);
     const plan: Planned[] = [];
     for (const id of picks) {
       const source = sourceOf(db, id);
@@ -317,7 +311,7 @@ export const consMixpropController: Controller = {
     ),
     GetTaskConsMixprop: action({ TaskID: { kind: 'id', required: true } }, ({ TaskID }, { db }) => {
       const task = dispatchableTask(db, TaskID);
-      return ok('', allLines(db).flatMap((line) => lineChoices(db, task, line)));
+      return ok('', productLines(db).flatMap((line) => lineChoices(db, task, line)));
     }),
     GenConsByLib: genConsByLib,
     GetConsMixprop: action({ TaskID: { kind: 'id', required: true } }, ({ TaskID }, { db }) => {

@@ -7,10 +7,10 @@ import {
   checkItemsOf,
   codedFieldRules,
   codedJoins,
-  headerRecord,
-  headerRow,
   codedSelectData,
   headerColumns,
+  headerRecord,
+  headerRow,
   insertHeader,
   missingSilos,
   readItemText,
@@ -20,6 +20,7 @@ import {
   type HeaderSpec,
   type ItemTable,
 } from './mixSources.ts';
+import { productLines } from './productLine.ts';
 
 const KIND = 'ConsMixpropType';
 const coded = codedJoins('ConsMixpropLib', KIND);
@@ -35,13 +36,6 @@ export const librarySource: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-interface Line {
-  ID: number;
-  ProductLineName: string;
-}
-
-const lines = (db: Db): Line[] => db.prepare<[], Line>('SELECT ID, ProductLineName FROM ProductLine ORDER BY Sort, ID').all();
-
 const header: HeaderSpec = {
   table: 'ConsMixpropLib',
   kind: MIX_SOURCE.library,
@@ -51,7 +45,7 @@ const header: HeaderSpec = {
   columns: ['ConsMixpropName', 'ConsMixpropNo', 'ProductLineID', 'ConsMixpropType', 'ConStrength', 'CementBreed', 'MixingTime', 'Slump', 'SeasonType', 'CastMode', 'CementType'],
   checkBeforeKind(db, input) {
     if (input.ProductLineID === undefined) throw new Refusal('生产线不能为空!');
-    if (!lines(db).some((l) => l.ID === input.ProductLineID)) throw new Refusal(`生产线 ${text(input.ProductLineID)} 不存在`);
+    if (!productLines(db).some((l) => l.ID === input.ProductLineID)) throw new Refusal(`生产线 ${text(input.ProductLineID)} 不存在`);
   },
 };
 
@@ -75,7 +69,7 @@ function writeItems(db: Db, libId: number, list: ReadonlyArray<{ siloId: number;
 }
 
 function lineSelectData(db: Db): SelectItem[] {
-  return lines(db).map((l) => ({ selectName: 'ProductLine', value: String(l.ID), text: l.ProductLineName }));
+  return productLines(db).map((l) => ({ selectName: 'ProductLine', value: String(l.ID), text: l.ProductLineName }));
 }
 
 export const consMixpropLibController: Controller = {
