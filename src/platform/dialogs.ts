@@ -20,11 +20,22 @@ export interface ToastOptions {
   readonly italic?: boolean;
 }
 
+// Toasts shown together stand one above the other, the newest lowest, instead of covering each other.
+function toastStack(): HTMLElement {
+  const host = layer();
+  let stack = host.querySelector<HTMLElement>(':scope > .toasts');
+  if (!stack) {
+    stack = el('div', 'toasts');
+    host.append(stack);
+  }
+  return stack;
+}
+
 /** A short message at the bottom of the screen that goes away by itself. */
 export function toast(text: string, options: ToastOptions = {}): void {
   const node = el('div', options.italic ? 'toast italic' : 'toast', text);
   node.setAttribute('role', 'status');
-  layer().append(node);
+  toastStack().append(node);
   setTimeout(() => node.remove(), TOAST_MS);
 }
 
