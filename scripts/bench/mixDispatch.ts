@@ -2,26 +2,18 @@
 // against the stand-in: how long the blocking overlay stands against the time its GenConsMix
 // calls take on the wire (the server's own time and the loopback), which the overlay should not
 // exceed by more than one frame. The task is put back on "未下发" between samples.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, devices, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { startPlant } from '../../server/testing/plant.ts';
 import { buildIfStale } from '../build.ts';
+import { launchChromium, median, phoneContext, verdict } from './browser.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const SAMPLES = 9;
 const FRAME_MS = 1000 / 60;
 const LIST = '.window[data-key="consMixpropManageIndex"]';
 const FORM = '.window[data-page="functions/consmixprop/sendProductTask"]';
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 interface Sample {
   /** From putting the overlay up to taking it down. */
@@ -31,8 +23,6 @@ interface Sample {
   readonly wire: number;
   readonly calls: number;
 }
-
-const median = (xs: readonly number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 // In the page: when the blocking overlay was put up and taken down (stamped at the DOM call,
 // and at the first frame after it), and the GenConsMix calls' spans.
@@ -126,9 +116,9 @@ async function dispatchOnce(page: Page, taskId: number, lines: number): Promise<
 export async function run(): Promise<void> {
   await buildIfStale();
   const plant = await startPlant(DIST);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ ...devices['Pixel 5'], locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     const lines = plant.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM ProductLine').get()?.n ?? 0;
     const task = plant.db.prepare<[], { ID: number }>('SELECT ID FROM ProduceTask WHERE AuditStatus = 1 AND FormulaStatus < 1 ORDER BY ID DESC LIMIT 1').get();
@@ -154,7 +144,7 @@ export async function run(): Promise<void> {
     console.log(`calls on the wire:           median ${median(samples.map((s) => s.wire)).toFixed(1)} ms`);
     console.log(`overlay up, until taken down: median ${median(samples.map((s) => s.overlay)).toFixed(1)} ms, beyond the calls median ${median(over).toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
     console.log(`overlay up, until a frame without it: median ${median(samples.map((s) => s.painted)).toFixed(1)} ms, beyond the calls median ${median(shown).toFixed(1)} ms`);
-    console.log(`budget: the calls plus one frame (${FRAME_MS.toFixed(1)} ms) ${worst <= FRAME_MS ? 'OK' : 'OVER BUDGET'}`);
+    console.log(`budget: the calls plus one frame (${FRAME_MS.toFixed(1)} ms) ${verdict(worst <= FRAME_MS)}`);
     await context.close();
   } finally {
     await browser.close();
