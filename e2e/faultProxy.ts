@@ -2,6 +2,7 @@
 // the server and then loses its reply, the way a phone's network does.
 import { createServer, request as forward, type IncomingMessage, type OutgoingHttpHeaders, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import { startPlant, test, type Plant } from './fixtures.ts';
 
 /** How the reply is lost: a reset connection, an error status, a proxy's HTML page, JSON cut off, or no reply in time. */
 export type Fault = 'reset' | 'status500' | 'html' | 'cutJson' | 'late';
@@ -114,3 +115,16 @@ export async function startFaultProxy(): Promise<FaultProxy> {
     },
   };
 }
+
+/** A test whose plant's directory sends the app to the company server through a fault proxy. */
+export const testThroughProxy = test.extend<{ net: { plant: Plant; proxy: FaultProxy } }>({
+  // eslint-disable-next-line no-empty-pattern
+  net: async ({}, use) => {
+    const proxy = await startFaultProxy();
+    const plant = await startPlant(undefined, undefined, { erpUrl: `${proxy.origin}/erp` });
+    proxy.connect(Number(new URL(plant.erpBase).port));
+    await use({ plant, proxy });
+    await plant.close();
+    await proxy.close();
+  },
+});

@@ -4,8 +4,8 @@
 // edited; a double tap on 保存 of a dispatch, its first reply lost, makes one mix per line and kind.
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
-import { startFaultProxy, type FaultProxy } from './faultProxy.ts';
-import { expect, loginThroughForm, startPlant, test, type Plant } from './fixtures.ts';
+import { testThroughProxy } from './faultProxy.ts';
+import { expect, loginThroughForm, test } from './fixtures.ts';
 import { openTile, settled, takeFirst, windowOf } from './screens.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
@@ -122,7 +122,7 @@ test('a task is dispatched from formulas to two lines, its amount changed and it
   const form = windowOf(page, 'consmixprop/consMixpropAudit');
   const mix = visibleBlock(form);
   await expect(mix.locator('.mix-state')).toHaveText('[未审核]');
-  await mix.locator('.field input').click();
+  await mix.locator('.field input[type=text]').click();
   await page.locator('.picker-item', { hasText: '审核通过' }).click();
   await page.locator('.picker-confirm').click();
   await mix.locator('textarea').fill('同意，按此配比生产');
@@ -147,9 +147,9 @@ test('a task is dispatched from the library, line by line', async ({ page, plant
   // The first line's mortar: its field is the second of the first group.
   const mortar = send.locator('.send-group').first().locator('.field').nth(1);
   await expect(mortar.locator('label')).toHaveText('1#生产线砂浆配比');
-  await mortar.locator('input').click();
+  await mortar.locator('input[type=text]').click();
   await page.locator('.picker-confirm').click();
-  await expect(mortar.locator('input')).not.toHaveValue('');
+  await expect(mortar.locator('input[type=text]')).not.toHaveValue('');
   await settled(send);
   await page.screenshot({ path: '/tmp/mix-send-library.png' });
   await send.getByRole('button', { name: '保存' }).click();
@@ -201,19 +201,7 @@ test('a formula is added and its items edited', async ({ page, plant }) => {
 });
 
 // The dispatch through a proxy that loses the first reply of GenConsMix after the server wrote.
-const lossy = test.extend<{ net: { plant: Plant; proxy: FaultProxy } }>({
-  // eslint-disable-next-line no-empty-pattern
-  net: async ({}, use) => {
-    const proxy = await startFaultProxy();
-    const plant = await startPlant(undefined, undefined, { erpUrl: `${proxy.origin}/erp` });
-    proxy.connect(Number(new URL(plant.erpBase).port));
-    await use({ plant, proxy });
-    await plant.close();
-    await proxy.close();
-  },
-});
-
-lossy('a double tap on 保存 of a dispatch, its first reply lost, makes one mix per line and kind', async ({ page, net: { plant, proxy } }) => {
+testThroughProxy('a double tap on 保存 of a dispatch, its first reply lost, makes one mix per line and kind', async ({ page, net: { plant, proxy } }) => {
   const [id] = pendingTasks(plant.db);
   plant.db.exec('CREATE TEMP TABLE MixWrites (ID INTEGER)');
   for (const event of ['INSERT', 'UPDATE']) {

@@ -3,26 +3,15 @@
 // time-out), on a customer add, a contract audit and a site-plan edit.
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
-import { FAULTS, startFaultProxy, type Fault, type FaultProxy } from './faultProxy.ts';
-import { expect, loginThroughForm, startPlant, test as base, type Plant } from './fixtures.ts';
+import { FAULTS, testThroughProxy, type Fault, type FaultProxy } from './faultProxy.ts';
+import { expect, loginThroughForm } from './fixtures.ts';
 
 const GIVE_UP = '网络开小差，请稍后重试！';
 // The client's time-out floor, and how long a toast stays.
 const TIMEOUT_MS = 10_000;
 const TOAST_MS = 2000;
 
-// A plant whose directory sends the app to the company server through the proxy.
-const test = base.extend<{ net: { plant: Plant; proxy: FaultProxy } }>({
-  // eslint-disable-next-line no-empty-pattern
-  net: async ({}, use) => {
-    const proxy = await startFaultProxy();
-    const plant = await startPlant(undefined, undefined, { erpUrl: `${proxy.origin}/erp` });
-    proxy.connect(Number(new URL(plant.erpBase).port));
-    await use({ plant, proxy });
-    await plant.close();
-    await proxy.close();
-  },
-});
+const test = testThroughProxy;
 
 test.describe.configure({ timeout: 180_000 });
 

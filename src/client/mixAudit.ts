@@ -2,12 +2,12 @@
 // form that sets each mix's audit state and remark on the line-tab layout, one save per mix.
 import { alert, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
-import { openListPicker } from '../platform/pickers.ts';
 import { bindBackButton } from './backButton.ts';
 import { listScreenMarkup, startDataList } from './listScreen.ts';
 import { ITEM_HEADS, loadTaskMixes, mixArea, mixScreenMarkup, MIX_LOAD_TIMEOUT_MS } from './mixEditor.ts';
 import { fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
 import { MIX_AUDIT_STATES, mixAuditState, shownValue, type MixRow } from './mixRules.ts';
+import { bindPickerInputs } from './pickers.ts';
 import { messageOf } from './reply.ts';
 import { defineScreen, type ScreenDefinition } from './screen.ts';
 import { IsEmpty } from './values.ts';
@@ -15,6 +15,7 @@ import { IsEmpty } from './values.ts';
 export const AUDIT_LIST_FILTER = ' and FormulaStatus>1 and AuditStatus=1';
 export const AUDIT_REPLY_TITLE = '消息提示';
 export const NO_STATE_TEXT = '请选择审核状态';
+const STATE_CHOICES = MIX_AUDIT_STATES.map((s) => ({ value: String(s.code), text: s.text }));
 
 const AUDIT_LIST = {
   title: '施工配比审核管理',
@@ -48,7 +49,6 @@ export function mixAuditFormScreen(page: string): ScreenDefinition {
 
       const block = (mix: MixRow, items: readonly MixRow[]): HTMLElement => {
         const loaded = mixAuditState(mix.AuditStatus);
-        let chosen = loaded?.code;
         const node = el('section', 'mix-block card');
         const heading = el('div', 'mix-heading', `配比编号：${shownValue(mix.ID)}-`);
         heading.append(el('span', 'mix-state', loaded ? `[${loaded.text}]` : ''));
@@ -66,35 +66,32 @@ export function mixAuditFormScreen(page: string): ScreenDefinition {
         state.readOnly = true;
         state.placeholder = '请选择';
         state.value = loaded?.text ?? '';
+        // The chosen code, the loaded one until another is picked.
+        const code = el('input');
+        code.type = 'hidden';
+        code.value = loaded === undefined ? '' : String(loaded.code);
         const remark = el('textarea');
         remark.rows = 3;
         remark.value = IsEmpty(mix.AuditInfo) ? '' : shownValue(mix.AuditInfo);
         const form = el('div', 'form mix-audit');
         const stateRow = el('div', 'field picker');
-        stateRow.append(el('label', undefined, '审核状态：'), state);
+        stateRow.append(el('label', undefined, '审核状态：'), state, code);
         const remarkRow = el('div', 'field area');
         remarkRow.append(el('label', undefined, '审核内容：'), remark);
         form.append(stateRow, remarkRow);
         const save = el('button', 'btn mix-save', '保存');
         save.type = 'button';
 
-        screen.listen(state, 'click', () => {
-          void openListPicker(screen, MIX_AUDIT_STATES.map((s) => s.text)).then((index) => {
-            const picked = index === undefined ? undefined : MIX_AUDIT_STATES[index];
-            if (!picked || screen.disposed) return;
-            chosen = picked.code;
-            state.value = picked.text;
-          });
-        });
+        bindPickerInputs(screen, code, state, () => STATE_CHOICES);
         screen.listen(save, 'click', () => {
           if (save.disabled) return;
           // A save without a state would clear the mix's audit state.
-          if (chosen === undefined) {
+          if (code.value === '') {
             toast(NO_STATE_TEXT);
             return;
           }
           save.disabled = true;
-          const fields = { ID: shownValue(mix.ID), AuditStatus: String(chosen), AuditInfo: remark.value };
+          const fields = { ID: shownValue(mix.ID), AuditStatus: code.value, AuditInfo: remark.value };
           // After a give-up the audit may have reached the server: 保存 stays off until the form opens again.
           void screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
             save.disabled = false;

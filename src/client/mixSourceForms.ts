@@ -39,6 +39,17 @@ export interface SourceKind {
   readonly editAction: 'Edit' | 'Update';
 }
 
+/** The fields both sources share after their name, number and kind, in page order. */
+export const GRADE_FIELDS: readonly SourceField[] = [
+  { id: 'ConStrength', label: '砼强度：', selectName: 'Constrength', required: '砼强度' },
+  { id: 'CementBreed', label: '水泥等级：', selectName: 'ST', required: '水泥等级' },
+  { id: 'MixingTime', label: '搅拌时间：', placeholder: '请输入搅拌时间', required: '搅拌时间', numeric: true },
+  { id: 'Slump', label: '坍落度：', selectName: 'Slump', required: '坍落度' },
+  { id: 'SeasonType', label: '所属季节：', selectName: 'Season' },
+  { id: 'CastMode', label: '浇筑方式：', selectName: 'CastMode', required: '浇筑方式' },
+  { id: 'CementType', label: '混凝土种类', selectName: 'CType', required: '混凝土种类' },
+];
+
 function fieldMarkup(field: SourceField): string {
   const required = field.required !== undefined;
   const checked = required ? ` myname="${field.required}"` : '';

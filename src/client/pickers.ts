@@ -53,20 +53,19 @@ export function SetDateNoTimePicker(screen: PageScreen, fieldId: string): Promis
   return pickDate(screen, fieldId, false);
 }
 
+type PickerInput = HTMLInputElement | HTMLTextAreaElement;
+
 /**
  * A tap on the text input opens a one-column picker over the choices `offered` gives at that
  * moment (none: the tap does nothing); a choice fills both inputs.
  */
-export function bindPicker(
+export function bindPickerInputs(
   screen: PageScreen,
-  valueId: string,
+  valueInput: PickerInput,
+  textInput: PickerInput,
   offered: () => readonly Choice[] | undefined,
   chosen?: (choice: Choice) => void,
-  textId = `${valueId}Text`,
 ): void {
-  const valueInput = textField(screen, valueId);
-  const textInput = textField(screen, textId);
-  if (!valueInput || !textInput) return;
   screen.listen(textInput, 'click', () => {
     const choices = offered();
     if (!choices) return;
@@ -81,6 +80,19 @@ export function bindPicker(
       if (typeof chosen === 'function') chosen(choice);
     });
   });
+}
+
+/** `bindPickerInputs` for the pair of ids `valueId` and, by default, `valueId` + "Text". */
+export function bindPicker(
+  screen: PageScreen,
+  valueId: string,
+  offered: () => readonly Choice[] | undefined,
+  chosen?: (choice: Choice) => void,
+  textId = `${valueId}Text`,
+): void {
+  const valueInput = textField(screen, valueId);
+  const textInput = textField(screen, textId);
+  if (valueInput && textInput) bindPickerInputs(screen, valueInput, textInput, offered, chosen);
 }
 
 export interface PopPickerOptions {

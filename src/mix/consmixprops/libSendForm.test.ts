@@ -23,7 +23,7 @@ const THREE_LINES = [
 
 let screen: Screen;
 const settle = () => vi.advanceTimersByTimeAsync(0);
-const fields = () => screen.queryAll<HTMLInputElement>('#lines .field input');
+const fields = () => screen.queryAll<HTMLInputElement>('#lines .field input[type=text]');
 const save = () => screen.byId<HTMLButtonElement>('save') as HTMLButtonElement;
 const formOpen = () => suite.app.stack.find(FORM_KEY) !== undefined;
 

@@ -8,12 +8,11 @@ import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
 import { recordsOf, shownValue, type MixRow } from '../../client/mixRules.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
-import type { Choice } from '../../client/pickers.ts';
+import { bindPickerInputs, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
-import { openListPicker } from '../../platform/pickers.ts';
 
 export const LIB_SEND_TIMEOUT_MS = 10_000;
 export const SAVING_TEXT = '正在保存....';
@@ -36,10 +35,6 @@ const MARKUP = `
   <button id="save" type="button" class="btn">保存</button>
 </main>`;
 
-interface Pick {
-  value: string;
-}
-
 function startLibSendForm(screen: Screen, variant: Variant): void {
   bindBackButton(screen);
   reloadListOnClose(screen, 'consMixprops');
@@ -47,50 +42,32 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
   const groups = screen.byId('lines');
   const save = screen.byId<HTMLButtonElement>('save');
   if (!groups || !save) throw new Error('library dispatch form: markup incomplete');
-  // One pick per field, in screen order: a line's concrete, then its mortar.
-  let picks: Pick[] = [];
-
-  const field = (entry: MixRow): { node: HTMLElement; pick: Pick } => {
+  // A field's pick is kept in the hidden input beside it.
+  const field = (entry: MixRow): HTMLElement => {
     const choices: Choice[] = recordsOf(entry.ProductLineList).map((c) => ({ value: shownValue(c.value), text: shownValue(c.Text) }));
-    const pick: Pick = { value: '' };
     const node = el('div', 'field picker');
-    const input = el('input');
-    input.type = 'text';
-    input.readOnly = true;
-    input.placeholder = '请选择';
-    node.append(el('label', undefined, shownValue(entry.ProductLineName)), input);
-    screen.listen(input, 'click', () => {
-      if (variant.joined && choices.length === 0) return;
-      void openListPicker(
-        screen,
-        choices.map((c) => c.text),
-      ).then((index) => {
-        const choice = index === undefined ? undefined : choices[index];
-        if (!choice || screen.disposed) return;
-        pick.value = choice.value;
-        input.value = choice.text;
-      });
-    });
-    return { node, pick };
+    const text = el('input');
+    text.type = 'text';
+    text.readOnly = true;
+    text.placeholder = '请选择';
+    const value = el('input', 'lib-pick');
+    value.type = 'hidden';
+    node.append(el('label', undefined, shownValue(entry.ProductLineName)), text, value);
+    bindPickerInputs(screen, value, text, () => (variant.joined && choices.length === 0 ? undefined : choices));
+    return node;
   };
 
   groups.replaceChildren();
   void screen.app.AppAjax<unknown>('/ConsMixprop.mvc/GetTaskConsMixprop', { TaskID: taskID }, 'POST', LIB_SEND_TIMEOUT_MS, (reply) => {
     if (!isRecord(reply) || reply.Result !== true) return;
     const entries = recordsOf(reply.Data);
-    const made: Pick[] = [];
     const nodes: HTMLElement[] = [];
     // The entries come in pairs, a line's concrete and then its mortar; a lone last one stands alone.
     for (let at = 0; at < entries.length; at += 2) {
       const group = el('div', 'form send-group');
-      for (const entry of entries.slice(at, at + 2)) {
-        const { node, pick } = field(entry);
-        group.append(node);
-        made.push(pick);
-      }
+      group.append(...entries.slice(at, at + 2).map(field));
       nodes.push(group);
     }
-    picks = made;
     groups.replaceChildren(...nodes);
   });
 
@@ -103,7 +80,7 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
 
   screen.listen(save, 'click', () => {
     if (save.disabled) return;
-    const chosen = picks.map((p) => p.value).filter((value) => value !== '');
+    const chosen = [...groups.querySelectorAll<HTMLInputElement>('input.lib-pick')].map((input) => input.value).filter((value) => value !== '');
     const fields = variant.joined
       ? { taskid: fieldValue(screen, 'TaskID'), Builder: getUserId(), consLibList: chosen.join(',') }
       : { taskid: fieldValue(screen, 'TaskID'), consLibList: chosen };
