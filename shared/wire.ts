@@ -43,6 +43,36 @@ export interface LineLibChoices {
   ProductLineList: Array<{ value: string; Text: string }>;
 }
 
+/** One row of a dashboard reply: its label and its values, in the action's column order. */
+export interface BoardRow {
+  Name: string;
+  ValueList: number[];
+}
+
+/** The day's plan of `kanban.mvc/GetProductPlanData`; `list` holds the planned tonnes per material. */
+export interface PlanSummary {
+  taskCount: number;
+  planCube: number;
+  providedCube: number;
+  providedTimes: number;
+  list: BoardRow[];
+}
+
+/** A vehicle at a production line: `row` 1 in production, 2 getting ready, 3 waiting. */
+export interface CarOrder {
+  LineID: string;
+  row: number;
+  CarID: string;
+}
+
+/** The vehicle queue of `KanBanCar.mvc/GetKanBanCarData`. */
+export interface KanBanCarData {
+  DateTimes: string;
+  CarList: string[];
+  LineList: string[];
+  CarOrderList: CarOrder[];
+}
+
 /** The directory's reply to GetLocalUrl: an envelope that carries the company server's address. */
 export interface LocalUrlReply extends ReplyEnvelope {
   Url?: string;

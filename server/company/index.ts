@@ -21,6 +21,8 @@ import { carOilPlanController } from './carOilPlan.ts';
 import { siloController, stuffInController, stuffSellController } from './materials.ts';
 import { checkInfoController } from './checkInfo.ts';
 import { reportsController } from './reports.ts';
+import { kanbanController } from './kanban.ts';
+import { kanbanCarController } from './kanbanCar.ts';
 
 import { productLineController } from './productLine.ts';
 import { consMixpropController } from './consMixprop.ts';
@@ -30,7 +32,7 @@ import { HAZARD_PHOTO_OWNERS, hiddenCheckAlterController, hiddenCheckController 
 import type { PhotoOwner } from './attachment.ts';
 
 // Every controller of the company server; add yours here (one file per controller or module).
-export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController, productLineController, consMixpropController, formulaController, hiddenCheckController, hiddenCheckAlterController, consMixpropLibController, siloController, stuffInController, stuffSellController, checkInfoController, reportsController];
+export const controllers: readonly Controller[] = [userController, customerController, customerFollowingController, projectController, constrengthController, identityController, contractController, customerPlanController, produceTaskController, shippingDocumentController, shipDataReportController, tzRalationController, productRecordController, handleRecordController, carController, carOilController, carRepairController, tranAccController, carOilPlanController, productLineController, consMixpropController, formulaController, hiddenCheckController, hiddenCheckAlterController, consMixpropLibController, siloController, stuffInController, stuffSellController, checkInfoController, reportsController, kanbanController, kanbanCarController];
 
 // The record types that take photos through Attachment.mvc/Upload, by their `objectType`.
 export const photoOwners: Readonly<Record<string, PhotoOwner>> = { ...HAZARD_PHOTO_OWNERS };

@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BoardRow, KanBanCarData, PlanSummary, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
+import { dayAt, parseLocalText, toLocalText } from '../time.ts';
+import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { statsPeriod } from './kanban.ts';
+
+let s: TestServers;
+beforeAll(async () => {
+  s = await startTestServers();
+});
+afterAll(() => s.close());
+
+const plan = async (typeValue: number) => (await s.post<ReplyEnvelope<PlanSummary>>('kanban.mvc/GetProductPlanData', { typeValue, UserID: 'admin' })).Data!;
+const board = async (typeValue: number, name: string) =>
+  (await s.post<ReplyEnvelope<{ list: BoardRow[] }>>('kanban.mvc/GetProductOrStuff', { typeValue, name, UserID: 'admin' })).Data!.list;
+const column = (rows: BoardRow[], j: number) => Math.round(rows.reduce((sum, r) => sum + r.ValueList[j], 0) * 1e6) / 1e6;
+const day = (days: number) => dayAt(new Date(), days, '00:00').slice(0, 10);
+/** The condition the boards' task list sends for a day. */
+const dayCondition = (d: string) => `NeedDate between '${d} 00:00:00' and '${d} 23:59:59'`;
+const sumOf = (sql: string, ...params: unknown[]) => Math.round((s.one<{ v: number | null }>(sql, ...params).v ?? 0) * 1e6) / 1e6;
+
+describe('the period of a typeValue', () => {
+  const at = (text: string) => new Date(parseLocalText(text)!);
+  it.each([
+    [1, '2024-03-01 00:00:00', '2024-03-01 00:00:00', '2024-03-02 00:00:00'],
+    [2, '2024-03-01 00:00:00', '2024-02-29 00:00:00', '2024-03-01 00:00:00'],
+    [2, '2025-01-01 09:30:00', '2024-12-31 00:00:00', '2025-01-01 00:00:00'],
+    [3, '2024-12-31 23:59:59', '2024-12-01 00:00:00', '2025-01-01 00:00:00'],
+    [4, '2025-01-15 12:00:00', '2024-12-01 00:00:00', '2025-01-01 00:00:00'],
+    [4, '2024-03-31 08:00:00', '2024-02-01 00:00:00', '2024-03-01 00:00:00'],
+  ])('%i at %s runs from %s to %s', (typeValue, now, from, to) => {
+    expect(statsPeriod(typeValue, at(now))).toEqual({ from, to });
+  });
+});
+
+describe('GetProductPlanData', () => {
+  it.each([
+    [1, 0],
+    [2, 1],
+  ])('typeValue %i gives the figures of the tasks that the task list shows for its day', async (typeValue, days) => {
+    const d = day(days);
+    const listed = await s.post<ViewDataRow[]>('ProduceTask.mvc/GetViewData', { page: 1, rows: 100, sidx: 'ID', sord: 'desc', condition: dayCondition(d), userID: 'admin' });
+    const within = 'NeedDate >= ? AND NeedDate < ?';
+    const bounds = [`${d} 00:00:00`, `${day(days + 1)} 00:00:00`];
+    const figures = await plan(typeValue);
+    expect(figures).toMatchObject({
+      taskCount: listed.length,
+      planCube: sumOf(`SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE ${within}`, ...bounds),
+      providedCube: sumOf(`SELECT SUM(d.ParCube) AS v FROM ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID WHERE d.IsEffective = 1 AND t.${within}`, ...bounds),
+      providedTimes: sumOf(`SELECT COUNT(*) AS v FROM ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID WHERE d.IsEffective = 1 AND t.${within}`, ...bounds),
+    });
+    expect(figures.taskCount).toBeGreaterThan(0);
+    expect(figures.list.map((r) => r.Name)).toEqual(['水泥', '矿粉', '粉煤灰', '中砂', '碎石', '减水剂', '水']);
+  });
+
+  it("takes a task's materials from its concrete mix, in tonnes to the kilogram", async () => {
+    const cement = async () => (await plan(1)).list.find((r) => r.Name === '水泥')!.ValueList[0];
+    const task = s.one<{ ID: number; PlanCube: number; item: number }>(
+      `SELECT t.ID, t.PlanCube, i.ID AS item FROM ProduceTask t JOIN ConsMixprop m ON m.TaskID = t.ID AND m.IsSlurry = 0
+         JOIN ConsMixpropItem i ON i.ConsMixpropID = m.ID AND i.StuffID = 1
+        WHERE t.NeedDate >= ? ORDER BY m.ProductLineID LIMIT 1`,
+      `${day(0)} 00:00:00`,
+    );
+    const before = await cement();
+    s.db.prepare('UPDATE ConsMixpropItem SET Amount = Amount + 0.1 WHERE ID = ?').run(task.item);
+    // 0.1 kg more a cubic metre.
+    expect(await cement()).toBe(Math.round(before * 1000 + 0.1 * task.PlanCube) / 1000);
+    s.db.prepare('UPDATE ConsMixpropItem SET Amount = Amount - 0.1 WHERE ID = ?').run(task.item);
+  });
+});
+
+describe('GetProductOrStuff', () => {
+  it('gives one row per strength grade of the day, whose columns add up to the tasks, the tickets and the batches', async () => {
+    const rows = await board(1, 'product');
+    const from = `${day(0)} 00:00:00`;
+    expect(rows.map((r) => r.Name)).toEqual(
+      s.all<{ g: string }>('SELECT DISTINCT IdentityValue AS g FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ?', from, `${day(1)} 00:00:00`).map((r) => r.g).sort(),
+    );
+    expect([column(rows, 0), column(rows, 1), column(rows, 2)]).toEqual([
+      sumOf('SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ?', from, `${day(1)} 00:00:00`),
+      sumOf('SELECT SUM(ParCube) AS v FROM ShippingDocument WHERE IsEffective = 1 AND ProduceDate >= ?', from),
+      sumOf('SELECT SUM(ProduceCube) AS v FROM ProductRecord WHERE ProduceTime >= ?', from),
+    ]);
+    expect(column(rows, 1)).toBeGreaterThan(0);
+  });
+
+  it('gives the days of this month up to today, which add up to the month by grade', async () => {
+    const days = await board(3, 'productMonth');
+    const today = toLocalText(new Date()).slice(0, 10);
+    expect(days[0].Name).toBe(`${today.slice(0, 7)}-01`);
+    expect(days.map((r) => r.Name)).toContain(today);
+    expect(days.every((r, i) => i === 0 || r.Name > days[i - 1].Name)).toBe(true);
+    const grades = await board(3, 'product');
+    expect([0, 1, 2].map((j) => column(days, j))).toEqual([0, 1, 2].map((j) => column(grades, j)));
+  });
+
+  it.each([
+    [{ typeValue: 0, name: 'product' }, '参数 typeValue 不能小于 1'],
+    [{ typeValue: 5, name: 'product' }, '参数 typeValue 不能大于 4'],
+    [{ typeValue: '1.0', name: 'product' }, '参数 typeValue 应为整数'],
+    [{ typeValue: 1, name: 'Product' }, '参数 name 应为 product、productMonth 之一'],
+    [{ typeValue: 1 }, '缺少参数 name'],
+  ])('refuses %o', async (fields, Message) => {
+    expect(await s.post('kanban.mvc/GetProductOrStuff', fields)).toEqual({ Result: false, Message, Data: null });
+  });
+});
+
+describe('GetKanBanCarData', () => {
+  const queue = async () => (await s.post<ReplyEnvelope<KanBanCarData>>('KanBanCar.mvc/GetKanBanCarData')).Data!;
+
+  it('queues the mixers in use that are not on the road, and sends the first of them to the lines that run today', async () => {
+    const data = await queue();
+    const onRoad = s
+      .all<{ CarID: string }>('SELECT DISTINCT CarID FROM ShippingDocument WHERE IsEffective = 1 AND ProduceDate >= ? AND ArriveTime IS NULL', `${day(0)} 00:00:00`)
+      .map((r) => r.CarID);
+    const mixers = s.all<{ FacInnerID: string }>("SELECT FacInnerID FROM Car WHERE IsUsed = 1 AND CarType = '搅拌车'").map((r) => r.FacInnerID);
+    expect(onRoad.length).toBeGreaterThan(0);
+    expect([...data.CarList].sort()).toEqual(mixers.filter((id) => !onRoad.includes(id)).sort());
+    expect(data.LineList).toEqual(['0001', '0002', '0003', '0004']);
+    const running = s
+      .all<{ ID: number }>('SELECT DISTINCT ProductLineID AS ID FROM ShippingDocument WHERE IsEffective = 1 AND ProduceDate >= ? ORDER BY 1', `${day(0)} 00:00:00`)
+      .map((r) => String(r.ID).padStart(4, '0'));
+    // In queue order: first the trucks in production at each running line, then those getting ready, then those waiting.
+    const expected = [1, 2, 3].flatMap((row) => running.map((LineID) => ({ LineID, row }))).slice(0, data.CarList.length);
+    expect(data.CarOrderList).toEqual(expected.map((o, i) => ({ ...o, CarID: data.CarList[i] })));
+    expect(data.DateTimes).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  });
+
+  it('leaves the lines empty once no task of today wants concrete', async () => {
+    s.db.exec('SAVEPOINT done');
+    s.db.exec('UPDATE ProduceTask SET IsCompleted = 1');
+    const data = await queue();
+    s.db.exec('ROLLBACK TO done; RELEASE done');
+    expect([data.CarList.length > 0, data.CarOrderList]).toEqual([true, []]);
+  });
+});
