@@ -1,4 +1,5 @@
 // Exact decimal arithmetic for typed quantities: 0.1 + 0.2 is 0.3, never 0.30000000000000004.
+import { numberText } from './numbers.ts';
 
 /** A decimal number as whole units of 10^-scale. */
 export interface Decimal {
@@ -31,5 +32,28 @@ export function decimalText({ units, scale }: Decimal): string {
   const whole = digits.slice(0, digits.length - scale);
   const fraction = digits.slice(digits.length - scale).replace(/0+$/, '');
   const text = fraction === '' ? whole : `${whole}.${fraction}`;
+  return negative ? `-${text}` : text;
+}
+
+/** The decimal that a number or a number's text writes; undefined for anything else. */
+export function decimalOf(value: unknown): Decimal | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? parseDecimal(numberText(value)) : undefined;
+  return typeof value === 'string' ? parseDecimal(value) : undefined;
+}
+
+/** The decimal rounded to `places`, an exact half away from zero, written with exactly that many. */
+export function fixedText({ units, scale }: Decimal, places: number): string {
+  let whole = units;
+  if (scale > places) {
+    const step = 10n ** BigInt(scale - places);
+    const magnitude = whole < 0n ? -whole : whole;
+    const rounded = (magnitude + step / 2n) / step;
+    whole = whole < 0n ? -rounded : rounded;
+  } else {
+    whole *= 10n ** BigInt(places - scale);
+  }
+  const negative = whole < 0n;
+  const digits = (negative ? -whole : whole).toString().padStart(places + 1, '0');
+  const text = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
   return negative ? `-${text}` : text;
 }

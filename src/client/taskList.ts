@@ -1,6 +1,7 @@
 // Today's tasks on a board: one request, no paging, each row with the one button that the
 // menu entry "查看详情" under the given function names.
 import { toast } from '../platform/dialogs.ts';
+import { toDisposable, type Disposable } from '../platform/lifecycle.ts';
 import { readJson } from '../platform/storage.ts';
 import { NOT_AVAILABLE_TEXT, resolvePage } from './address.ts';
 import { asViewRow, rowContent, rowElement, type RowButton, type ViewRow } from './listRows.ts';
@@ -26,10 +27,13 @@ export interface TaskDataIndexOptions {
   readonly listUlID: string;
 }
 
-/** Fills the list once; a missing or unreadable menu cache sends nothing. */
-export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions): void {
+/**
+ * Fills the list once; a missing or unreadable menu cache sends nothing. The result ends the
+ * list's button listener, for a board that fills the same list again.
+ */
+export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions): Disposable {
   const cached = readJson(SUB_FUNCS_KEY);
-  if (!Array.isArray(cached)) return;
+  if (!Array.isArray(cached)) return toDisposable(() => undefined);
   const entry = menuEntries(cached).find((e) => sameId(e.PID, options.funcID) && e.Name === DETAIL_BUTTON_NAME);
   const button: RowButton | undefined = entry && {
     kind: (entry.Icon ?? '') + options.Controller,
@@ -39,21 +43,20 @@ export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions)
   const viewId = IsEmpty(options.ViewID) ? undefined : String(options.ViewID);
   const rows = new Map<HTMLElement, ViewRow>();
 
-  const list = screen.byId(options.listUlID);
-  if (list && button) {
-    screen.listen(list, 'click', (event) => {
-      const li = (event.target as Element | null)?.closest<HTMLElement>('.row-button')?.closest<HTMLElement>('.data-row');
-      const row = li && rows.get(li);
-      if (!row) return;
-      const page = resolvePage(TASK_FOLDER, button.url);
-      const params: Record<string, string> = { customerID: row.id };
-      if (viewId !== undefined) params.ViewID = viewId;
-      const key = `${options.Controller}${button.kind}Index`;
-      void (page === undefined ? Promise.resolve(undefined) : screen.windows.open(page, key, params)).then((win) => {
-        if (!win) toast(NOT_AVAILABLE_TEXT);
-      });
+  const openRow = (event: MouseEvent) => {
+    const li = (event.target as Element | null)?.closest<HTMLElement>('.row-button')?.closest<HTMLElement>('.data-row');
+    const row = li && rows.get(li);
+    if (!row || !button) return;
+    const page = resolvePage(TASK_FOLDER, button.url);
+    const params: Record<string, string> = { customerID: row.id };
+    if (viewId !== undefined) params.ViewID = viewId;
+    const key = `${options.Controller}${button.kind}Index`;
+    void (page === undefined ? Promise.resolve(undefined) : screen.windows.open(page, key, params)).then((win) => {
+      if (!win) toast(NOT_AVAILABLE_TEXT);
     });
-  }
+  };
+  const list = screen.byId(options.listUlID);
+  const listener = list && button ? screen.listen(list, 'click', openRow) : toDisposable(() => undefined);
 
   const fields = { page: 1, rows: TASK_ROWS, sidx: 'ID', sord: 'desc', condition: options.conditionStr, userID: getUserId() };
   void screen.app.AppAjax<unknown>(`/${options.Controller}.mvc/GetViewData`, fields, 'POST', TASK_TIMEOUT_MS, (reply) => {
@@ -76,4 +79,5 @@ export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions)
     }
     target.append(fragment);
   });
+  return listener;
 }

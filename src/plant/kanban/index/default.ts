@@ -1,6 +1,6 @@
 // The dashboard placeholder: a static card, shown while the tab waits and for good when the
 // dashboards are barred. It loads no data and runs no login check.
-import '../../../styles/shell.css';
+import '../../../styles/kanban.css';
 import { defineScreen } from '../../../client/screen.ts';
 
 export const PLACEHOLDER_PAGE = 'kanban/index/default';

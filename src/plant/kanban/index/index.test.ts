@@ -7,6 +7,7 @@ import { createTestApp, resetDom, storeLogin, type TestApp } from '../../../test
 import { isDashboardBarred } from '../dashboardGate.ts';
 import DashboardPlaceholder from './default.ts';
 import DashboardTab from './index.ts';
+import DailyBoard from './index2.ts';
 
 const root = (ID: unknown) => ({ ID, Name: 'g' });
 
@@ -47,6 +48,7 @@ describe('DashboardTab', () => {
       'kanban/index/index': DashboardTab,
       'kanban/index/default': DashboardPlaceholder,
       'kanban/index/planKanban': board,
+      'kanban/index/index2': DailyBoard,
     });
   });
 
@@ -105,5 +107,20 @@ describe('DashboardTab', () => {
     tab('生产计划').click();
     await vi.advanceTimersByTimeAsync(0);
     expect(boardStarts).toHaveLength(2);
+  });
+
+  it('the daily board shows the plan board at once with 生产计划 marked, whatever the menu holds', async () => {
+    storeLogin({ RootFuncs: [root(9920)] });
+    const screen = await app.open('kanban/index/index2', 'dailyKanbanManageIndex');
+    const shown = () => ({
+      marked: screen.queryAll('.segment.active').map((t) => t.textContent),
+      plan: screen.query('#contentHtml2 .plan') !== null,
+      placeholder: screen.query('#contentHtml2 .board-card') !== null,
+    });
+    expect([shown(), screen.query('.bar .title')?.textContent]).toEqual([{ marked: ['生产计划'], plan: true, placeholder: false }, '日常看板']);
+    await vi.advanceTimersByTimeAsync(5000);
+    screen.queryAll<HTMLButtonElement>('.segment')[2].click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual({ marked: ['材料统计'], plan: false, placeholder: false });
   });
 });
