@@ -94,11 +94,34 @@ describe('GetProductOrStuff', () => {
     expect([0, 1, 2].map((j) => column(days, j))).toEqual([0, 1, 2].map((j) => column(grades, j)));
   });
 
+  it('gives the raw materials weighed in, used and held as the reports and the silo board count them', async () => {
+    const from = `${day(0).slice(0, 7)}-01 00:00`;
+    const range = { beginTime: from, endTime: `${day(1)} 00:00` };
+    const stuffs = await board(3, 'stuff');
+    const intake = await s.post<ReplyEnvelope<Array<{ StuffID: number; InNum: number }>, Array<{ StuffID: number; StuffName: string }>>>('Reports.mvc/GetStuffInReportData', range);
+    const used = (await s.post<ReplyEnvelope<Array<{ StuffName: string; Amount: number }>>>('Reports.mvc/GetProductStuffReportData', range)).Data!;
+    const silos = (await s.post<ReplyEnvelope<Array<{ Silo: { StuffID: number; Content: number } }>>>('Silo.mvc/GetSiloContent')).Data!;
+    const names = s.all<{ ID: number; StuffName: string }>("SELECT ID, StuffName FROM StuffInfo WHERE StuffType = '原材料' ORDER BY ID");
+    const expected = names
+      .map(({ ID, StuffName }) => ({
+        Name: StuffName,
+        ValueList: [
+          Math.round(intake.Data!.filter((r) => r.StuffID === ID).reduce((t, r) => t + r.InNum, 0) * 1e6) / 1e6,
+          used.find((r) => r.StuffName === StuffName)?.Amount ?? 0,
+          Math.round(silos.filter((e) => e.Silo.StuffID === ID).reduce((t, e) => t + e.Silo.Content, 0)) / 1000,
+        ],
+      }))
+      .filter((r) => r.ValueList.some((v) => v !== 0));
+    expect(stuffs).toEqual(expected);
+    expect(stuffs.map((r) => r.Name)).not.toContain('0#柴油');
+    expect(stuffs.filter((r) => r.ValueList[0] > 0 && r.ValueList[1] > 0).length).toBeGreaterThan(0);
+  });
+
   it.each([
     [{ typeValue: 0, name: 'product' }, '参数 typeValue 不能小于 1'],
     [{ typeValue: 5, name: 'product' }, '参数 typeValue 不能大于 4'],
     [{ typeValue: '1.0', name: 'product' }, '参数 typeValue 应为整数'],
-    [{ typeValue: 1, name: 'Product' }, '参数 name 应为 product、productMonth 之一'],
+    [{ typeValue: 1, name: 'Product' }, '参数 name 应为 product、productMonth、stuff 之一'],
     [{ typeValue: 1 }, '缺少参数 name'],
   ])('refuses %o', async (fields, Message) => {
     expect(await s.post('kanban.mvc/GetProductOrStuff', fields)).toEqual({ Result: false, Message, Data: null });

@@ -1,12 +1,15 @@
 // The dashboards' figures, from the plant's own records of the period, so that the boards
-// agree with the lists: the tasks needed (planned volume and materials), the loads ticketed and
-// the batches produced.
+// agree with the lists and the reports: the tasks needed (planned volume and materials), the
+// loads ticketed, the batches produced, and the materials weighed in, used and in the silos.
 import type { BoardRow, PlanSummary } from '../../shared/wire.ts';
 import { FORMULA_TYPE, LIFECYCLE } from '../db/mix.ts';
+import { LIFECYCLE as WEIGHING } from '../db/materials.ts';
 import type { Db } from '../db/module.ts';
+import { STUFF_TYPE } from '../db/plantBase.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
 import { action, ok, Refusal, type Controller } from './generic.ts';
+import { TONNES } from './reports.ts';
 
 /** Plant wall-clock texts, from included, to excluded. */
 export interface Period {
@@ -107,6 +110,28 @@ export function productDayRows(db: Db, period: Period, now: Date): BoardRow[] {
   return rows;
 }
 
+// ---- materials ----
+
+/**
+ * One row per raw material that moved or is held: tonnes weighed in (voided weighings left out),
+ * tonnes the batches used in the period, and tonnes in the silos now.
+ */
+export function stuffRows(db: Db, period: Period): BoardRow[] {
+  const rows = db
+    .prepare<[number, string, string, string, string, string], { StuffName: string; inTonnes: number | null; used: number | null; stock: number | null }>(
+      `SELECT s.StuffName,
+              (SELECT ${TONNES('i.InNum')} FROM StuffIn i WHERE i.StuffID = s.ID AND i.Lifecycle <> ? AND i.BuildTime >= ? AND i.BuildTime < ?) AS inTonnes,
+              (SELECT ${TONNES('ri.ActualAmount')} FROM ProductRecordItem ri JOIN ProductRecord r ON r.ID = ri.RecordID
+                WHERE ri.StuffID = s.ID AND r.ProduceTime >= ? AND r.ProduceTime < ?) AS used,
+              (SELECT ${TONNES('Content')} FROM Silo WHERE Silo.StuffID = s.ID) AS stock
+         FROM StuffInfo s WHERE s.StuffType = ? ORDER BY s.ID`,
+    )
+    .all(WEIGHING.deleted, period.from, period.to, period.from, period.to, STUFF_TYPE.raw);
+  return rows
+    .map((r) => ({ Name: r.StuffName, ValueList: [r.inTonnes ?? 0, r.used ?? 0, r.stock ?? 0] }))
+    .filter((r) => r.ValueList.some((v) => v !== 0));
+}
+
 // ---- the day's plan ----
 
 interface PlannedTask {
@@ -165,7 +190,7 @@ export function planSummary(db: Db, days: number, now: Date): PlanSummary {
 
 // ---- the controller ----
 
-export const BOARD_NAMES = ['product', 'productMonth'] as const;
+export const BOARD_NAMES = ['product', 'productMonth', 'stuff'] as const;
 
 export const kanbanController: Controller = {
   name: 'kanban',
@@ -184,6 +209,8 @@ export const kanbanController: Controller = {
             return ok('', { list: productRows(db, period) });
           case 'productMonth':
             return ok('', { list: productDayRows(db, period, now) });
+          case 'stuff':
+            return ok('', { list: stuffRows(db, period) });
           default:
             throw new Refusal(`参数 name 应为 ${BOARD_NAMES.join('、')} 之一`);
         }

@@ -42,7 +42,7 @@ const supplyTimes = (row: Row, begin = 'BeginTime', end = 'EndTime'): Row => ({ 
 
 // Kilograms summed and shown in tonnes; the kilograms are whole or two decimals, so the
 // rounding only drops what the binary sum added.
-const TONNES = (column: string): string => `ROUND(SUM(${column}) / 1000.0, 6)`;
+export const TONNES = (column: string): string => `ROUND(SUM(${column}) / 1000.0, 6)`;
 const CUBES = (column: string): string => `ROUND(SUM(${column}), 6)`;
 
 /** The contracts a user may see when the contract-permission switch is on for them. */
