@@ -139,6 +139,13 @@ describe('the lists of the dispatch forms', () => {
     ]);
     expect(reply.Data?.[0].ProductLineList).toEqual([{ value: String(library('1#线C35泵送混凝土')), Text: '1#线C35泵送混凝土' }]);
   });
+
+  it.each([
+    ['a task not passed', () => newTask('C35', -1), '尚未审核通过，不能下发配比'],
+    ['an unknown task', () => 99999, '任务单 99999 不存在'],
+  ])('GetTaskConsMixprop refuses %s', async (_name, id, message) => {
+    expect(await s.post('ConsMixprop.mvc/GetTaskConsMixprop', { TaskID: id() })).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
+  });
 });
 
 describe('GenConsMix', () => {
