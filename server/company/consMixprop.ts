@@ -177,7 +177,7 @@ function lineChoices(db: Db, task: TaskState, line: ProductLine): [LineLibChoice
     .all(line.ID, LIFECYCLE.retired)
     .filter((e) => gradeFits({ type: e.ConsMixpropType, grade: e.ConStrength }, task.IdentityValue));
   const of = (isSlurry: boolean): LineLibChoices => ({
-    ProductLineName: `${line.ProductLineName}${KIND_NAME(isSlurry)}`,
+    ProductLineName: `${line.ProductLineName}${KIND_NAME(isSlurry)}配比`,
     ProductLineList: entries
       .filter((e) => (isSlurry ? isMortarType(e.ConsMixpropType) : e.ConsMixpropType === FORMULA_TYPE.concrete))
       .map((e) => ({ value: String(e.ID), Text: e.ConsMixpropName })),
