@@ -20,7 +20,7 @@ const SAMPLE_STUFFS = [
 export default defineScreen({
   page: 'kanban/plan/planKanban',
   markup: `
-<main class="content board-mock">
+<main class="content board-mock board-bare">
   <section class="board-card">
     <div class="plan-lead"><div class="board-value">620</div><div class="board-label">计划方量</div></div>
     <div class="board-figures plan-figures">${SAMPLE_FIGURES.map(([label, value]) => `<div class="board-figure"><div class="board-value">${value}</div><div class="board-label">${label}</div></div>`).join('')}</div>

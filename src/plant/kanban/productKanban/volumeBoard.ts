@@ -12,7 +12,7 @@ export function volumeBoard(page: string, create: ChartFactory): ScreenDefinitio
   return defineScreen({
     page,
     markup: `
-<main class="content">
+<main class="content board-bare">
   <section class="board-card board-choices">${periodsMarkup(STATS_PERIODS)}</section>
   <div class="board-charts">${chartAreasMarkup}</div>
 </main>`,
