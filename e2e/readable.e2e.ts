@@ -1,4 +1,4 @@
-// Values a user must be able to read whole: the read-only values of an audit form, and toasts.
+// Values a user must be able to read whole: the read-only values of the audit forms, and toasts.
 import type { Locator } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 import { openTile, settled, windowOf } from './screens.ts';
@@ -14,6 +14,16 @@ function lines(node: Locator): Promise<number> {
   });
 }
 
+/** The read-only text areas of `form` whose box does not hold all of their text. */
+function clippedAreas(form: Locator): Promise<string[]> {
+  return form
+    .locator('textarea[readonly]')
+    .evaluateAll((areas) => areas.filter((a) => a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1).map((a) => a.id));
+}
+
+/** How many lines tall the text area `area` stands. */
+const areaLines = (area: Locator): Promise<number> => area.evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
+
 test('the audit form shows every read-only value whole, wrapping a long one', async ({ page, plant, request }) => {
   const added = await request.post(`${plant.erpBase}/Contract.mvc/Add`, {
     form: { CustomerID: '4', ContractName: LONG_NAME, ContractType: '700001', ContractStatus: '1', ProjectAddr: '南京市江北新区浦滨路与七里河大街交叉口西南角地块', Builder: 'admin' },
@@ -27,12 +37,28 @@ test('the audit form shows every read-only value whole, wrapping a long one', as
   await settled(form);
   await page.screenshot({ path: '/tmp/readable-audit-form.png' });
   // Nothing is cut off: each value's box holds all of its text.
-  const clipped = await form.locator('textarea[readonly]').evaluateAll((areas) =>
-    areas.filter((a) => a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1).map((a) => a.id),
-  );
-  expect(clipped).toEqual([]);
-  const name = await form.locator('#ContractName').evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
-  expect(name).toBeGreaterThan(2);
+  expect(await clippedAreas(form)).toEqual([]);
+  expect(await areaLines(form.locator('#ContractName'))).toBeGreaterThan(2);
+});
+
+test('the task audit form shows a long contract name and remark whole', async ({ page, plant }) => {
+  const remark = '方量以现场签收为准。\n第二车起间隔二十分钟发车，泵车到场后再发第一车；\n雨天暂停浇筑，另行通知。';
+  const task = plant.db.prepare<[], { ID: number }>('SELECT ID FROM ProduceTask WHERE AuditStatus != 1 ORDER BY ID LIMIT 1').get();
+  if (!task) throw new Error('the seed holds no task to audit');
+  plant.db.prepare('UPDATE ProduceTask SET ContractName = ?, Remark = ? WHERE ID = ?').run(LONG_NAME, remark, task.ID);
+  await loginThroughForm(page, plant, 'admin');
+  const audits = await openTile(page, '任务审核', 'task/auditIndex', '生产任务审核', '.workflow-row');
+  await audits.locator('.search-icon').click();
+  await audits.getByPlaceholder('任务单号').fill(String(task.ID));
+  await audits.getByRole('button', { name: '确定' }).click();
+  await audits.locator('.workflow-row', { hasText: `任务单号:${task.ID}-` }).getByRole('button', { name: '审核' }).click();
+  const form = windowOf(page, 'task/audit');
+  await expect(form.locator('#ContractName')).toHaveValue(LONG_NAME);
+  await settled(form);
+  await page.screenshot({ path: test.info().outputPath('task-audit-form.png') });
+  expect(await clippedAreas(form)).toEqual([]);
+  expect(await areaLines(form.locator('#ContractName'))).toBeGreaterThan(2);
+  await expect(form.locator('#Remark')).toHaveValue(remark);
 });
 
 test('a toast uses the width of the screen before it wraps', async ({ page, plant }) => {
