@@ -46,6 +46,19 @@ function shownWidth(slot: Locator): Promise<number> {
   return slot.locator('img').evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0));
 }
 
+/** The labels among `labels` whose text takes more than one line. */
+function wrappedLabels(labels: Locator): Promise<string[]> {
+  return labels.evaluateAll((nodes) =>
+    nodes
+      .filter((node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+      })
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
 const photosOf = (plant: Plant, type: string, id: number) =>
   plant.db.prepare('SELECT ID, FileName FROM Attachment WHERE ObjectType = ? AND ObjectID = ? ORDER BY ID').all(type, id) as Array<{ ID: number; FileName: string }>;
 const stored = (plant: Plant, name: string) => existsSync(join(plant.dataDir, 'uploads', name));
@@ -93,6 +106,8 @@ test('a hazard is reported with a photo, rectified with a photo, confirmed and m
   await expect.poll(() => shownWidth(rectify.locator('#photoSlot'))).toBe(176);
   await settled(rectify);
   await page.screenshot({ path: test.info().outputPath('hazard-rectify.png'), fullPage: true });
+  // Each label of the hazard stays on one line, the longest included.
+  expect(await wrappedLabels(rectify.locator('.hazard-view .detail-label'))).toEqual([]);
   await rectify.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '保存成功' }).last()).toBeVisible();
   await expect(rectify).toHaveCount(0);
