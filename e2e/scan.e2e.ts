@@ -62,6 +62,14 @@ test('without a camera, a gallery picture of a ticket opens its audit page', asy
   await (await chooser).setFiles(picture);
   await expect(screen.locator('.bar .title')).toHaveText('运输单审核');
   await expect(screen.locator('iframe')).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=1`);
+  // With the torch hidden the title still stands in the middle of the bar.
+  const offCentre = await screen.locator('.bar .title').evaluate((title) => {
+    const text = document.createRange();
+    text.selectNodeContents(title);
+    const [shown, bar] = [text.getBoundingClientRect(), title.parentElement!.getBoundingClientRect()];
+    return Math.abs(shown.left + shown.width / 2 - (bar.left + bar.width / 2));
+  });
+  expect(offCentre).toBeLessThan(2);
   const ticketPage = screen.frameLocator('iframe');
   await expect(ticketPage.locator('h1')).toHaveText('运输单审核');
   await expect(ticketPage.locator('.operator')).toHaveText('操作员：系统管理员（admin）');
