@@ -62,4 +62,11 @@ describe('Constrength add, edit and delete', () => {
     expect(await s.post('Constrength.mvc/Delete', { id: 2 })).toEqual({ Result: false, Message: '记录 2 不存在或已被删除', Data: null });
     s.db.exec('DROP TABLE PlanWithGrade');
   });
+
+  it('refuses to delete a grade that a formula or a library entry is written for', async () => {
+    s.db.exec("CREATE TABLE SourceWithGrade (ID INTEGER PRIMARY KEY, ConStrength TEXT); INSERT INTO SourceWithGrade (ConStrength) VALUES ('C60');");
+    const c60 = (await find(" ConStrengthCode like '%C60%'")).rows[0].ID as number;
+    expect(await s.post('Constrength.mvc/Delete', { id: c60 })).toEqual({ Result: false, Message: '砼强度 C60 已被使用，不能删除', Data: null });
+    s.db.exec('DROP TABLE SourceWithGrade');
+  });
 });

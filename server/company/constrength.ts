@@ -51,7 +51,7 @@ export const constrengthController: Controller = {
       record: (row: Row) => withWireDates(row, 'BuildTime'),
       // Site plans and tasks keep the code as IdentityValue, contracts as ConStrengthCode.
       deleteRefusal: (db, row) =>
-        isReferenced(db, ['IdentityValue', 'ConStrengthCode'], row.ConStrengthCode, 'Constrength')
+        isReferenced(db, ['IdentityValue', 'ConStrengthCode', 'ConStrength'], row.ConStrengthCode, 'Constrength')
           ? `砼强度 ${text(row.ConStrengthCode)} 已被使用，不能删除`
           : undefined,
     }),
