@@ -18,6 +18,10 @@ export default defineConfig({
   },
   test: {
     root: '.',
+    // Tests assert outcomes, not speed: on a loaded machine a database seed or a scrypt hash
+    // can take seconds, which must not fail a test.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
