@@ -10,6 +10,7 @@ import { concreteFormulaFilter, mortarFormulaFilter, mortarLibraryFilter, record
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPicker, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { SAVING_TEXT } from '../../client/mixEditor.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
@@ -17,7 +18,6 @@ import { el } from '../../platform/markup.ts';
 export const SEND_TIMEOUT_MS = 10_000;
 export const NO_LINE_TEXT = '请选择生产线';
 export const NO_SOURCE_TEXT = '请选择混凝土配比或者砂浆配比';
-export const SAVING_TEXT = '正在保存....';
 
 interface Variant {
   readonly page: string;

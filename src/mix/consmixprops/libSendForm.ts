@@ -10,12 +10,12 @@ import { recordsOf, shownValue, type MixRow } from '../../client/mixRules.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPickerInputs, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { SAVING_TEXT } from '../../client/mixEditor.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 
 export const LIB_SEND_TIMEOUT_MS = 10_000;
-export const SAVING_TEXT = '正在保存....';
 
 interface Variant {
   readonly page: string;
