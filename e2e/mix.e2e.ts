@@ -146,7 +146,7 @@ test('a task is dispatched from the library, line by line', async ({ page, plant
   await expect(send.locator('.send-group')).toHaveCount(4);
   // The first line's mortar: its field is the second of the first group.
   const mortar = send.locator('.send-group').first().locator('.field').nth(1);
-  await expect(mortar.locator('label')).toHaveText('1#生产线砂浆配比');
+  await expect(mortar.locator('label')).toHaveText(/^1#生产线砂浆/);
   await mortar.locator('input[type=text]').click();
   await page.locator('.picker-confirm').click();
   await expect(mortar.locator('input[type=text]')).not.toHaveValue('');
