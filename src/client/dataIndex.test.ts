@@ -227,6 +227,28 @@ describe('InitDataIndex on the customer list', () => {
       expect(server.sent(DELETE)).toHaveLength(1);
       expect(ids()).toEqual(['3', '1']);
     });
+
+    it('a pull after deletes reads the earlier pages again, so the rows that moved up are not passed over', async () => {
+      let data = records(14);
+      server.on(VIEW, (q) => paged(data)(q));
+      server.on(DELETE, (q) => {
+        data = data.filter((r) => String(r.ID) !== q.fields.id);
+        return { json: { Result: true, Message: '删除成功' } };
+      });
+      await open();
+      await pull();
+      for (const id of ['14', '3']) {
+        await tapDelete(id);
+        answerDialog('确定');
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      await pull();
+      await pull();
+      await pull();
+      expect(ids()).toEqual(['13', '12', '11', '10', '9', '8', '7', '6', '5', '4', '2', '1']);
+      expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2', '1', '2', '3']);
+      expect(indicator()).toBe('没有更多数据了');
+    });
   });
 
   describe('search', () => {

@@ -264,6 +264,9 @@ class DataIndexList implements DataIndex {
           if (item && item.querySelector('.data-row') === null) item.remove();
           this.rows.delete(li);
           this.shown.delete(row.id);
+          // The rows after it move up a place on the server's pages: the next pull reads the
+          // page before again, so the row that moved onto it is not passed over.
+          if (this.page > 1) this.page -= 1;
         } else {
           this.swipe?.close(li);
         }
