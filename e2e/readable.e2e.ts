@@ -1,18 +1,9 @@
 // Values a user must be able to read whole: the read-only values of the audit forms, and toasts.
 import type { Locator } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { openTile, settled, windowOf } from './screens.ts';
+import { lineCount, openTile, settled, windowOf } from './screens.ts';
 
 const LONG_NAME = '江北新区智能制造产业园二期一号厂房及配套宿舍楼商品混凝土供货合同';
-
-/** The number of lines the text of `node` takes on screen. */
-function lines(node: Locator): Promise<number> {
-  return node.evaluate((element) => {
-    const range = document.createRange();
-    range.selectNodeContents(element);
-    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-  });
-}
 
 /** The read-only text areas of `form` whose box does not hold all of their text. */
 function clippedAreas(form: Locator): Promise<string[]> {
@@ -69,5 +60,5 @@ test('a toast uses the width of the screen before it wraps', async ({ page, plan
   const toast = page.locator('.toast', { hasText: '网络开小差，请稍后重试！' });
   await expect(toast).toBeVisible();
   await page.screenshot({ path: '/tmp/readable-toast.png' });
-  expect(await lines(toast)).toBe(1);
+  expect(await lineCount(toast)).toBe(1);
 });

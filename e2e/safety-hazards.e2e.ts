@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { solidJpeg } from '../server/jpeg.ts';
 import { expect, loginThroughForm, test, type Plant } from './fixtures.ts';
+import { lineCount } from './screens.ts';
 
 const win = (page: Page, name: string): Locator => page.locator(`.window[data-page="functions/hiddenCheck/${name}"]`);
 
@@ -47,16 +48,10 @@ function shownWidth(slot: Locator): Promise<number> {
 }
 
 /** The labels among `labels` whose text takes more than one line. */
-function wrappedLabels(labels: Locator): Promise<string[]> {
-  return labels.evaluateAll((nodes) =>
-    nodes
-      .filter((node) => {
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
-      })
-      .map((node) => node.textContent ?? ''),
-  );
+async function wrappedLabels(labels: Locator): Promise<string[]> {
+  const wrapped: string[] = [];
+  for (const label of await labels.all()) if ((await lineCount(label)) > 1) wrapped.push((await label.textContent()) ?? '');
+  return wrapped;
 }
 
 const photosOf = (plant: Plant, type: string, id: number) =>

@@ -1,5 +1,5 @@
 // What the browser tests do on screens as a user: open a tile, pick rows on a record lookup,
-// take a picker's first choice, and wait for a window to stand still.
+// take a picker's first choice, wait for a window to stand still, and count a text's lines.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
@@ -9,6 +9,15 @@ export const windowOf = (page: Page, path: string): Locator => page.locator(`.wi
 /** Waits for the window's slide-in to end, so a screenshot shows it in place. */
 export async function settled(window: Locator): Promise<void> {
   await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
+}
+
+/** The number of lines the text of `node` takes on screen. */
+export function lineCount(node: Locator): Promise<number> {
+  return node.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+  });
 }
 
 /** Opens a tile of the function menu and waits for its first rows. */
