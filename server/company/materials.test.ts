@@ -62,14 +62,12 @@ describe.each([
     expect(rows.filter((r) => r.IsAudit === 0).length).toBeGreaterThan(0);
   });
 
-  it('Get gives the detail its fields in kilograms, the silo or bin by name and the times as text', async () => {
-    const [bin] = ids(`SELECT ID FROM ${table} WHERE BinName IS NOT NULL LIMIT 1`);
-    const [silo] = ids(`SELECT ID FROM ${table} WHERE SiloID IS NOT NULL LIMIT 1`);
-    const get = (id: number) => s.post<ReplyEnvelope<Row>>(`${controller}.mvc/Get`, { ID: id });
-    const binned = (await get(bin)).Data;
-    expect(binned).toMatchObject({
-      ID: bin,
-      SiloName: expect.stringMatching(/^(砂仓|石仓)$/),
+  it('Get gives the detail its fields in kilograms, the silo by name and the times as text', async () => {
+    const [id] = ids(`SELECT ID FROM ${table} ORDER BY ID DESC LIMIT 1`);
+    const reply = await s.post<ReplyEnvelope<Row>>(`${controller}.mvc/Get`, { ID: id });
+    expect(reply.Data).toMatchObject({
+      ID: id,
+      SiloName: expect.stringMatching(/^(\d#|\d号油库)/),
       StuffName: expect.any(String),
       SupplyName: expect.any(String),
       [kept]: expect.any(Number),
@@ -77,7 +75,6 @@ describe.each([
       OutDateStr: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d$/),
       BuildTime: expect.stringMatching(/^\/Date\(\d+\)\/$/),
     });
-    expect((await get(silo)).Data?.SiloName).toMatch(/^\d#/);
   });
 
   it('never deletes a record', async () => {

@@ -19,12 +19,20 @@ const day = (offset = 0) => all<{ d: string }>(`SELECT date(?, ? || ' days') AS 
 const SEEDED = () => ({ beginTime: `${day(-60)} 00:00`, endTime: `${day(1)} 00:00` });
 const sum = (rows: readonly Row[], field: string) => Math.round(rows.reduce((n, r) => n + Number(r[field]), 0) * 1e6) / 1e6;
 const PERMISSION = "ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID ='demo') ";
-const granted = () => all<{ ContractID: number }>("SELECT ContractID FROM ContractPower WHERE UserID = 'demo' ORDER BY ContractID DESC").map((r) => r.ContractID);
+const granted = () =>
+  all<{ ID: number }>(
+    `SELECT Contract.ID FROM Contract LEFT JOIN ShippingDocument d ON d.ContractID = Contract.ID AND d.IsEffective = 1
+      WHERE Contract.ID IN (SELECT ContractID FROM ContractPower WHERE UserID = 'demo') GROUP BY Contract.ID ORDER BY MAX(d.ProduceDate) IS NULL, MAX(d.ProduceDate) DESC, Contract.ID DESC`,
+  ).map((r) => r.ID);
 
 describe('the sales reports', () => {
-  it('contract progress: every contract the condition lets through, with what its valid loads supplied', async () => {
+  it('contract progress: every contract the condition lets through, last supplied first, with what its valid loads supplied', async () => {
     const rows = (await report('GetContractReportData', { condition: '1=1 ' })).Data ?? [];
-    expect(rows.map((r) => r.ContractID)).toEqual(all<{ ID: number }>('SELECT ID FROM Contract ORDER BY ID DESC').map((r) => r.ID));
+    const order = all<{ ID: number }>(
+      `SELECT Contract.ID FROM Contract LEFT JOIN ShippingDocument d ON d.ContractID = Contract.ID AND d.IsEffective = 1
+        GROUP BY Contract.ID ORDER BY MAX(d.ProduceDate) IS NULL, MAX(d.ProduceDate) DESC, Contract.ID DESC`,
+    );
+    expect(rows.map((r) => r.ContractID)).toEqual(order.map((r) => r.ID));
     for (const row of rows) {
       const loads = all('SELECT ParCube, ProduceDate FROM ShippingDocument WHERE ContractID = ? AND IsEffective = 1 ORDER BY ProduceDate', row.ContractID);
       expect(row).toMatchObject({ ParCube: sum(loads, 'ParCube'), CarNum: loads.length, BeginTime: String(loads[0]?.ProduceDate ?? '').slice(0, 16), EndTime: String(loads.at(-1)?.ProduceDate ?? '').slice(0, 16) });

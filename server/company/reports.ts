@@ -70,6 +70,7 @@ function weighings(table: 'StuffIn' | 'StuffSell', input: { beginTime?: string; 
 export const reportsController: Controller = {
   name: 'Reports',
   actions: {
+    // Contracts by their last supply, newest first; those not yet supplied after them.
     GetContractReportData: action(conditionField, ({ condition }, { db }) => {
       const w = compileCondition(condition ?? '', CONTRACT_COLUMNS);
       const rows = all(
@@ -77,7 +78,7 @@ export const reportsController: Controller = {
         `SELECT Contract.ID AS ContractID, Contract.ContractName, COALESCE(Contract.SignTotalCube, 0) AS SignTotalCube,
                 COALESCE(${CUBES('d.ParCube')}, 0) AS ParCube, COUNT(d.ID) AS CarNum, MIN(d.ProduceDate) AS BeginTime, MAX(d.ProduceDate) AS EndTime
            FROM Contract LEFT JOIN ShippingDocument AS d ON d.ContractID = Contract.ID AND d.IsEffective = 1
-          WHERE ${w.sql} GROUP BY Contract.ID ORDER BY Contract.ID DESC`,
+          WHERE ${w.sql} GROUP BY Contract.ID ORDER BY MAX(d.ProduceDate) IS NULL, MAX(d.ProduceDate) DESC, Contract.ID DESC`,
         w.params,
       );
       return ok('', rows.map((row) => supplyTimes(row)));

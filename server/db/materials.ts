@@ -10,8 +10,8 @@ export const LIFECYCLE = { deleted: -1, fresh: 0, audited: 1 } as const;
 interface Delivery {
   stuffId: number;
   supplyId: number;
-  /** The silo's ID, or for aggregates the bin the load goes to. */
-  silo: number | string;
+  /** The silo the load goes to or comes from. */
+  silo: number;
   /** A typical load's net weight, kg. */
   load: number;
   /** Deduction for impurities, per cent. */
@@ -24,22 +24,22 @@ interface Delivery {
   perDay: number;
 }
 
-// Line 1 and 2 take the binders, every line's bins the aggregates; diesel goes to the depot.
+// Lines 1 and 2 take the deliveries; diesel goes to the depot.
 const DELIVERIES: readonly Delivery[] = [
   { stuffId: 1, supplyId: 1, silo: 11, load: 33_000, wRate: 0, convertRate: null, price: 420, every: 1, perDay: 2 },
   { stuffId: 1, supplyId: 1, silo: 22, load: 32_500, wRate: 0, convertRate: null, price: 420, every: 2, perDay: 1 },
   { stuffId: 2, supplyId: 2, silo: 13, load: 30_000, wRate: 0, convertRate: null, price: 280, every: 2, perDay: 1 },
   { stuffId: 3, supplyId: 3, silo: 14, load: 28_000, wRate: 0, convertRate: null, price: 160, every: 3, perDay: 1 },
-  { stuffId: 4, supplyId: 4, silo: '砂仓', load: 35_000, wRate: 2.5, convertRate: 1.45, price: 95, every: 1, perDay: 2 },
-  { stuffId: 5, supplyId: 5, silo: '石仓', load: 36_000, wRate: 1, convertRate: 1.5, price: 88, every: 1, perDay: 2 },
+  { stuffId: 4, supplyId: 4, silo: 16, load: 35_000, wRate: 2.5, convertRate: 1.45, price: 95, every: 1, perDay: 2 },
+  { stuffId: 5, supplyId: 5, silo: 17, load: 36_000, wRate: 1, convertRate: 1.5, price: 88, every: 1, perDay: 2 },
   { stuffId: 6, supplyId: 6, silo: 15, load: 10_000, wRate: 0, convertRate: null, price: 2600, every: 5, perDay: 1 },
   { stuffId: 21, supplyId: 7, silo: 91, load: 12_000, wRate: 0, convertRate: null, price: 7800, every: 7, perDay: 1 },
 ];
 
 // What the plant sells on: aggregates and a little cement to the pile works.
 const SALES: readonly Delivery[] = [
-  { stuffId: 4, supplyId: 8, silo: '砂仓', load: 18_000, wRate: 1.5, convertRate: 1.45, price: 120, every: 3, perDay: 1 },
-  { stuffId: 5, supplyId: 8, silo: '石仓', load: 20_000, wRate: 0, convertRate: 1.5, price: 110, every: 4, perDay: 1 },
+  { stuffId: 4, supplyId: 8, silo: 26, load: 18_000, wRate: 1.5, convertRate: 1.45, price: 120, every: 3, perDay: 1 },
+  { stuffId: 5, supplyId: 8, silo: 27, load: 20_000, wRate: 0, convertRate: 1.5, price: 110, every: 4, perDay: 1 },
   { stuffId: 1, supplyId: 8, silo: 12, load: 8_000, wRate: 0, convertRate: null, price: 460, every: 9, perDay: 1 },
 ];
 
@@ -63,8 +63,7 @@ const amountOf = (kg: number, price: number): number => (Math.sign(kg) * Math.ro
 interface Weighing {
   stuffId: number;
   supplyId: number;
-  siloId: number | null;
-  bin: string | null;
+  siloId: number;
   carNo: string;
   driver: string;
   supplyNum: number;
@@ -109,8 +108,7 @@ function weighings(at: SeedContext['at'], schedule: readonly Delivery[], salt: n
         out.push({
           stuffId: d.stuffId,
           supplyId: d.supplyId,
-          siloId: typeof d.silo === 'number' ? d.silo : null,
-          bin: typeof d.silo === 'string' ? d.silo : null,
+          siloId: d.silo,
           carNo: `${PLATES[n % PLATES.length]}${String(1000 + ((n * 173) % 9000))}`,
           driver: DRIVER_NAMES[n % DRIVER_NAMES.length],
           supplyNum,
@@ -151,7 +149,7 @@ function seedIntake(db: Db, at: SeedContext['at']): void {
   );
   for (const w of rows) {
     insert.run(
-      w.stuffId, w.supplyId, w.siloId, w.bin, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net,
+      w.stuffId, w.supplyId, w.siloId, null, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net,
       w.wRate, w.waterWeight, w.kept, w.convertRate, w.convertCube, w.footNum, w.inDate, w.outDate, w.price, w.amount, w.operator,
       w.remark, w.lifecycle, w.outDate,
     );
@@ -175,7 +173,7 @@ function seedSales(db: Db, at: SeedContext['at']): void {
   );
   for (const w of rows) {
     insert.run(
-      w.stuffId, w.supplyId, w.siloId, w.bin, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net,
+      w.stuffId, w.supplyId, w.siloId, null, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net,
       w.wRate, w.waterWeight, w.kept, w.convertRate, w.convertCube, w.footNum, w.inDate, w.outDate, w.price, w.amount, w.operator,
       w.remark, w.lifecycle, w.outDate,
     );
@@ -189,7 +187,7 @@ const weighbridgeTable = (name: string, bought: string, kept: string, price: str
     ID INTEGER PRIMARY KEY AUTOINCREMENT,
     StuffID INTEGER NOT NULL REFERENCES StuffInfo (ID),
     SupplyID INTEGER NOT NULL REFERENCES SupplyInfo (ID),
-    -- A silo, or for aggregates the bin the load went to or came from.
+    -- The silo the load went to or came from; a bin that is no silo goes by its name.
     SiloID INTEGER REFERENCES Silo (ID),
     BinName TEXT,
     CarNo TEXT, Driver TEXT,
