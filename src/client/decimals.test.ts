@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { addDecimals, decimalOf, fixedText } from './decimals.ts';
+import { addDecimals, decimalOf, decimalText, fixedText, quotientText, shiftDown, tonnesText, wholePart, type Decimal } from './decimals.ts';
+
+const d = (text: string): Decimal => {
+  const value = decimalOf(text);
+  if (!value) throw new Error(`no decimal in ${text}`);
+  return value;
+};
 
 describe('fixedText', () => {
   it.each<[string, number, string]>([
@@ -36,5 +42,41 @@ describe('decimalOf', () => {
   it('adds what the doubles add wrongly', () => {
     expect(fixedText(addDecimals([decimalOf(0.1)!, decimalOf(0.2)!, decimalOf(0.005)!]), 2)).toBe('0.31');
     expect(fixedText(addDecimals([decimalOf(1)!, decimalOf(0.005)!]), 2)).toBe('1.01');
+  });
+});
+
+describe('quotientText', () => {
+  it.each<[string, string, string]>([
+    ['45000', '1200', '37.50'],
+    ['1', '3', '0.33'],
+    ['2', '3', '0.67'],
+    ['-1', '8', '-0.13'],
+    ['1', '-8', '-0.13'],
+    ['0.1', '0.3', '0.33'],
+  ])('%s / %s is %s', (a, b, expected) => {
+    expect(quotientText(d(a), d(b), 2)).toBe(expected);
+  });
+});
+
+describe('kilograms and tonnes', () => {
+  it.each<[unknown, string]>([
+    [12500, '12.5'],
+    [1001, '1.001'],
+    [-300, '-0.3'],
+    [-1250, '-1.25'],
+    [0.1, '0.0001'],
+    ['1500', '1.5'],
+    [0, '0'],
+    [null, '0'],
+    [undefined, '0'],
+    ['', '0'],
+    ['无', ''],
+  ])('%s kg shows %s t', (kg, expected) => {
+    expect(tonnesText(kg)).toBe(expected);
+  });
+
+  it('shifts exactly and drops a fraction toward zero', () => {
+    expect(decimalText(shiftDown(d('1005'), 3))).toBe('1.005');
+    expect([wholePart(d('2.9')), wholePart(d('-2.9')), wholePart(d('3'))]).toEqual([2n, -2n, 3n]);
   });
 });

@@ -1,5 +1,6 @@
 // Exact decimal arithmetic for typed quantities: 0.1 + 0.2 is 0.3, never 0.30000000000000004.
 import { numberText } from './numbers.ts';
+import { IsEmpty } from './values.ts';
 
 /** A decimal number as whole units of 10^-scale. */
 export interface Decimal {
@@ -56,4 +57,34 @@ export function fixedText({ units, scale }: Decimal, places: number): string {
   const digits = (negative ? -whole : whole).toString().padStart(places + 1, '0');
   const text = places > 0 ? `${digits.slice(0, -places)}.${digits.slice(-places)}` : digits;
   return negative ? `-${text}` : text;
+}
+
+/** The decimal divided by 10^places, exactly: kilograms to tonnes is `shiftDown(kg, 3)`. */
+export function shiftDown({ units, scale }: Decimal, places: number): Decimal {
+  return { units, scale: scale + places };
+}
+
+/** The whole-number part, the fraction dropped toward zero (2.9 is 2, -2.9 is -2). */
+export function wholePart({ units, scale }: Decimal): bigint {
+  return units / 10n ** BigInt(scale);
+}
+
+/** a ÷ b rounded to `places`, an exact half away from zero, with exactly that many decimals; b must not be 0. */
+export function quotientText(a: Decimal, b: Decimal, places: number): string {
+  // a/b × 10^places = (a.units × 10^(b.scale + places)) / (b.units × 10^a.scale)
+  const numerator = a.units * 10n ** BigInt(b.scale + places);
+  const denominator = b.units * 10n ** BigInt(a.scale);
+  const magnitude = (n: bigint) => (n < 0n ? -n : n);
+  const rounded = (2n * magnitude(numerator) + magnitude(denominator)) / (2n * magnitude(denominator));
+  return fixedText({ units: numerator < 0n !== denominator < 0n ? -rounded : rounded, scale: places }, places);
+}
+
+/**
+ * Kilograms in tonnes, exactly and in the shortest form (12,500 kg is 12.5, -300 kg is -0.3); an
+ * empty value (0, null, missing) is 0 and a value that is no number shows nothing.
+ */
+export function tonnesText(kg: unknown): string {
+  if (IsEmpty(kg)) return '0';
+  const value = decimalOf(kg);
+  return value === undefined ? '' : decimalText(shiftDown(value, 3));
 }

@@ -5,22 +5,15 @@ import { toast } from '../platform/dialogs.ts';
 import { requestJson, type FailureKind } from '../platform/http.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { GetDetailStringValue } from './dates.ts';
-import { kgToTonnes, numberText } from './numbers.ts';
+import { tonnesText } from './decimals.ts';
+import { numberText } from './numbers.ts';
 import { isRecord } from './reply.ts';
 import { TypeFmt } from './typeFmt.ts';
-import { IsEmpty } from './values.ts';
 
 export const DETAIL_TIMEOUT_MS = 500;
 
 interface RequestHost extends PageScreen {
   readonly base: string;
-}
-
-/** A kilogram weight in tonnes; an empty value is 0 and a value that is no number shows nothing. */
-function tonnesText(kg: unknown): string {
-  if (IsEmpty(kg)) return '0';
-  const number = typeof kg === 'number' ? kg : typeof kg === 'string' && kg.trim() !== '' ? Number(kg) : NaN;
-  return numberText(kgToTonnes(number));
 }
 
 /** What a value slot shows: a server date as local date-time text, nothing for an empty value. */

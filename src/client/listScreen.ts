@@ -17,7 +17,7 @@ export interface SearchFieldConfig {
   readonly column?: string;
   /** numeric: the number keypad; date: read-only, a tap opens the date and time picker. */
   readonly kind?: 'text' | 'numeric' | 'date';
-  /** A clear mark beside a text field (date fields always have one). */
+  /** A clear mark beside the field: a date field has one unless this is false, a text field only when true. */
   readonly clear?: boolean;
 }
 
@@ -32,6 +32,8 @@ export interface ListScreenConfig {
   readonly listClass: string;
   /** The labels of a list with tabs, in the order of their flags (0, 1, ...). */
   readonly tabs?: readonly string[];
+  /** Static markup between the header and the list: a line that stays above the rows. */
+  readonly head?: string;
 }
 
 /** Every string of a config must be a literal type: a `string` computed at run time does not fit. */
@@ -48,7 +50,7 @@ function fieldMarkup(field: SearchFieldConfig): string {
     ? `type="text" readonly placeholder="${field.placeholder}"`
     : `type="text"${field.kind === 'numeric' ? ' inputmode="numeric"' : ''} placeholder="${field.placeholder}" autocomplete="off"`;
   return `
-          <div class="field"><label for="${field.id}">${field.label}</label><input id="${field.id}"${search} ${input}>${date || field.clear ? CLEAR_MARK : ''}</div>`;
+          <div class="field"><label for="${field.id}">${field.label}</label><input id="${field.id}"${search} ${input}>${(field.clear ?? date) ? CLEAR_MARK : ''}</div>`;
 }
 
 type HeadConfig = Omit<ListScreenConfig, 'listClass'>;
@@ -82,7 +84,7 @@ export function listHeadMarkup<const T extends HeadConfig>(config: T & LiteralCo
 }
 
 export function listScreenMarkup<const T extends ListScreenConfig>(config: T & LiteralConfig<T>): string {
-  return `${headMarkup(config)}
+  return `${headMarkup(config)}${config.head ?? ''}
     <main id="refreshContainer" class="content"><ul id="list" class="list ${config.listClass}"></ul></main>`;
 }
 

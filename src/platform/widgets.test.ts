@@ -58,6 +58,25 @@ describe('widgets', () => {
     expect(screen.query('.tab-pane.active')?.getAttribute('data-tab')).toBe('1');
   });
 
+  it('segmented tabs rebuilt by their host show the tab it resets to, telling no listener', () => {
+    const bar = screen.byId('seg')!;
+    const tabs = new SegmentedTabs(screen, bar, screen.byId('panes')!);
+    const changes: number[] = [];
+    screen.own(tabs.onDidChange((i) => changes.push(i)));
+    bar.replaceChildren(
+      ...['1#', '2#', '3#'].map((label, i) => {
+        const button = document.createElement('button');
+        button.textContent = label;
+        button.dataset.tab = String(i);
+        return button;
+      }),
+    );
+    tabs.reset(2);
+    expect([tabs.active, screen.queryAll('#seg .active').map((b) => b.textContent), changes]).toEqual([2, ['3#'], []]);
+    screen.query<HTMLElement>('#seg [data-tab="0"]')!.click();
+    expect(changes).toEqual([0]);
+  });
+
   it('back closes the newest open sub-page first and refuses the window back meanwhile', () => {
     const pages = new SubPages(screen);
     const sub1 = screen.byId('sub1')!;

@@ -128,6 +128,12 @@ export class SegmentedTabs extends Widget {
     this.changes.fire(index);
   }
 
+  /** Shows tab `index` after the host rebuilt the tabs or panes, without telling the listeners. */
+  reset(index: number): void {
+    this.current = index;
+    this.render();
+  }
+
   private render(): void {
     for (const button of this.bar.querySelectorAll<HTMLElement>('[data-tab]')) {
       const on = Number(button.dataset.tab) === this.current;
