@@ -1,0 +1,48 @@
+// The cards and tables of the reports. Every value goes in as text.
+import { el } from '../../platform/markup.ts';
+import { dataTable, type Cell } from '../tables.ts';
+
+export type { Cell };
+
+export type LabelledValue = readonly [label: string, value: string];
+
+export interface CardSpec {
+  readonly title: string;
+  /** The summary beside the title (loads and amount). */
+  readonly tag?: string;
+  /** Lines of labelled cells, two a line. */
+  readonly lines?: ReadonlyArray<readonly LabelledValue[]>;
+  readonly table?: { readonly head: readonly string[]; readonly rows: ReadonlyArray<readonly Cell[]> };
+  readonly footer: readonly LabelledValue[];
+}
+
+function labelled([label, value]: LabelledValue, className: string): HTMLElement {
+  const node = el('span', className);
+  node.append(el('span', 'report-label', label), el('span', 'report-value', value));
+  return node;
+}
+
+export function reportCard(spec: CardSpec): HTMLElement {
+  const card = el('li', 'card report-card');
+  const head = el('div', 'report-head');
+  head.append(el('span', 'report-title', spec.title));
+  if (spec.tag !== undefined) head.append(el('span', 'report-tag', spec.tag));
+  card.append(head);
+  for (const line of spec.lines ?? []) {
+    const row = el('div', 'report-line');
+    row.append(...line.map((cell) => labelled(cell, 'report-cell')));
+    card.append(row);
+  }
+  if (spec.table) card.append(dataTable('report-table', spec.table.head, spec.table.rows));
+  const footer = el('div', 'report-footer');
+  footer.append(...spec.footer.map((cell) => labelled(cell, 'report-time')));
+  card.append(footer);
+  return card;
+}
+
+/** A report drawn as one table. */
+export function reportTable(head: readonly string[], rows: ReadonlyArray<readonly Cell[]>): HTMLElement {
+  const item = el('li', 'card report-card report-sheet');
+  item.append(dataTable('report-table', head, rows));
+  return item;
+}

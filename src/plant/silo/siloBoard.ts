@@ -1,0 +1,38 @@
+// The silo stock board's rules: the board's lines with their silos, and its tonnes.
+import { decimalOf, fixedText, shiftDown } from '../../client/decimals.ts';
+import { isRecord } from '../../client/reply.ts';
+import { IsEmpty } from '../../client/values.ts';
+
+/** A silo's amounts in tonnes to two decimals, exactly; nothing held (0, null, missing) is "0". */
+export function siloTonnes(kg: unknown): string {
+  if (IsEmpty(kg)) return '0';
+  const value = decimalOf(kg);
+  return value === undefined ? '' : fixedText(shiftDown(value, 3), 2);
+}
+
+export interface BoardLine {
+  readonly id: string;
+  readonly name: string;
+  /** The line's silo records, in the reply's order. */
+  readonly silos: readonly Record<string, unknown>[];
+}
+
+export interface Board {
+  readonly lines: readonly BoardLine[];
+  /** Whether the reply listed any silo at all: without one there are tabs but no panes. */
+  readonly hasSilos: boolean;
+}
+
+const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
+const key = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+/** The lines of `Data2` in order, each with the silos of `Data` that name it; a silo of no line is left out. */
+export function boardOf(data: unknown, data2: unknown): Board {
+  const entries = list(data);
+  const lines = list(data2).map((line) => ({
+    id: key(line.ID),
+    name: key(line.ProductLineName),
+    silos: entries.filter((e) => key(e.ProductLineID) === key(line.ID) && key(line.ID) !== '').map((e) => (isRecord(e.Silo) ? e.Silo : {})),
+  }));
+  return { lines, hasSilos: entries.length > 0 };
+}
