@@ -1,15 +1,9 @@
 // The silo board, the weighbridge records, stock-taking and the statistics reports as a user.
-import type { Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 import { openTile, settled, takeFirst, windowOf } from './screens.ts';
 
-async function openScreen(page: Page, tile: string, path: string, title: string) {
-  await page.getByRole('tab', { name: '功能' }).click();
-  await page.locator('.menu-tile', { hasText: tile }).first().click();
-  const screen = windowOf(page, path);
-  await expect(screen.locator('.bar .title')).toHaveText(title);
-  return screen;
-}
+/** What the screens of these tiles show once loaded: rows, report cards or tables, or the line tabs. */
+const SHOWN = '.data-row, .report-card, .line-tab';
 
 test('every tile of the materials and reports opens its screen for the all-rights user', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
@@ -27,9 +21,7 @@ test('every tile of the materials and reports opens its screen for the all-right
     ['供应商供货统计', 'report/supplyReportIndex', '供应商供货统计'],
     ['材料销售统计', 'report/stuffSellReportIndex', '材料销售统计'],
   ] as const) {
-    const screen = await openScreen(page, tile, path, title);
-    // Each shows what the plant has: rows, cards, a table or the line tabs.
-    await expect(screen.locator('.data-row, .report-card, .line-tab').first()).toBeVisible();
+    const screen = await openTile(page, tile, path, title, SHOWN);
     await screen.locator('.bar .back').click();
     await expect(screen).toHaveCount(0);
   }
@@ -39,7 +31,7 @@ test('every tile of the materials and reports opens its screen for the all-right
 test('the silo board refreshes every 30 s in place and keeps the line the user chose', async ({ page, plant }) => {
   await page.clock.install();
   await loginThroughForm(page, plant, 'admin');
-  const board = await openScreen(page, '筒仓库存', 'silo/siloManageIndex', '筒仓库存管理');
+  const board = await openTile(page, '筒仓库存', 'silo/siloManageIndex', '筒仓库存管理', SHOWN);
   await board.locator('.line-tab', { hasText: '2#生产线' }).click();
   const row = board.locator('.tab-pane[data-tab="1"] tr', { hasText: '2#水泥仓1' });
   await expect(row).toBeVisible();
@@ -113,7 +105,7 @@ test('a stock-taking is added with the picker, edited, and a counted one shows i
 
 test('a report runs at once for this month and searches by the typed material', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
-  const report = await openScreen(page, '材料入库统计', 'report/stuffInReportIndex', '材料入库统计');
+  const report = await openTile(page, '材料入库统计', 'report/stuffInReportIndex', '材料入库统计', SHOWN);
   await expect(report.locator('.report-title').first()).toHaveText('水泥');
   await report.locator('.bar .search-icon').click();
   await expect(report.locator('#beginTime')).toHaveValue(/^\d{4}-\d\d-01 00:00$/);

@@ -67,6 +67,35 @@ function weighings(table: 'StuffIn' | 'StuffSell', input: { beginTime?: string; 
   };
 }
 
+/** How an intake report groups: its cards (Data2) and the rows under each card (Data). */
+interface Grouping {
+  card: { key: string; id: string; name: string; nameColumn: string };
+  row: { group: string; name: string; nameColumn: string; tonnes: string };
+}
+
+const BY_STUFF: Grouping = {
+  card: { key: 'StuffID', id: 'StuffInfo.ID', name: 'StuffName', nameColumn: 'StuffInfo.StuffName' },
+  row: { group: 'StuffIn.StuffID, StuffIn.SupplyID', name: 'SupplyName', nameColumn: 'SupplyInfo.SupplyName', tonnes: 'InNum' },
+};
+// The supplier report spells its tonnes Innum.
+const BY_SUPPLIER: Grouping = {
+  card: { key: 'SupplyID', id: 'SupplyInfo.ID', name: 'SupplyName', nameColumn: 'SupplyInfo.SupplyName' },
+  row: { group: 'StuffIn.SupplyID, StuffIn.StuffID', name: 'StuffName', nameColumn: 'StuffInfo.StuffName', tonnes: 'Innum' },
+};
+
+/** The intakes in the range: the materials or suppliers taken in from, each with its rows of loads and tonnes. */
+function grouped(db: Db, g: Grouping, input: { beginTime?: string; endTime?: string; condition?: string }) {
+  const { from, w } = weighings('StuffIn', input);
+  const cards = all(db, `SELECT DISTINCT ${g.card.id} AS ${g.card.key}, ${g.card.nameColumn} AS ${g.card.name} FROM ${from} WHERE ${w.sql} ORDER BY ${g.card.id}`, w.params);
+  const rows = all(
+    db,
+    `SELECT ${g.card.id} AS ${g.card.key}, ${g.row.nameColumn} AS ${g.row.name}, COUNT(*) AS CarNum, ${TONNES('StuffIn.InNum')} AS ${g.row.tonnes} FROM ${from}
+      WHERE ${w.sql} GROUP BY ${g.row.group} ORDER BY ${g.row.group}`,
+    w.params,
+  );
+  return ok('', rows, cards);
+}
+
 export const reportsController: Controller = {
   name: 'Reports',
   actions: {
@@ -146,29 +175,8 @@ export const reportsController: Controller = {
       return ok('', rows);
     }),
 
-    GetStuffInReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => {
-      const { from, w } = weighings('StuffIn', input);
-      const stuffs = all(db, `SELECT DISTINCT StuffInfo.ID AS StuffID, StuffInfo.StuffName FROM ${from} WHERE ${w.sql} ORDER BY StuffInfo.ID`, w.params);
-      const rows = all(
-        db,
-        `SELECT StuffIn.StuffID, SupplyInfo.SupplyName, COUNT(*) AS CarNum, ${TONNES('StuffIn.InNum')} AS InNum FROM ${from}
-          WHERE ${w.sql} GROUP BY StuffIn.StuffID, StuffIn.SupplyID ORDER BY StuffIn.StuffID, StuffIn.SupplyID`,
-        w.params,
-      );
-      return ok('', rows, stuffs);
-    }),
-
-    GetSupplyReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => {
-      const { from, w } = weighings('StuffIn', input);
-      const suppliers = all(db, `SELECT DISTINCT SupplyInfo.ID AS SupplyID, SupplyInfo.SupplyName FROM ${from} WHERE ${w.sql} ORDER BY SupplyInfo.ID`, w.params);
-      const rows = all(
-        db,
-        `SELECT StuffIn.SupplyID, StuffInfo.StuffName, COUNT(*) AS CarNum, ${TONNES('StuffIn.InNum')} AS Innum FROM ${from}
-          WHERE ${w.sql} GROUP BY StuffIn.SupplyID, StuffIn.StuffID ORDER BY StuffIn.SupplyID, StuffIn.StuffID`,
-        w.params,
-      );
-      return ok('', rows, suppliers);
-    }),
+    GetStuffInReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => grouped(db, BY_STUFF, input)),
+    GetSupplyReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => grouped(db, BY_SUPPLIER, input)),
 
     // Sales by material and receiver; a return is a sale with a negative quantity.
     GetStuffSellReportData: action({ ...rangeFields, ...conditionField }, (input, { db }) => {

@@ -135,25 +135,29 @@ function weighings(at: SeedContext['at'], schedule: readonly Delivery[], salt: n
   return out;
 }
 
+/** The weighings as rows of a weighbridge table, whose quantity, price and person columns name them its own way. */
+function insertWeighings(db: Db, table: 'StuffIn' | 'StuffSell', rows: readonly Weighing[]): void {
+  const [bought, kept, price, amount, person] = COLUMNS[table];
+  const insert = db.prepare(
+    `INSERT INTO ${table} (StuffID, SupplyID, SiloID, CarNo, Driver, SupplyNum, TransportNum, TotalNum, CarWeight, ${bought}, WRate, WaterWeight,
+       ${kept}, ConvertRate, ConvertCube, Proportion, FootNum, InDate, OutDate, ${price}, ${amount}, ${person}, Remark, Lifecycle, BuildTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const w of rows) {
+    insert.run(
+      w.stuffId, w.supplyId, w.siloId, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net, w.wRate, w.waterWeight,
+      w.kept, w.convertRate, w.convertCube, w.footNum, w.inDate, w.outDate, w.price, w.amount, w.operator, w.remark, w.lifecycle, w.outDate,
+    );
+  }
+}
+
 function seedIntake(db: Db, at: SeedContext['at']): void {
   const rows = weighings(at, DELIVERIES, 0);
   // One load was turned away at the bridge and voided; it counts in no report.
   const voided = rows[rows.length - 6];
   voided.lifecycle = LIFECYCLE.deleted;
   voided.remark = '含泥量超标，退回';
-  const insert = db.prepare(
-    `INSERT INTO StuffIn (StuffID, SupplyID, SiloID, BinName, CarNo, Driver, SupplyNum, TransportNum, TotalNum, CarWeight, StockNum,
-       WRate, WaterWeight, InNum, ConvertRate, ConvertCube, Proportion, FootNum, InDate, OutDate, UnitPrice, TotalPrice, Operator,
-       Remark, Lifecycle, BuildTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const w of rows) {
-    insert.run(
-      w.stuffId, w.supplyId, w.siloId, null, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net,
-      w.wRate, w.waterWeight, w.kept, w.convertRate, w.convertCube, w.footNum, w.inDate, w.outDate, w.price, w.amount, w.operator,
-      w.remark, w.lifecycle, w.outDate,
-    );
-  }
+  insertWeighings(db, 'StuffIn', rows);
 }
 
 function seedSales(db: Db, at: SeedContext['at']): void {
@@ -165,24 +169,19 @@ function seedSales(db: Db, at: SeedContext['at']): void {
   back.amount = amountOf(back.footNum, back.price);
   back.convertCube = back.convertRate === null ? 0 : round2(back.kept / 1000 / back.convertRate);
   back.remark = '客户退货';
-  const insert = db.prepare(
-    `INSERT INTO StuffSell (StuffID, SupplyID, SiloID, BinName, CarNo, Driver, SupplyNum, TransportNum, TotalNum, CarWeight, OutNum,
-       WRate, WaterWeight, SellNumber, ConvertRate, ConvertCube, Proportion, FootNum, InDate, OutDate, SellPrice, SellTotalPrice, Seller,
-       Remark, Lifecycle, BuildTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  for (const w of rows) {
-    insert.run(
-      w.stuffId, w.supplyId, w.siloId, null, w.carNo, w.driver, w.supplyNum, w.supplyNum, w.totalNum, w.carWeight, w.net,
-      w.wRate, w.waterWeight, w.kept, w.convertRate, w.convertCube, w.footNum, w.inDate, w.outDate, w.price, w.amount, w.operator,
-      w.remark, w.lifecycle, w.outDate,
-    );
-  }
+  insertWeighings(db, 'StuffSell', rows);
 }
 
 // Both tables have the same weighbridge columns; the outbound one names its quantities and
-// prices as a sale.
-const weighbridgeTable = (name: string, bought: string, kept: string, price: string, amount: string, person: string): string => `
+// prices as a sale: bought, kept, price, amount and the person in charge.
+const COLUMNS = {
+  StuffIn: ['StockNum', 'InNum', 'UnitPrice', 'TotalPrice', 'Operator'],
+  StuffSell: ['OutNum', 'SellNumber', 'SellPrice', 'SellTotalPrice', 'Seller'],
+} as const;
+
+const weighbridgeTable = (name: keyof typeof COLUMNS): string => {
+  const [bought, kept, price, amount, person] = COLUMNS[name];
+  return `
   CREATE TABLE ${name} (
     ID INTEGER PRIMARY KEY AUTOINCREMENT,
     StuffID INTEGER NOT NULL REFERENCES StuffInfo (ID),
@@ -206,16 +205,11 @@ const weighbridgeTable = (name: string, bought: string, kept: string, price: str
     BuildTime TEXT NOT NULL
   );
   CREATE INDEX ${name}_BuildTime ON ${name} (BuildTime);`;
+};
 
 export const materials: DbModule = {
   name: 'materials',
-  migrations: [
-    (db) =>
-      db.exec(
-        weighbridgeTable('StuffIn', 'StockNum', 'InNum', 'UnitPrice', 'TotalPrice', 'Operator') +
-          weighbridgeTable('StuffSell', 'OutNum', 'SellNumber', 'SellPrice', 'SellTotalPrice', 'Seller'),
-      ),
-  ],
+  migrations: [(db) => db.exec(weighbridgeTable('StuffIn') + weighbridgeTable('StuffSell'))],
   seed(db, ctx) {
     seedIntake(db, ctx.at);
     seedSales(db, ctx.at);
