@@ -44,6 +44,13 @@ test('after a login the menu is fetched once and shown; a relaunch shows it from
 });
 
 test('a tile opens its list under its key; a tile of a module not built yet says so', async ({ page, plant }) => {
+  // A tile whose address names no screen of this build, as a newer server's menu may hold.
+  await page.route('**/User.mvc/GetSysFunc', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { Data2: unknown[] };
+    reply.Data2.push({ ID: 990999, PID: 9901, Name: '新模块', Url: '../newModule/newModuleManageIndex.html', Icon: 'customer', HandlerName: 'newModule' });
+    await route.fulfill({ response, json: reply });
+  });
   await logIn(page, plant);
   await tab(page, '功能').click();
   await menu(page).locator('.menu-tile', { hasText: '客户信息' }).click();
@@ -51,7 +58,7 @@ test('a tile opens its list under its key; a tile of a module not built yet says
   await page.goBack();
   await expect(page.locator('.window[data-key="customerManageIndex"]')).toHaveCount(0);
 
-  await menu(page).locator('.menu-tile', { hasText: '材料销售统计' }).click();
+  await menu(page).locator('.menu-tile', { hasText: '新模块' }).click();
   await expect(page.locator('.toast', { hasText: '该功能暂未开放' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(1);
 });
