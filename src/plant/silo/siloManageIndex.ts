@@ -59,6 +59,7 @@ class SiloBoard {
       ...board.lines.map((line, i) => {
         const tab = el('button', 'line-tab', line.name);
         tab.type = 'button';
+        tab.setAttribute('role', 'tab');
         tab.dataset.tab = String(i);
         tab.style.flex = `0 0 ${width}`;
         return tab;
