@@ -5,17 +5,19 @@ import { LoginCheck } from './client/login.ts';
 import { Screen } from './client/screen.ts';
 import { watchRuntimeWorker } from './platform/runtime.ts';
 import { WindowStack, type PageScreen, type ScreenModule } from './platform/windows.ts';
+import LoginScreen from './shell/login/index.ts';
 import { LAUNCH_WINDOW } from './shell/login/markup.ts';
-import { ScreenTable } from './shell/screens.ts';
 
 function boot(): void {
   watchRuntimeWorker();
   const container = document.getElementById('app');
   if (!container) throw new Error('missing #app');
+  // The table of screens is a chunk of its own, on its way while the launch screen (not in it) runs.
+  const screens = import('./shell/screens.ts');
   const stack = new WindowStack(container, {
     resolve(page) {
-      const load = ScreenTable[page];
-      return load ? load().then((m): ScreenModule => m.default) : undefined;
+      if (page === LoginScreen.page) return Promise.resolve(LoginScreen);
+      return screens.then(({ ScreenTable }) => ScreenTable[page]?.().then((m): ScreenModule => m.default));
     },
     createScreen: (init) => new Screen(init),
     beforeStart(screen: PageScreen) {

@@ -34,7 +34,8 @@ describe('WindowStack', () => {
     const container = document.createElement('div');
     document.body.append(container);
     stack = new WindowStack(container, {
-      resolve: (page) => (page === 'test/counter' ? Promise.resolve(fixture.module) : undefined),
+      // 'later/...' pages are known only once a table has loaded, as the app's are.
+      resolve: (page) => (page === 'test/counter' ? Promise.resolve(fixture.module) : page.startsWith('later/') ? Promise.resolve(undefined) : undefined),
       createScreen: (init) => new PageScreen(init),
       beforeStart: (screen) => checks.push(screen.key),
     });
@@ -83,9 +84,12 @@ describe('WindowStack', () => {
     expect(fixture.starts).toEqual(['form:']);
   });
 
-  it('answers undefined for an unknown page and opens nothing', async () => {
-    expect(await stack.open('nope/index', 'x')).toBeUndefined();
-    expect(stack.list()).toHaveLength(0);
+  it.each(['nope/index', 'later/nope'])('answers undefined for an unknown page (%s) and opens or mounts nothing', async (page) => {
+    const parent = await stack.open('test/counter', 'parent');
+    const pane = parent!.screen!.root;
+    expect(await stack.open(page, 'x')).toBeUndefined();
+    expect(await stack.mount(parent!.screen!, pane, page)).toBeUndefined();
+    expect([stack.list().map((w) => w.key), pane.querySelector('#go') !== null]).toEqual([['parent'], true]);
   });
 
   it('closes a window already open under the key before opening the new one on top', async () => {

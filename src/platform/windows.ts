@@ -109,8 +109,8 @@ export class PageScreen implements Disposable {
 }
 
 export interface WindowHost {
-  /** The screen module of a page path, or undefined when no screen has that page. */
-  resolve(page: string): Promise<ScreenModule> | undefined;
+  /** The screen module of a page path; undefined, at once or once the table is there, when no screen has that page. */
+  resolve(page: string): Promise<ScreenModule | undefined> | undefined;
   createScreen(init: ScreenInit): PageScreen;
   /** Runs before the screen's own start (the login check), unless the module opts out. */
   beforeStart(screen: PageScreen): void;
@@ -283,6 +283,7 @@ export class WindowStack implements Disposable {
     const loading = this.host.resolve(page);
     if (!loading) return undefined;
     const module = await loading;
+    if (!module) return undefined;
     this.find(key)?.close();
     const win = new AppWindow(this, key, page, { ...params }, module, this.prerendered(key, page));
     this.windows.push(win);
@@ -297,7 +298,7 @@ export class WindowStack implements Disposable {
     const loading = this.host.resolve(page);
     if (!loading) return undefined;
     const module = await loading;
-    if (parent.disposed) return undefined;
+    if (!module || parent.disposed) return undefined;
     container.replaceChildren(parseMarkup(module.markup));
     const screen = this.host.createScreen({
       page,

@@ -1,13 +1,12 @@
 // The table of screens: page path -> lazily loaded screen module, so the launch screen does
-// not pay for the screens behind it. The launch screen itself comes with the entry script:
-// index.html already shows its form, and nothing should stand between the two.
+// not pay for the screens behind it. The table is a chunk of its own (main.ts fetches it while
+// the launch runs); the launch screen (login/index) is not in it: it comes with the entry
+// script, which index.html carries.
 import type { ScreenDefinition } from '../client/screen.ts';
-import LoginScreen from './login/index.ts';
 
 type Loader = () => Promise<{ default: ScreenDefinition }>;
 
 export const ScreenTable: Readonly<Record<string, Loader>> = {
-  'login/index': () => Promise.resolve({ default: LoginScreen }),
   'main/index': () => import('./main/index.ts'),
   'functions/index/index': () => import('./functions/index/index.ts'),
   'usercenter/index/index': () => import('./usercenter/index/index.ts'),
