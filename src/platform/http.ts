@@ -35,6 +35,8 @@ export interface HttpRequest {
   readonly timeout: number;
   /** Aborting it (the window closed) ends the request as an 'abort' failure. */
   readonly signal?: AbortSignal;
+  /** Takes over the same request when the page sent it early (`sendEarly`) and nobody took it yet. */
+  readonly early?: boolean;
 }
 
 const fetchTransport: Transport = async ({ method, url, body, signal }) => {
@@ -45,6 +47,48 @@ const fetchTransport: Transport = async ({ method, url, body, signal }) => {
 };
 
 let transport: Transport = fetchTransport;
+
+// Requests that index.html's head sent before the app's script arrived, each waiting to be taken
+// over once by the same request of the app. They live on the page, not in this module: the head
+// script is a bundle of its own.
+const EARLY = Symbol.for('erp.earlyRequests');
+
+interface EarlyRequest {
+  readonly response: Promise<TransportResponse>;
+  readonly controller: AbortController;
+}
+
+type EarlyHolder = { [EARLY]?: Map<string, EarlyRequest> };
+
+const earlyKey = (method: Method, url: string, body: string) => `${method} ${url}\n${body}`;
+
+/** Sends a form-encoded POST now, for `requestJson` with `early` to take over later. */
+export function sendEarly(url: string, fields: Fields = {}): void {
+  const holder = globalThis as EarlyHolder;
+  const pending = (holder[EARLY] ??= new Map());
+  const body = encodeFields(fields);
+  const controller = new AbortController();
+  const response = transport({ method: 'POST', url, body, signal: controller.signal });
+  // Not taken (the app never asked) is no fault.
+  response.catch(() => undefined);
+  pending.set(earlyKey('POST', url, body), { response, controller });
+}
+
+/** The transport of one request that was sent early, removed so that nothing takes it twice. */
+function takeEarly(request: TransportRequest): Transport | undefined {
+  if (typeof request.body !== 'string') return undefined;
+  const pending = (globalThis as EarlyHolder)[EARLY];
+  const key = earlyKey(request.method, request.url, request.body);
+  const early = pending?.get(key);
+  if (!early) return undefined;
+  pending?.delete(key);
+  return ({ signal }) => {
+    const abort = () => early.controller.abort();
+    if (signal.aborted) abort();
+    else signal.addEventListener('abort', abort, { once: true });
+    return early.response;
+  };
+}
 
 /** Replaces the transport (tests); returns a function that restores the previous one. */
 export function setTransport(next: Transport): () => void {
@@ -76,6 +120,7 @@ async function send(
   timeout: number,
   outer: AbortSignal | undefined,
   parse: (text: string) => { ok: true; data: unknown } | { ok: false },
+  early = false,
 ): Promise<HttpOutcome> {
   if (outer?.aborted) return { ok: false, kind: 'abort', status: 0, text: '' };
   const controller = new AbortController();
@@ -87,7 +132,8 @@ async function send(
   const onOuterAbort = () => controller.abort();
   outer?.addEventListener('abort', onOuterAbort);
   try {
-    const response = await transport(build(controller.signal));
+    const request = build(controller.signal);
+    const response = await ((early ? takeEarly(request) : undefined) ?? transport)(request);
     if (outer?.aborted) return { ok: false, kind: 'abort', status: 0, text: '' };
     // A transport that ignores the signal may still answer after the time-out: it is too late.
     if (timedOut) return { ok: false, kind: 'timeout', status: 0, text: 'timeout' };
@@ -117,7 +163,7 @@ function parseJson(text: string): { ok: true; data: unknown } | { ok: false } {
 
 /** One attempt of a form-encoded request that expects JSON. Never throws. */
 export function requestJson(request: HttpRequest): Promise<HttpOutcome> {
-  const { method, url, fields, timeout, signal } = request;
+  const { method, url, fields, timeout, signal, early } = request;
   return send(
     (s) =>
       method === 'GET'
@@ -126,6 +172,7 @@ export function requestJson(request: HttpRequest): Promise<HttpOutcome> {
     timeout,
     signal,
     parseJson,
+    early,
   );
 }
 

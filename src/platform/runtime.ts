@@ -41,6 +41,9 @@ export function osKindOf(userAgent: string, maxTouchPoints = 0): OsKind {
   return 'Android';
 }
 
+/** The kind of the phone this page runs on. */
+export const browserOsKind = (): OsKind => osKindOf(navigator.userAgent, navigator.maxTouchPoints);
+
 function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
@@ -73,7 +76,7 @@ async function installVerified(file: string, expectedVersion: string, publicKey:
 
 export function createBrowserRuntime(config: RuntimeConfig): AppRuntime {
   return {
-    os: () => osKindOf(navigator.userAgent, navigator.maxTouchPoints),
+    os: browserOsKind,
     installedVersion: () => config.version,
     async download(url) {
       const outcome = await downloadText(url, DOWNLOAD_TIMEOUT_MS);

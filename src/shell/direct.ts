@@ -6,8 +6,9 @@ export const DIRECT_TIMEOUT_MS = 5000;
 
 export type DirectFailure = Extract<HttpOutcome, { ok: false }>;
 
-export function directPost(url: string, fields: Fields = {}, signal?: AbortSignal): Promise<HttpOutcome> {
-  return requestJson({ url, method: 'POST', fields, timeout: DIRECT_TIMEOUT_MS, signal });
+/** `early`: take over the same request if index.html's head has sent it already (`sendEarly`). */
+export function directPost(url: string, fields: Fields = {}, signal?: AbortSignal, early = false): Promise<HttpOutcome> {
+  return requestJson({ url, method: 'POST', fields, timeout: DIRECT_TIMEOUT_MS, signal, early });
 }
 
 /** The failure's kind as the request layer names it, "：", and the reply's text (none when no reply came). */

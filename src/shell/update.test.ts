@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { dismissTopDialog } from '../platform/dialogs.ts';
+import { sendEarly } from '../platform/http.ts';
 import { createBrowserRuntime, type AppRuntime, type InstallResult, type OsKind } from '../platform/runtime.ts';
 import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
 import { answerDialog, dialogs, resetDom } from '../testing/harness.ts';
@@ -80,6 +81,21 @@ describe('GetVersion', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(shown()).toEqual([['请求错误提示', 'timeout：', '确定']]);
     expect(continued).toBe(1);
+  });
+
+  it('at launch uses the version request that the page sent early; the personal tab sends its own', async () => {
+    let answer: (reply: FakeReply) => void = () => {};
+    server.on(VERSION, () => new Promise<FakeReply>((done) => (answer = done)));
+    sendEarly(VERSION);
+    await check(1);
+    expect([server.sent(VERSION).length, continued]).toEqual([1, 0]);
+    answer({ json: { Result: true, VersionNo: '1.2.4' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([server.sent(VERSION).length, continued]).toEqual([1, 1]);
+    await check();
+    answer({ json: { Result: true, VersionNo: '1.2.4' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([server.sent(VERSION).length, shown()]).toEqual([2, [['更新提示', '已经是最新版本', '确定']]]);
   });
 
   it.each([

@@ -48,7 +48,8 @@ export function makeGetVersion(runtime: AppRuntime): GetVersionFn {
       return;
     }
     const installed = runtime.installedVersion();
-    const outcome = await directPost(DIRECTORY_URL + VERSION_ROUTE);
+    // At launch the page's head may have sent this request already (launchRequest.ts).
+    const outcome = await directPost(DIRECTORY_URL + VERSION_ROUTE, {}, undefined, atLaunch);
     if (!outcome.ok) {
       void alert(failureText(outcome), '请求错误提示');
       goOn();
