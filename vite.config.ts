@@ -15,6 +15,12 @@ export default defineConfig({
     target: 'es2022',
     assetsInlineLimit: 0,
     manifest: true,
+    // No module-preload polyfill: the preload helper falls back to rel=preload where modulepreload is missing.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // The entry is written into index.html (prerender.ts), so it is built where index.html is.
+      output: { entryFileNames: '[name]-[hash].js' },
+    },
   },
   test: {
     root: '.',

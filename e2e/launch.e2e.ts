@@ -1,56 +1,92 @@
 // The login form comes with the page's first response: shown and styled before any script runs,
 // 登录 disabled until the script is there, and what was typed meanwhile kept when the script
-// takes the form over.
+// takes the form over. The entry script comes inside the page, and the launch needs no other.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { DEFAULT_DEMO_PASSWORD } from '../shared/accounts.ts';
-import { expect, test } from './fixtures.ts';
+import { expect, startPlant, test } from './fixtures.ts';
 
-test('the form shows before the script, keeps what was typed, then logs in', async ({ page, plant }) => {
-  const scripts: string[] = [];
-  let release = () => {};
-  const held = new Promise<void>((done) => (release = done));
-  // The entry script waits until the user has typed.
-  await page.route(/\/assets\/[^/]+\.js$/, async (route) => {
-    scripts.push(new URL(route.request().url()).pathname);
-    await held;
-    await route.continue();
-  });
-  await page.goto(plant.appUrl, { waitUntil: 'commit' });
-  const form = page.locator('.window[data-key="launch"] form');
-  await expect(form.getByPlaceholder('请输入账号')).toBeVisible();
-  await expect(form.locator('.login-field').first()).toHaveCSS('border-radius', '25px');
-  await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
-  await form.getByPlaceholder('请输入账号').fill('demo');
-  await form.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-  // Enter on a form whose button is disabled submits nothing (no password in the address).
-  await form.getByPlaceholder('请输入密码').press('Enter');
-  await page.screenshot({ path: test.info().outputPath('launch-before-script.png') });
-  expect(page.url()).toBe(plant.appUrl);
-  await form.evaluate((node) => node.setAttribute('data-prerendered', ''));
+const DIST = resolve(import.meta.dirname, '../dist');
 
-  release();
-  await expect(page.locator('form[data-state="ready"]')).toBeVisible();
-  expect(scripts).toHaveLength(1);
-  // The same form, taken over rather than drawn again, with the typed values.
-  await expect(page.locator('form[data-prerendered]')).toHaveCount(1);
-  await expect(form.getByPlaceholder('请输入账号')).toHaveValue('demo');
-  await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('.window[data-key="main"]')).toBeVisible();
+const INLINE_ENTRY = /<script type="module">([\s\S]*?)<\/script>/;
+
+/**
+ * A copy of the build whose page loads its entry from the file held-entry.js instead of carrying
+ * it, so that a test can hold the entry back as a slow line holds back the end of the page.
+ */
+function buildWithEntryFile(dir: string): void {
+  cpSync(DIST, dir, { recursive: true });
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const found = INLINE_ENTRY.exec(html);
+  if (!found) throw new Error('index.html carries no entry script');
+  writeFileSync(join(dir, 'held-entry.js'), found[1]);
+  writeFileSync(join(dir, 'index.html'), html.replace(found[0], '<script type="module" src="./held-entry.js"></script>'));
+  for (const copy of ['index.html.br', 'index.html.gz']) rmSync(join(dir, copy), { force: true });
+}
+
+test('the form shows before the script, keeps what was typed, answers without any other script, then logs in', async ({ page }) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-'));
+  const appDir = join(dataDir, 'app');
+  buildWithEntryFile(appDir);
+  const plant = await startPlant(dataDir, appDir);
+  try {
+    let releaseEntry = () => {};
+    const entryHeld = new Promise<void>((done) => (releaseEntry = done));
+    let releaseChunks = () => {};
+    const chunksHeld = new Promise<void>((done) => (releaseChunks = done));
+    const chunks: string[] = [];
+    await page.route(/\.js$/, async (route) => {
+      const { pathname } = new URL(route.request().url());
+      // The entry waits until the user has typed, every other script until the form has answered.
+      if (pathname === '/held-entry.js') await entryHeld;
+      else {
+        chunks.push(pathname);
+        await chunksHeld;
+      }
+      await route.continue();
+    });
+    await page.goto(plant.appUrl, { waitUntil: 'commit' });
+    const form = page.locator('.window[data-key="launch"] form');
+    await expect(form.getByPlaceholder('请输入账号')).toBeVisible();
+    await expect(form.locator('.login-field').first()).toHaveCSS('border-radius', '25px');
+    await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
+    await form.getByPlaceholder('请输入账号').fill('demo');
+    await form.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+    // Enter on a form whose button is disabled submits nothing (no password in the address).
+    await form.getByPlaceholder('请输入密码').press('Enter');
+    await page.screenshot({ path: test.info().outputPath('launch-before-script.png') });
+    expect(page.url()).toBe(plant.appUrl);
+    await form.evaluate((node) => node.setAttribute('data-prerendered', ''));
+
+    releaseEntry();
+    await expect(page.locator('form[data-state="ready"]')).toBeVisible();
+    // The same form, taken over rather than drawn again, with the typed values.
+    await expect(page.locator('form[data-prerendered]')).toHaveCount(1);
+    await expect(form.getByPlaceholder('请输入账号')).toHaveValue('demo');
+    await expect(page.getByRole('button', { name: '登录' })).toBeEnabled();
+    // It answers with the chunks that the entry has asked for meanwhile (the table of screens) still held.
+    expect(chunks.length).toBeGreaterThan(0);
+    releaseChunks();
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.locator('.window[data-key="main"]')).toBeVisible();
+  } finally {
+    // The page first: the servers wait for its open connections.
+    await page.close();
+    await plant.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 test('the page and its scripts come compressed, the hashed files to be kept', async ({ page, plant }) => {
-  const seen = new Map<string, Record<string, string>>();
-  page.on('response', async (response) => {
-    const { pathname } = new URL(response.url());
-    if (response.url().startsWith(plant.appUrl)) seen.set(pathname, await response.allHeaders());
-  });
+  const headers = (pattern: RegExp) => page.waitForResponse((r) => r.url().startsWith(plant.appUrl) && pattern.test(new URL(r.url()).pathname)).then((r) => r.allHeaders());
+  // The page, a chunk, and the entry's stand-in beside index.html that the chunks import.
+  const responses = Promise.all([headers(/^\/$/), headers(/^\/assets\/.+\.js$/), headers(/^\/index-[\w-]{8}\.js$/)]);
   await page.goto(plant.appUrl);
-  await expect(page.locator('form[data-state="ready"]')).toBeVisible();
-  const entry = [...seen.keys()].find((path) => /^\/assets\/.+\.js$/.test(path)) ?? '';
-  expect([seen.get('/')?.['content-encoding'], seen.get(entry)?.['content-encoding'], seen.get(entry)?.['cache-control'], seen.get('/')?.['cache-control']]).toEqual([
-    'br',
-    'br',
-    'public, max-age=31536000, immutable',
-    'public, max-age=0',
+  const [index, chunk, standIn] = await responses;
+  expect([index, chunk, standIn].map((h) => [h['content-encoding'], h['cache-control']])).toEqual([
+    ['br', 'public, max-age=0'],
+    ['br', 'public, max-age=31536000, immutable'],
+    ['br', 'public, max-age=31536000, immutable'],
   ]);
 });

@@ -1,5 +1,6 @@
 // Signed update packages end to end: a built-in 1.2.4 is offered 1.2.5, downloads, verifies and
 // installs it, and restarts on the new files; a package that fails any check leaves 1.2.4.
+import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,17 +19,30 @@ interface Builds {
   readonly builtIn: string;
   /** A later built-in app, 1.2.6. */
   readonly builtInNewer: string;
-  readonly mainScript124: string;
-  readonly mainScript125: string;
+  /** The entry script that each build writes into its index.html, by its hash. */
+  readonly entry124: string;
+  readonly entry125: string;
+  /** 1.2.5's stand-in module for the entry (its file beside index.html), which the chunks import. */
+  readonly standIn125: string;
   readonly packages: Readonly<Record<'good' | 'tampered' | 'badSignature' | 'otherVersion', string>>;
 }
 
 let builds: Builds;
 
-const mainScriptOf = (dir: string): string => {
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
-  if (!src) throw new Error(`no module script in ${dir}`);
-  return src.replace(/^\.\//, '');
+const INLINE_ENTRY = /<script type="module">([\s\S]*?)<\/script>/;
+const hashOf = (text: string) => createHash('sha256').update(text).digest('hex');
+
+const entryOf = (dir: string): string => {
+  const entry = INLINE_ENTRY.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  if (entry === undefined) throw new Error(`no entry script in ${dir}/index.html`);
+  return hashOf(entry);
+};
+
+const standInOf = (dir: string): string => {
+  const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const file = manifest['index.html']?.file;
+  if (!file) throw new Error(`no entry in ${dir}'s manifest`);
+  return file;
 };
 
 const flipByte = (b64: string, at: number): string => {
@@ -49,22 +63,24 @@ test.beforeAll(async () => {
   await buildApp({ VITE_APP_VERSION: '1.2.6', VITE_UPDATE_PUBLIC_KEY: key.publicKey }, newer);
   const good = packDirectory(next, '1.2.5', key.privateKey);
   const pkg = JSON.parse(good) as PackageText;
-  const main = mainScriptOf(next);
   builds = {
     root,
     builtIn,
     builtInNewer: newer,
-    mainScript124: mainScriptOf(builtIn),
-    mainScript125: main,
+    entry124: entryOf(builtIn),
+    entry125: entryOf(next),
+    standIn125: standInOf(next),
     packages: {
       good,
-      tampered: JSON.stringify({ ...pkg, files: { ...pkg.files, [main]: flipByte(pkg.files[main] ?? '', 40) } }),
+      // index.html: the file that carries the entry script.
+      tampered: JSON.stringify({ ...pkg, files: { ...pkg.files, 'index.html': flipByte(pkg.files['index.html'] ?? '', 40) } }),
       badSignature: JSON.stringify({ ...pkg, signature: flipByte(pkg.signature, 7) }),
       // Properly signed, but as another version than the directory offers.
       otherVersion: packDirectory(next, '1.2.6', key.privateKey),
     },
   };
-  expect(builds.mainScript125).not.toBe(builds.mainScript124);
+  expect(builds.entry125).not.toBe(builds.entry124);
+  expect(standInOf(builtIn)).not.toBe(builds.standIn125);
 });
 
 test.afterAll(() => {
@@ -82,14 +98,15 @@ async function plantOffering(pkg: string) {
 
 async function install125(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
-  expect(await runningScript(page)).toBe(builds.mainScript124);
+  expect(await runningEntry(page)).toBe(builds.entry124);
   const restarted = page.waitForEvent('load');
   await answerOffer(page, '1.2.5', '是');
   await restarted;
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
 }
 
-const runningScript = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.getAttribute('src')?.replace(/^\.\//, ''));
+/** The hash of the entry script that the page runs. */
+const runningEntry = async (page: Page) => hashOf(await page.evaluate(() => document.querySelector('script[type="module"]')?.textContent ?? ''));
 
 async function answerOffer(page: Page, version: string, answer: '是' | '否'): Promise<void> {
   const dialog = page.locator('.dialog');
@@ -121,20 +138,21 @@ test('a signed 1.2.5 is downloaded, verified, installed, and the restarted app r
     await expectWorkingForm(page);
     await expect(page.locator('.dialog')).toHaveCount(0);
     // The page runs the package's files, which the server does not have: the runtime serves them.
-    expect(await runningScript(page)).toBe(builds.mainScript125);
-    expect((await page.request.get(plant.appUrl + builds.mainScript125)).status()).toBe(404);
-    const served = await page.evaluate(async (src) => {
-      const res = await fetch(src);
-      return { status: res.status, mentions125: (await res.text()).includes('1.2.5') };
-    }, builds.mainScript125);
-    expect(served).toEqual({ status: 200, mentions125: true });
+    expect(await runningEntry(page)).toBe(builds.entry125);
+    expect((await page.request.get(plant.appUrl + builds.standIn125)).status()).toBe(404);
+    expect(await (await page.request.get(plant.appUrl)).text()).not.toContain('1.2.5');
+    const served = await page.evaluate(async (standIn) => {
+      const [index, file] = await Promise.all([fetch('./'), fetch(standIn)]);
+      return { index: index.status, mentions125: (await index.text()).includes('1.2.5'), standIn: file.status };
+    }, builds.standIn125);
+    expect(served).toEqual({ index: 200, mentions125: true, standIn: 200 });
 
     // Unpublished: the directory now answers its own 1.2.4, which the installed 1.2.5 is offered.
     rmSync(packagesDir, { recursive: true, force: true });
     expect((await page.request.get(`${plant.appUrl}dir/api.mvc/GetLastApp`)).status()).toBe(404);
     await page.reload();
     await answerOffer(page, '1.2.4', '否');
-    expect(await runningScript(page)).toBe(builds.mainScript125);
+    expect(await runningEntry(page)).toBe(builds.entry125);
     await logIn(page);
   } finally {
     // The page first: the servers wait for its open connections.
@@ -147,13 +165,13 @@ test('a newer built-in app drops the installed package', async ({ page }) => {
   const { plant, appDir } = await plantOffering(builds.packages.good);
   try {
     await install125(page, plant.appUrl);
-    expect(await runningScript(page)).toBe(builds.mainScript125);
+    expect(await runningEntry(page)).toBe(builds.entry125);
     // The plant's built-in app becomes 1.2.6: its runtime worker drops 1.2.5 and restarts the page.
     rmSync(appDir, { recursive: true, force: true });
     cpSync(builds.builtInNewer, appDir, { recursive: true });
     await page.reload();
     // The browser fetches and activates the new worker in its own time, seconds under load.
-    await expect.poll(() => runningScript(page), { timeout: 45_000 }).toBe(mainScriptOf(builds.builtInNewer));
+    await expect.poll(() => runningEntry(page), { timeout: 45_000 }).toBe(entryOf(builds.builtInNewer));
     expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
   } finally {
     // The page first: the servers wait for its open connections.
@@ -185,7 +203,7 @@ for (const [name, variant, reason] of [
       // Still 1.2.4 after a restart: the offer comes back, on the built-in files.
       await page.reload();
       await answerOffer(page, '1.2.5', '否');
-      expect(await runningScript(page)).toBe(builds.mainScript124);
+      expect(await runningEntry(page)).toBe(builds.entry124);
     } finally {
       await page.close();
       await plant.close();

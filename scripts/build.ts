@@ -73,7 +73,9 @@ export async function buildApp(env: BuildEnv = {}, outDir = defaultOutDir): Prom
 
 export async function buildIfStale(env: BuildEnv = {}, outDir = defaultOutDir): Promise<boolean> {
   const stampFile = join(outDir, STAMP);
-  const sources = newestMtime([join(root, 'src'), join(root, 'shared'), join(root, 'vite.config.ts'), join(root, 'package.json')]);
+  // The build's own steps shape index.html as much as the sources do.
+  const steps = ['build.ts', 'prerender.ts', 'inlineEntry.ts', 'precompress.ts'].map((file) => join(root, 'scripts', file));
+  const sources = newestMtime([join(root, 'src'), join(root, 'shared'), join(root, 'vite.config.ts'), join(root, 'package.json'), ...steps]);
   if (existsSync(stampFile) && statSync(stampFile).mtimeMs >= sources && readFileSync(stampFile, 'utf8') === stampOf(env)) {
     return false;
   }

@@ -36,7 +36,8 @@ export interface ServerOptions {
   loginGuard?: Partial<LoginGuardSettings>;
 }
 
-const HASHED_ASSET = /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(?:\.br|\.gz)?$/;
+// Named by their content's hash: the files under assets/, and the entry's stand-in beside index.html.
+const HASHED_ASSET = /[\\/](?:assets[\\/][^\\/]+|index)-[\w-]{8}\.\w+(?:\.br|\.gz)?$/;
 
 // Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
 const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false }, clientErrorHandler: refuseClientError });
@@ -56,8 +57,8 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
       prefix: '/',
       // The build writes a .br and a .gz beside each text file: sent as the browser accepts them.
       preCompressed: true,
-      // Files under assets/ carry their content's hash in their names: a phone keeps them, and a
-      // later launch asks only for index.html. Everything else is asked again each time.
+      // Hashed files a phone keeps, and a later launch asks only for index.html. Everything else
+      // is asked again each time.
       setHeaders(reply, path) {
         reply.header('vary', 'Accept-Encoding');
         if (HASHED_ASSET.test(path)) reply.header('cache-control', 'public, max-age=31536000, immutable');
