@@ -4,7 +4,6 @@ import { PageScreen, type ScreenInit, type ScreenModule } from '../platform/wind
 import { makeAppAjax, type AppAjaxFn } from './ajax.ts';
 import { IsRealNumber } from './checks.ts';
 import { GetDetailData } from './detail.ts';
-import { SetSelectData } from './pickers.ts';
 import { WriteKeys } from './writeKeys.ts';
 
 export interface AppObject {
@@ -28,7 +27,8 @@ export class Screen extends PageScreen {
     this.app = {
       AppAjax: makeAppAjax(this),
       GetDetailData: (controller, id) => GetDetailData(this, controller, id),
-      SetSelectData: (controller) => SetSelectData(this, controller),
+      // The pickers come with the screens that use them, not with the launch.
+      SetSelectData: (controller) => import('./pickers.ts').then(({ SetSelectData }) => SetSelectData(this, controller)),
       IsRealNumber,
     };
   }

@@ -5,8 +5,6 @@
 // unchecked.
 import { RUNTIME_CHANGED } from './runtimeMessages.ts';
 import { downloadText } from './http.ts';
-import { storeInstalled } from './installedApp.ts';
-import { verifyPackage } from './updatePackage.ts';
 import { RUNTIME_WORKER_FILE } from '../../shared/updatePackage.ts';
 
 export type OsKind = 'iOS' | 'Android';
@@ -65,6 +63,8 @@ async function installVerified(file: string, expectedVersion: string, publicKey:
   const subtle = globalThis.isSecureContext ? globalThis.crypto?.subtle : undefined;
   const container = globalThis.isSecureContext ? navigator.serviceWorker : undefined;
   if (!subtle || !container || typeof caches === 'undefined') return { ok: false, reason: 'not a secure context' };
+  // The installer comes when a package does: the launch does not wait for it.
+  const [{ verifyPackage }, { storeInstalled }] = await Promise.all([import('./updatePackage.ts'), import('./installedApp.ts')]);
   const verified = await verifyPackage(file, publicKey, expectedVersion, subtle);
   if (!verified.ok) return verified;
   const scope = new URL('./', document.baseURI).href;
