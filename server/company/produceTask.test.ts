@@ -305,13 +305,25 @@ describe('UpdateAuditStatus', () => {
     expect((await get(id)).Data?.AuditStatusName).toBe(name);
   });
 
+  // The status and the task's state decide; the name, empty or absent, is only recorded.
+  it.each<[string, 'pending' | 'passed', Fields, string, number, string | null]>([
+    ['passes for an auditor without a stored name', 'pending', { auditStatus: 1, userName: '' }, '审核成功', 1, null],
+    ['passes when no name comes at all', 'pending', { auditStatus: 1 }, '审核成功', 1, null],
+    ['marks a task not passed on status 0 alone', 'pending', { auditStatus: 0 }, '审核成功', 0, null],
+    ['cancels a passed audit whatever name comes', 'passed', { auditStatus: 0, userName: '王芳' }, '取消审核成功', 0, null],
+    ['cancels a passed audit with an empty name', 'passed', { auditStatus: 0, userName: '' }, '取消审核成功', 0, null],
+  ])('%s', async (_name, from, fields, message, status, auditor) => {
+    const id = from === 'pending' ? await added('Add', form()) : taskWith(1);
+    expect(await audit({ id, ...fields })).toMatchObject({ Result: true, Message: message });
+    expect(stored(id)).toMatchObject({ AuditStatus: status, Auditor: auditor });
+  });
+
   it.each<[string, (pending: number, passed: number) => Fields, string]>([
     ['an unknown status', (p) => ({ id: p, auditStatus: 2, userName: '王芳' }), '审核状态 2 无效'],
     ['a status that is no number', (p) => ({ id: p, auditStatus: '1 or 1=1', userName: '王芳' }), '参数 auditStatus 应为整数'],
     ['an unknown task', () => ({ id: 99999, auditStatus: 1, userName: '王芳' }), '任务单 99999 不存在'],
-    ['a pass without an auditor', (p) => ({ id: p, auditStatus: 1 }), '缺少审核人'],
-    ['a cancel of a task not passed', (p) => ({ id: p, auditStatus: 0 }), '该任务单尚未审核通过，无需取消审核'],
-    ['a second audit of a passed task', (_p, passed) => ({ id: passed, auditStatus: 0, userName: '王芳' }), '该任务单已审核通过，请先取消审核'],
+    ['a second pass of a passed task', (_p, passed) => ({ id: passed, auditStatus: 1, userName: '王芳' }), '该任务单已审核通过，请先取消审核'],
+    ['a passed task set back to 未审核', (_p, passed) => ({ id: passed, auditStatus: -1, userName: '王芳' }), '该任务单已审核通过，请先取消审核'],
   ])('refuses %s', async (_name, fields, message) => {
     const pending = await added('Add', form());
     const passed = taskWith(1);

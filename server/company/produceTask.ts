@@ -324,25 +324,24 @@ export const produceTaskController: Controller = {
       })();
       return ok('修改成功');
     }),
-    // The audit form sends the status it chose (1, 0 or -1) with the auditor's name; the audit
-    // list's cancel sends status 0 alone.
+    // The audit form sends the status it chose (1, 0 or -1) with the auditor's name, which may be
+    // empty (a user with no stored real name); the audit list's cancel sends status 0 alone. The
+    // status and the task's state decide, never whether a name came: 0 on a passed task cancels.
     UpdateAuditStatus: action(
       { id: { kind: 'id', required: true }, auditStatus: { kind: 'int', required: true }, userName: { kind: 'text' } },
       ({ id, auditStatus, userName }, { db }) => {
         if (!AUDIT_CODES.has(auditStatus)) throw new Refusal(`审核状态 ${auditStatus} 无效`);
         const task = taskState(db, id);
-        if (userName === undefined || userName.trim() === '') {
-          if (auditStatus !== TASK_AUDIT.rejected) throw new Refusal('缺少审核人');
-          if (task.AuditStatus !== TASK_AUDIT.passed) throw new Refusal('该任务单尚未审核通过，无需取消审核');
+        if (task.AuditStatus === TASK_AUDIT.passed) {
+          if (auditStatus !== TASK_AUDIT.rejected) throw new Refusal('该任务单已审核通过，请先取消审核');
           db.prepare('UPDATE ProduceTask SET AuditStatus = ?, Auditor = NULL, AuditTime = NULL WHERE ID = ?').run(TASK_AUDIT.rejected, task.ID);
           return ok('取消审核成功');
         }
-        if (task.AuditStatus === TASK_AUDIT.passed) throw new Refusal('该任务单已审核通过，请先取消审核');
         // Set back to 未审核, a task has no auditor.
         const audited = auditStatus !== TASK_AUDIT.pending;
         db.prepare('UPDATE ProduceTask SET AuditStatus = ?, Auditor = ?, AuditTime = ? WHERE ID = ?').run(
           auditStatus,
-          audited ? userName : null,
+          audited ? (userName ?? null) : null,
           audited ? toLocalText(new Date()) : null,
           task.ID,
         );
