@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const LAUNCH_BUDGET_BYTES = 60 * 1024;
+// Each KB more is about 5 ms more on the benchmark's slow 4G line, before the form answers.
+export const LAUNCH_BUDGET_BYTES = 20 * 1024;
 
 const LOADED = /<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref)="([^"]+)"/g;
 
