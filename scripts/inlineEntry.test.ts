@@ -52,12 +52,16 @@ describe('withInlineScripts', () => {
   ].join('\n');
   const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
-  it('writes the head script first and the entry last, each admitted by its hash', () => {
-    const html = withInlineScripts(page, 'index-AbCd1234.js', 'boot();', 'send();');
+  // Minified code is full of "$": none of it may be read as a replacement pattern.
+  it.each([
+    ['boot();', 'send();'],
+    ["a.replace(/x/g,'\\$&');b=`$'$`+$$", "c='$&$1'"],
+  ])('writes the head script first and the entry last, each as it is and admitted by its hash (%s)', (entry, head) => {
+    const html = withInlineScripts(page, 'index-AbCd1234.js', entry, head);
     expect(html).not.toContain('src="./index-AbCd1234.js"');
-    expect(html).toContain(`script-src 'self' ${hash('send();')} ${hash('boot();')} 'wasm-unsafe-eval'`);
-    expect(html.indexOf('<script>send();</script>')).toBeGreaterThan(html.indexOf('Content-Security-Policy'));
-    expect(html.indexOf('<script type="module">boot();</script>')).toBeGreaterThan(html.indexOf('<div id="app">'));
+    expect(html).toContain(`script-src 'self' ${hash(head)} ${hash(entry)} 'wasm-unsafe-eval'`);
+    expect(html.indexOf(`<script>${head}</script>`)).toBeGreaterThan(html.indexOf('Content-Security-Policy'));
+    expect(html.indexOf(`<script type="module">${entry}</script>`)).toBeGreaterThan(html.indexOf('<div id="app">'));
   });
 
   it.each([

@@ -18,9 +18,10 @@ const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&
 export function prerenderedIndex(html: string, css: string): string {
   if (!html.includes(APP_ROOT)) throw new Error(`index.html has no empty ${APP_ROOT}`);
   if (/<\/style/i.test(css)) throw new Error('the entry\'s stylesheet cannot be written inline: it holds </style');
-  const styled = css === '' ? html : html.replace('</head>', `  <style>${css}</style>\n  </head>`);
+  // Replaced by functions: a text in place of a match would read "$&" and the like in it as patterns.
+  const styled = css === '' ? html : html.replace('</head>', () => `  <style>${css}</style>\n  </head>`);
   const { key, page } = LAUNCH_WINDOW;
-  return styled.replace(APP_ROOT, `<div id="app"><section class="window" data-key="${key}" data-page="${page}">${LOGIN_MARKUP}</section></div>`);
+  return styled.replace(APP_ROOT, () => `<div id="app"><section class="window" data-key="${key}" data-page="${page}">${LOGIN_MARKUP}</section></div>`);
 }
 
 /**
@@ -38,7 +39,7 @@ export function withInlineScripts(html: string, entryFile: string, entry: string
   return html
     .replace(tag, '')
     .replace(csp, (_, start: string, rest: string) => `${start} ${scriptHash(headScript)} ${scriptHash(entry)}${rest}\n    <script>${headScript}</script>`)
-    .replace('</body>', `  <script type="module">${entry}</script>\n  </body>`);
+    .replace('</body>', () => `  <script type="module">${entry}</script>\n  </body>`);
 }
 
 /** The launch request script as one classic script, built with the app's settings. */
