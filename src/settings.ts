@@ -4,10 +4,6 @@ import { DEFAULT_APP_VERSION } from '../shared/appVersion.ts';
 
 /** The version of this build; an update package is the app built with its own version. */
 export const APP_VERSION: string = import.meta.env.VITE_APP_VERSION || DEFAULT_APP_VERSION;
-/** "1.2.4" -> 10204. */
-export const APP_VERSION_CODE: number = APP_VERSION.split('.')
-  .slice(0, 3)
-  .reduce((code, part, i) => code + Number(part) * 100 ** (2 - i), 0);
 
 /** Base64 SPKI of the key that signs update packages; without it no package installs. */
 export const UPDATE_PUBLIC_KEY: string = import.meta.env.VITE_UPDATE_PUBLIC_KEY ?? '';

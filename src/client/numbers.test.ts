@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kgToTonnes, numberText, roundTo } from './numbers.ts';
+import { numberText, roundTo } from './numbers.ts';
 
 describe('numberText', () => {
   it.each<[number, string]>([
@@ -71,26 +71,5 @@ describe('roundTo', () => {
     [Infinity, 2, ''],
   ])('%s to %s decimals -> %s', (value, decimals, expected) => {
     expect(roundTo(value, decimals)).toBe(expected);
-  });
-});
-
-describe('kgToTonnes', () => {
-  it.each<[number | null | undefined, string]>([
-    [1001, '1.001'],
-    [12500, '12.5'],
-    [25000, '25'],
-    [1500, '1.5'],
-    [-300, '-0.3'],
-    [1, '0.001'],
-    [0, '0'],
-    [null, '0'],
-    [undefined, '0'],
-  ])('%s kg shows %s t', (kg, expected) => {
-    expect(numberText(kgToTonnes(kg))).toBe(expected);
-  });
-
-  it('rounds the tonnes of the silo board', () => {
-    expect(roundTo(kgToTonnes(12344), 2)).toBe('12.34');
-    expect(roundTo(kgToTonnes(25000), 2)).toBe('25.00');
   });
 });

@@ -26,8 +26,3 @@ export function roundTo(value: number, decimals: number): string {
   // A value that rounds to zero shows no sign.
   return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
 }
-
-/** Kilograms to tonnes by division, so 1001 kg is 1.001 and not 1.0010000000000001. */
-export function kgToTonnes(kg: number | null | undefined): number {
-  return kg == null ? 0 : kg / 1000;
-}

@@ -7,7 +7,6 @@ import { addClass, removeClass } from '../../client/dom.ts';
 import { TAB_ICONS } from '../icons.ts';
 
 export const MAIN_PAGE = 'main/index';
-export const MAIN_KEY = 'main';
 
 const TABS = [
   { label: '看板', page: 'kanban/index/index', icon: TAB_ICONS.board },

@@ -10,7 +10,6 @@ import { storage } from '../../../platform/storage.ts';
 import { directPost } from '../../direct.ts';
 
 export const EDIT_PASSWORD_PAGE = 'usercenter/index/editPassword';
-export const EDIT_PASSWORD_KEY = 'editPassword';
 
 const field = (label: string, id: string, name: string, placeholder: string) =>
   `<div class="field required"><label for="${id}">${label}</label>` +

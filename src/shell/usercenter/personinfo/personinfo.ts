@@ -7,7 +7,6 @@ import { storage } from '../../../platform/storage.ts';
 import { AVATAR } from '../../icons.ts';
 
 export const PERSON_INFO_PAGE = 'usercenter/personinfo/personinfo';
-export const PERSON_INFO_KEY = 'personInfo';
 
 const row = (label: string, id: string, extra = '') => `<div class="info-row${extra}"><span class="info-label">${label}</span><span class="info-value" id="${id}"></span></div>`;
 
