@@ -3,7 +3,9 @@
 import './styles/app.css';
 import { LoginCheck } from './client/login.ts';
 import { Screen } from './client/screen.ts';
-import { watchRuntimeWorker } from './platform/runtime.ts';
+import { GIVE_UP_TEXT } from './client/ajax.ts';
+import { toast } from './platform/dialogs.ts';
+import { restartForMissingFile, watchRuntimeWorker } from './platform/runtime.ts';
 import { WindowStack, type PageScreen, type ScreenModule } from './platform/windows.ts';
 import LoginScreen from './shell/login/index.ts';
 import { LAUNCH_WINDOW } from './shell/login/markup.ts';
@@ -25,6 +27,10 @@ function boot(): void {
     },
     onError(error) {
       console.error(error);
+    },
+    onLoadFailed(page, error) {
+      console.error(`screen ${page} did not load`, error);
+      void restartForMissingFile(() => toast(GIVE_UP_TEXT));
     },
   });
   stack.attachBack();

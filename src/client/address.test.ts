@@ -21,6 +21,7 @@ describe('resolvePage', () => {
 
 describe('openScreen', () => {
   let stack: WindowStack;
+  const failedLoads: string[] = [];
   const known: ScreenModule = { page: 'functions/customer/customerManageIndex', markup: '<p></p>', start() {} };
 
   beforeEach(() => {
@@ -29,10 +30,13 @@ describe('openScreen', () => {
     const container = document.createElement('div');
     document.body.append(container);
     const pages: Record<string, ScreenModule> = { [known.page]: known, 'functions/index/index': { ...known, page: 'functions/index/index' } };
+    failedLoads.length = 0;
     stack = new WindowStack(container, {
-      resolve: (page) => (pages[page] ? Promise.resolve(pages[page]) : undefined),
+      // The hazard list stands for a screen whose file the network does not deliver.
+      resolve: (page) => (page === 'functions/hiddenCheck/hiddenCheckManageIndex' ? Promise.reject(new Error('chunk 404')) : pages[page] ? Promise.resolve(pages[page]) : undefined),
       createScreen: (init) => new PageScreen(init),
       beforeStart: () => undefined,
+      onLoadFailed: (page) => failedLoads.push(page),
     });
   });
 
@@ -59,5 +63,13 @@ describe('openScreen', () => {
     expect(await openScreen(screen, url, 'siloManageIndex')).toBeUndefined();
     expect(stack.list().map((w) => `${w.key}:${w.page}`)).toEqual(['main:functions/index/index', `siloManageIndex:${known.page}`]);
     expect(toasts()).toEqual([NOT_AVAILABLE_TEXT]);
+  });
+
+  it('opens nothing for a screen whose file does not load, leaves the telling to the window system and does not call it unavailable', async () => {
+    const screen = await opener();
+    expect(await openScreen(screen, '../hiddenCheck/hiddenCheckManageIndex.html', 'hiddenCheckManageIndex')).toBeUndefined();
+    expect(failedLoads).toEqual(['functions/hiddenCheck/hiddenCheckManageIndex']);
+    expect(stack.list().map((w) => w.key)).toEqual(['main']);
+    expect(toasts()).toEqual([]);
   });
 });

@@ -27,9 +27,23 @@ export function resolvePage(fromPage: string, url: string): string | undefined {
  * Opens the screen that `url` names, relative to `screen`'s page, under `key`. An address that
  * names no screen opens nothing and tells the user so.
  */
-export async function openScreen(screen: PageScreen, url: string, key: string, params: OpenParams = {}): Promise<AppWindow | undefined> {
-  const page = resolvePage(screen.page, url);
-  const win = page === undefined ? undefined : await screen.windows.open(page, key, params);
+export function openScreen(screen: PageScreen, url: string, key: string, params: OpenParams = {}): Promise<AppWindow | undefined> {
+  return openPage(screen, resolvePage(screen.page, url), key, params);
+}
+
+/** Opens `page` (undefined: no screen) under `key`, telling the user when there is none. */
+export async function openPage(screen: PageScreen, page: string | undefined, key: string, params: OpenParams = {}): Promise<AppWindow | undefined> {
+  if (page === undefined) {
+    toast(NOT_AVAILABLE_TEXT);
+    return undefined;
+  }
+  let win: AppWindow | undefined;
+  try {
+    win = await screen.windows.open(page, key, params);
+  } catch {
+    // Its file did not load; the window system has told the user already.
+    return undefined;
+  }
   if (!win) toast(NOT_AVAILABLE_TEXT);
   return win;
 }

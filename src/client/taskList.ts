@@ -1,9 +1,8 @@
 // Today's tasks on a board: one request, no paging, each row with the one button that the
 // menu entry "查看详情" under the given function names.
-import { toast } from '../platform/dialogs.ts';
 import { toDisposable, type Disposable } from '../platform/lifecycle.ts';
 import { readJson } from '../platform/storage.ts';
-import { NOT_AVAILABLE_TEXT, resolvePage } from './address.ts';
+import { openPage, resolvePage } from './address.ts';
 import { asViewRow, rowContent, rowElement, type RowButton, type ViewRow } from './listRows.ts';
 import { getUserId } from './login.ts';
 import { menuEntries, sameId, SUB_FUNCS_KEY } from './menu.ts';
@@ -51,9 +50,7 @@ export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions)
     const params: Record<string, string> = { customerID: row.id };
     if (viewId !== undefined) params.ViewID = viewId;
     const key = `${options.Controller}${button.kind}Index`;
-    void (page === undefined ? Promise.resolve(undefined) : screen.windows.open(page, key, params)).then((win) => {
-      if (!win) toast(NOT_AVAILABLE_TEXT);
-    });
+    void openPage(screen, page, key, params);
   };
   const list = screen.byId(options.listUlID);
   const listener = list && button ? screen.listen(list, 'click', openRow) : toDisposable(() => undefined);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBrowserRuntime, osKindOf } from './runtime.ts';
+import { createBrowserRuntime, osKindOf, restartForMissingFile } from './runtime.ts';
 
 describe('osKindOf', () => {
   it.each([
@@ -30,5 +30,42 @@ describe('installing needs a secure context', () => {
     vi.stubGlobal('caches', {});
     const runtime = createBrowserRuntime({ version: '1.2.4', publicKey: 'AAAA' });
     expect(await runtime.install('<html>', '1.2.5')).toEqual({ ok: false, reason });
+  });
+});
+
+describe('a screen file that does not load', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+    sessionStorage.clear();
+  });
+
+  function page(answer: () => Promise<Response>): { reloads: () => number; told: () => number; run: () => Promise<void> } {
+    let reloads = 0;
+    let told = 0;
+    vi.stubGlobal('fetch', vi.fn(answer));
+    vi.stubGlobal('location', { href: 'http://127.0.0.1:8080/', reload: () => void (reloads += 1) });
+    return { reloads: () => reloads, told: () => told, run: () => restartForMissingFile(() => void (told += 1)) };
+  }
+
+  it.each([
+    ['the app page answers: a newer build replaced the files, so the page restarts', () => Promise.resolve(new Response(null, { status: 200 })), 1, 0],
+    ['the app page is missing too', () => Promise.resolve(new Response(null, { status: 502 })), 0, 1],
+    ['the network is down', () => Promise.reject(new TypeError('Failed to fetch')), 0, 1],
+  ])('%s', async (_, answer, reloads, told) => {
+    const p = page(answer);
+    await p.run();
+    expect([p.reloads(), p.told()]).toEqual([reloads, told]);
+  });
+
+  it('restarts at most once a minute, so a file that stays missing cannot restart the app forever', async () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 5, 9, 0, 0), toFake: ['Date'] });
+    const p = page(() => Promise.resolve(new Response(null, { status: 200 })));
+    await p.run();
+    await p.run();
+    expect([p.reloads(), p.told()]).toEqual([1, 1]);
+    vi.setSystemTime(new Date(2026, 0, 5, 9, 1, 1));
+    await p.run();
+    expect([p.reloads(), p.told()]).toEqual([2, 1]);
   });
 });

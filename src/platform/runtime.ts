@@ -111,3 +111,29 @@ export function watchRuntimeWorker(): void {
   container.addEventListener('controllerchange', () => location.reload(), { once: true });
   void container.getRegistration().then((registration) => registration?.update()).catch(() => undefined);
 }
+
+const RELOADED_AT = 'runtime.reloadedForMissingFile';
+const RELOAD_AGAIN_AFTER_MS = 60_000;
+
+/**
+ * A screen's file failed to load. When the app's own page still answers, a newer build has
+ * replaced the files under the running one, and the page restarts to pick them up, once a
+ * minute at most so that a file that stays missing cannot make it restart forever. Otherwise
+ * the network is down: `unreachable` tells the user, and a later tap tries again.
+ */
+export async function restartForMissingFile(unreachable: () => void): Promise<void> {
+  const last = Number(sessionStorage.getItem(RELOADED_AT) ?? 0);
+  if (Date.now() - last >= RELOAD_AGAIN_AFTER_MS) {
+    try {
+      const page = await fetch(location.href, { method: 'HEAD', cache: 'no-store' });
+      if (page.ok) {
+        sessionStorage.setItem(RELOADED_AT, String(Date.now()));
+        location.reload();
+        return;
+      }
+    } catch {
+      // Not reachable: told below.
+    }
+  }
+  unreachable();
+}

@@ -116,6 +116,8 @@ export interface WindowHost {
   beforeStart(screen: PageScreen): void;
   /** A start step threw or rejected: the screen stays, the fault is reported. */
   onError?(error: unknown, screen: PageScreen): void;
+  /** A screen's module could not be fetched: nothing opens, and the host tells the user. */
+  onLoadFailed?(page: string, error: unknown): void;
 }
 
 type CloseHook = () => void;
@@ -282,7 +284,7 @@ export class WindowStack implements Disposable {
   private async openNow(page: string, key: string, params: OpenParams): Promise<AppWindow | undefined> {
     const loading = this.host.resolve(page);
     if (!loading) return undefined;
-    const module = await loading;
+    const module = await this.loaded(page, loading);
     if (!module) return undefined;
     this.find(key)?.close();
     const win = new AppWindow(this, key, page, { ...params }, module, this.prerendered(key, page));
@@ -297,7 +299,7 @@ export class WindowStack implements Disposable {
   async mount(parent: PageScreen, container: HTMLElement, page: string, params: OpenParams = {}): Promise<PageScreen | undefined> {
     const loading = this.host.resolve(page);
     if (!loading) return undefined;
-    const module = await loading;
+    const module = await this.loaded(page, loading);
     if (!module || parent.disposed) return undefined;
     container.replaceChildren(parseMarkup(module.markup));
     const screen = this.host.createScreen({
@@ -311,6 +313,16 @@ export class WindowStack implements Disposable {
     parent.own(screen);
     await this.runStart(module, screen);
     return screen;
+  }
+
+  /** The module, or a rejection once the host has been told that it did not load. */
+  private async loaded(page: string, loading: Promise<ScreenModule | undefined>): Promise<ScreenModule | undefined> {
+    try {
+      return await loading;
+    } catch (error) {
+      this.host.onLoadFailed?.(page, error);
+      throw error;
+    }
   }
 
   async runStart(module: ScreenModule, screen: PageScreen): Promise<void> {
