@@ -6,10 +6,11 @@ import { bindBackButton } from './backButton.ts';
 import { listScreenMarkup, startDataList } from './listScreen.ts';
 import { ITEM_HEADS, loadTaskMixes, mixArea, mixScreenMarkup, MIX_LOAD_TIMEOUT_MS } from './mixEditor.ts';
 import { fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
-import { MIX_AUDIT_STATES, mixAuditState, shownValue, type MixRow } from './mixRules.ts';
+import { MIX_AUDIT_STATES, mixAuditState, type MixRow } from './mixRules.ts';
 import { bindPickerInputs } from './pickers.ts';
 import { messageOf } from './reply.ts';
 import { defineScreen, type ScreenDefinition } from './screen.ts';
+import { shownValue } from './text.ts';
 import { IsEmpty } from './values.ts';
 
 export const AUDIT_LIST_FILTER = ' and FormulaStatus>1 and AuditStatus=1';

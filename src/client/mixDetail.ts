@@ -4,8 +4,9 @@ import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
 import { ITEM_HEADS, loadTaskMixes, mixArea, mixHeading, mixScreenMarkup, weightsLine } from './mixEditor.ts';
 import { fillMixTabs, itemsTable } from './mixTabs.ts';
-import { shownValue, type MixRow } from './mixRules.ts';
+import type { MixRow } from './mixRules.ts';
 import { defineScreen, type ScreenDefinition } from './screen.ts';
+import { shownValue } from './text.ts';
 
 function block(mix: MixRow, items: readonly MixRow[]): HTMLElement {
   const node = el('section', 'mix-block card');

@@ -5,10 +5,11 @@ import { confirm, showWaiting, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
 import { bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
-import { amountText, dirtyDataArr, recordsOf, shownValue, weightSum, type MixRow } from './mixRules.ts';
+import { amountText, dirtyDataArr, recordsOf, weightSum, type MixRow } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf } from './reply.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
+import { shownValue } from './text.ts';
 
 export const MIX_LOAD_TIMEOUT_MS = 5000;
 export const MIX_WRITE_TIMEOUT_MS = 10_000;

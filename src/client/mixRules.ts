@@ -6,6 +6,7 @@ import { addDecimals, decimalText, parseDecimal, type Decimal } from './decimals
 import { sameId, type SysFunc } from './menu.ts';
 import { numberText } from './numbers.ts';
 import { isRecord } from './reply.ts';
+import { shownValue, textOf } from './text.ts';
 
 // ---- the construction-mix list ----
 
@@ -45,8 +46,6 @@ export interface MixTabButtons {
   readonly sent: readonly MixButton[];
 }
 
-const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** Every entry under the tile becomes a button of one tab, whatever its `Icon` or `Flag`. */
 export function mixTabButtons(entries: readonly SysFunc[], funcID: unknown, viewID: string): MixTabButtons {
   const pending: MixButton[] = [];
@@ -82,12 +81,6 @@ export function mortarLibraryFilter(grade: string): string {
 }
 
 // ---- a task's mixes by line ----
-
-/** A value as the mix screens show it: numbers in their shortest text, nothing for none. */
-export function shownValue(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? numberText(value) : '';
-  return textOf(value);
-}
 
 /** false or 0 is a concrete mix; any other value a mortar mix. */
 export function isSlurry(value: unknown): boolean {

@@ -4,11 +4,12 @@ import '../styles/mix.css';
 import { toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
-import { amountText, itemsDataStr, recordsOf, shownValue, type MixRow } from './mixRules.ts';
+import { amountText, itemsDataStr, recordsOf, type MixRow } from './mixRules.ts';
 import { itemsTable } from './mixTabs.ts';
 import { isRecord } from './reply.ts';
 import { bindSave } from './save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
+import { shownValue } from './text.ts';
 
 export const SOURCE_ITEMS_TIMEOUT_MS = 10_000;
 const HEADS = ['材料名称', '材料用量', '标准用量'] as const;

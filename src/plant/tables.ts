@@ -1,7 +1,6 @@
 // The tables of the material screens and the reports: a heading row, then one row per record.
 // Every value goes in as text; a heading of several lines shows them one under another.
 import { el } from '../platform/markup.ts';
-import { numberText } from '../client/numbers.ts';
 
 /** A cell: its text, with a class where the value is marked (a red quantity). */
 export type Cell = string | { readonly text: string; readonly className: string };
@@ -28,10 +27,4 @@ export function dataTable(className: string, head: ReadonlyArray<string | readon
     table.append(tr);
   }
   return table;
-}
-
-/** A value shown as it arrives: a number in its shortest form, nothing for none. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'number') return numberText(value);
-  return value === null || value === undefined ? '' : String(value);
 }

@@ -6,12 +6,13 @@ import '../../styles/mix.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
-import { recordsOf, shownValue, type MixRow } from '../../client/mixRules.ts';
+import { recordsOf, type MixRow } from '../../client/mixRules.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPickerInputs, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
 import { SAVING_TEXT } from '../../client/mixEditor.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 

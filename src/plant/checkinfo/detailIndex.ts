@@ -9,7 +9,8 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { isRecord } from '../../client/reply.ts';
 import { SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { dataTable, textOf } from '../tables.ts';
+import { shownValue } from '../../client/text.ts';
+import { dataTable } from '../tables.ts';
 
 export const NO_ITEMS_TEXT = '该盘点记录没有明细记录';
 const HEADINGS = ['筒仓名称', '账面值(T)', '盘点值(T)', '盘盈(损)值(T)'];
@@ -32,7 +33,7 @@ export default defineScreen({
         return;
       }
       const card = el('div', 'card report-card report-sheet');
-      card.append(dataTable('check-items', HEADINGS, items.map((item) => [textOf(item.SiloName), ...AMOUNTS.map((field) => tonnesText(item[field]))])));
+      card.append(dataTable('check-items', HEADINGS, items.map((item) => [shownValue(item.SiloName), ...AMOUNTS.map((field) => tonnesText(item[field]))])));
       screen.byId('items')?.replaceChildren(card);
     });
   },

@@ -3,10 +3,10 @@
 import { fieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import { startReport, startReportFrame } from './reportFrame.ts';
 import { progressText, recordsOf, reportCondition } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 const FIELDS = [
   { id: 'ContractID', label: '合同编号:', placeholder: '合同编号' },
@@ -32,12 +32,12 @@ export default defineScreen({
       draw: (reply) =>
         recordsOf(reply.Data).map((row) =>
           reportCard({
-            title: `${textOf(row.ContractName)}[${textOf(row.ContractID)}]`,
+            title: `${shownValue(row.ContractName)}[${shownValue(row.ContractID)}]`,
             lines: [
-              [['签订方量:', textOf(row.SignTotalCube)], ['已供方量:', textOf(row.ParCube)]],
-              [['已供车数:', textOf(row.CarNum)], ['完成进度(%):', progressText(row.ParCube, row.SignTotalCube)]],
+              [['签订方量:', shownValue(row.SignTotalCube)], ['已供方量:', shownValue(row.ParCube)]],
+              [['已供车数:', shownValue(row.CarNum)], ['完成进度(%):', progressText(row.ParCube, row.SignTotalCube)]],
             ],
-            footer: [['开始供料:', textOf(row.BeginTime)], ['最后供料:', textOf(row.EndTime)]],
+            footer: [['开始供料:', shownValue(row.BeginTime)], ['最后供料:', shownValue(row.EndTime)]],
           }),
         ),
     });

@@ -2,10 +2,10 @@
 import { fieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import { startReport, startReportFrame } from './reportFrame.ts';
 import { recordsOf, reportCondition } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 const FIELDS = [{ id: 'CustName', label: '客户名称:', placeholder: '客户名称' }] as const;
 const PAGE = { title: '客户供货统计', searchTitle: '客户供货条件查询', add: false, listClass: 'report-list', fields: FIELDS } as const;
@@ -22,9 +22,9 @@ export default defineScreen({
       draw: (reply) =>
         recordsOf(reply.Data).map((row) =>
           reportCard({
-            title: textOf(row.CustName),
-            lines: [[['已供方量:', textOf(row.ParCube)], ['已供车数:', textOf(row.CarNum)]]],
-            footer: [['开始供料:', textOf(row.BeginTime)], ['最后供料:', textOf(row.EndTime)]],
+            title: shownValue(row.CustName),
+            lines: [[['已供方量:', shownValue(row.ParCube)], ['已供车数:', shownValue(row.CarNum)]]],
+            footer: [['开始供料:', shownValue(row.BeginTime)], ['最后供料:', shownValue(row.EndTime)]],
           }),
         ),
     });

@@ -2,10 +2,10 @@
 // or supplier, its loads and tonnes summed exactly, and the range the request asked for.
 import { fixedText } from '../../client/decimals.ts';
 import type { ReplyEnvelope } from '../../client/reply.ts';
+import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import type { Fields } from './reportFrame.ts';
 import { amountSum, amountText, groupRows, loadsSum, recordsOf } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 export interface MaterialCards {
   /** The field that ties a row to its entry of Data2. */
@@ -22,11 +22,11 @@ export interface MaterialCards {
 export function materialCards(spec: MaterialCards, reply: ReplyEnvelope, sent: Fields): HTMLElement[] {
   return groupRows(recordsOf(reply.Data2), recordsOf(reply.Data), spec.key).map(({ entry, rows }) =>
     reportCard({
-      title: textOf(entry[spec.title]),
+      title: shownValue(entry[spec.title]),
       tag: `${loadsSum(rows.map((r) => r.CarNum))}车-${fixedText(amountSum(rows.map((r) => r[spec.tonnes])), 2)}吨`,
       table: {
         head: [spec.rowHeading, '车数', '入库数量(吨)'],
-        rows: rows.map((r) => [textOf(r[spec.rowName]), textOf(r.CarNum), amountText(r[spec.tonnes])]),
+        rows: rows.map((r) => [shownValue(r[spec.rowName]), shownValue(r.CarNum), amountText(r[spec.tonnes])]),
       },
       footer: [['起始时间:', sent.beginTime ?? ''], ['截止时间:', sent.endTime ?? '']],
     }),

@@ -4,10 +4,10 @@ import { GetDetailStringValue } from '../../client/dates.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { getUserId } from '../../client/login.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import { DATE_FIELDS, startReport, startReportFrame } from './reportFrame.ts';
 import { recordsOf } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 const PAGE = { title: '生产任务统计', searchTitle: '生产任务条件查询', add: false, listClass: 'report-list', fields: DATE_FIELDS } as const;
 
@@ -23,12 +23,12 @@ export default defineScreen({
       draw: (reply) =>
         recordsOf(reply.Data).map((row) =>
           reportCard({
-            title: `${textOf(row.ProjectName)}[${textOf(row.TaskID)}]`,
+            title: `${shownValue(row.ProjectName)}[${shownValue(row.TaskID)}]`,
             lines: [
-              [['砼强度:', textOf(row.ConStrength)], ['计划方量:', textOf(row.PlanCube)]],
-              [['已供方量:', textOf(row.ProvidedCube)], ['已供车数:', textOf(row.ProvidedTimes)]],
+              [['砼强度:', shownValue(row.ConStrength)], ['计划方量:', shownValue(row.PlanCube)]],
+              [['已供方量:', shownValue(row.ProvidedCube)], ['已供车数:', shownValue(row.ProvidedTimes)]],
             ],
-            footer: [['计划时间:', textOf(GetDetailStringValue(row.NeedDate))]],
+            footer: [['计划时间:', shownValue(GetDetailStringValue(row.NeedDate))]],
           }),
         ),
     });

@@ -7,11 +7,11 @@ import { fieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { asEnvelope } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 import { reportCard } from './reportCards.ts';
 import { bindSearch, DATE_FIELDS, REPORT_TIMEOUT_MS, startReportFrame } from './reportFrame.ts';
 import { amountSum, amountText, groupRows, loadsSum, recordsOf, reportCondition } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 export const PAGE_PROJECTS = 10;
 
@@ -66,10 +66,10 @@ export default defineScreen({
           frame.area?.append(
             ...groupRows(projects, recordsOf(envelope.Data2), 'ProjectName').map(({ entry, rows }) =>
               reportCard({
-                title: textOf(entry.ProjectName),
+                title: shownValue(entry.ProjectName),
                 tag: `${loadsSum(rows.map((r) => r.CarNum))}车-${decimalText(amountSum(rows.map((r) => r.ParCube)))}方`,
-                table: { head: ['砼强度', '车数', '生产方量'], rows: rows.map((r) => [textOf(r.ConStrength), textOf(r.CarNum), amountText(r.ParCube)]) },
-                footer: [['开始供料:', textOf(entry.beginTime)], ['最后供料:', textOf(entry.endTime)]],
+                table: { head: ['砼强度', '车数', '生产方量'], rows: rows.map((r) => [shownValue(r.ConStrength), shownValue(r.CarNum), amountText(r.ParCube)]) },
+                footer: [['开始供料:', shownValue(entry.beginTime)], ['最后供料:', shownValue(entry.endTime)]],
               }),
             ),
           );

@@ -2,10 +2,10 @@
 // month by default).
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { reportTable } from './reportCards.ts';
 import { DATE_FIELDS, startReport, startReportFrame } from './reportFrame.ts';
 import { consumptionText, recordsOf } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 const PAGE = { title: '生产消耗统计', searchTitle: '生产消耗条件查询', add: false, listClass: 'report-list', fields: DATE_FIELDS } as const;
 
@@ -21,7 +21,7 @@ export default defineScreen({
       draw: (reply) => [
         reportTable(
           ['材料名称', '消费数量（吨）'],
-          recordsOf(reply.Data).map((row) => [textOf(row.StuffName), { text: consumptionText(row.Amount), className: 'amount-red' }]),
+          recordsOf(reply.Data).map((row) => [shownValue(row.StuffName), { text: consumptionText(row.Amount), className: 'amount-red' }]),
         ),
       ],
     });

@@ -5,8 +5,8 @@ import { format } from '../../client/dates.ts';
 import { addDecimals, decimalOf, decimalText, fixedText, quotientText, wholePart, type Decimal } from '../../client/decimals.ts';
 import { roundTo } from '../../client/numbers.ts';
 import { isRecord } from '../../client/reply.ts';
+import { shownValue } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
-import { textOf } from '../tables.ts';
 
 export interface DateRange {
   readonly beginTime: string;
@@ -63,7 +63,7 @@ export function amountSum(values: readonly unknown[]): Decimal {
 /** An amount in its shortest exact form; a text that is no number shows as it came. */
 export function amountText(value: unknown): string {
   const d = decimalOf(value);
-  return d === undefined ? textOf(value) : decimalText(d);
+  return d === undefined ? shownValue(value) : decimalText(d);
 }
 
 /** Tonnes consumed to three decimals (2.5 shows 2.500); a value that is no number shows nothing. */
@@ -98,5 +98,5 @@ export interface Group {
 
 /** Each entry of the main list with the rows that name it by `key`, in their order; rows of no entry are left out. */
 export function groupRows(entries: readonly ReportRow[], rows: readonly ReportRow[], key: string): Group[] {
-  return entries.map((entry) => ({ entry, rows: rows.filter((row) => textOf(row[key]) === textOf(entry[key])) }));
+  return entries.map((entry) => ({ entry, rows: rows.filter((row) => shownValue(row[key]) === shownValue(entry[key])) }));
 }

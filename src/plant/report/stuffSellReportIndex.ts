@@ -1,12 +1,12 @@
 // MaterialSalesReport: the quantities sold per material, specification and receiver in the
-// range (this month by default), with the range textOf under the header.
+// range (this month by default), with the range shownValue under the header.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { shownValue } from '../../client/text.ts';
 import { reportTable } from './reportCards.ts';
 import { DATE_FIELDS, startReport, startReportFrame } from './reportFrame.ts';
 import { recordsOf, reportCondition, salesQuantity } from './reportRules.ts';
-import { textOf } from '../tables.ts';
 
 const FIELDS = [
   ...DATE_FIELDS,
@@ -51,9 +51,9 @@ export default defineScreen({
           recordsOf(reply.Data).map((row) => {
             const quantity = salesQuantity(row.SellNumber);
             return [
-              textOf(row.StuffName),
-              textOf(row.StuffSpec),
-              textOf(row.SupplyName),
+              shownValue(row.StuffName),
+              shownValue(row.StuffSpec),
+              shownValue(row.SupplyName),
               quantity ? { text: quantity.text, className: quantity.negative ? 'amount-red' : 'amount-blue' } : '',
             ];
           }),

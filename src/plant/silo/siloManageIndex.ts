@@ -8,7 +8,8 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { refreshEvery } from '../../client/refresh.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
-import { dataTable, textOf } from '../tables.ts';
+import { shownValue } from '../../client/text.ts';
+import { dataTable } from '../tables.ts';
 import { boardOf, siloTonnes, type Board, type BoardLine } from './siloBoard.ts';
 
 export const REFRESH_MS = 30_000;
@@ -19,7 +20,7 @@ const AMOUNTS = ['Content', 'MaxContent', 'MaxWam', 'MinWam'] as const;
 function pane(line: BoardLine, index: number): HTMLElement {
   const node = el('div', 'tab-pane');
   node.dataset.tab = String(index);
-  node.append(dataTable('silo-table', HEADINGS, line.silos.map((silo) => [textOf(silo.SiloName), ...AMOUNTS.map((field) => siloTonnes(silo[field]))])));
+  node.append(dataTable('silo-table', HEADINGS, line.silos.map((silo) => [shownValue(silo.SiloName), ...AMOUNTS.map((field) => siloTonnes(silo[field]))])));
   return node;
 }
 
