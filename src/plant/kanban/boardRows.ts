@@ -1,8 +1,8 @@
 // The rows of the dashboards' replies and what the boards make of them: cell texts, the
 // total rows and the slices of the pies. Totals are added as decimals, so 0.1 + 0.2 is 0.30.
 import { addDecimals, decimalOf, fixedText, type Decimal } from '../../client/decimals.ts';
-import { numberText } from '../../client/numbers.ts';
 import { isRecord } from '../../client/reply.ts';
+import { shownValue } from '../../client/text.ts';
 
 /** One row of a `kanban` reply, as received. */
 export interface BoardRow {
@@ -18,10 +18,9 @@ export function boardList(reply: unknown): BoardRow[] | undefined {
   return list.filter(isRecord).map((row) => ({ Name: row.Name, ValueList: Array.isArray(row.ValueList) ? row.ValueList : [] }));
 }
 
-/** A value as it arrives: numbers in their shortest form, texts unchanged, nothing for the rest. */
-export function shownValue(value: unknown): string {
-  if (typeof value === 'number') return numberText(value);
-  return typeof value === 'string' ? value : '';
+/** A board's text for a value: a number or a text as the screens show it, nothing for any other value. */
+export function cellText(value: unknown): string {
+  return typeof value === 'number' || typeof value === 'string' ? shownValue(value) : '';
 }
 
 /** The j-th value of a row as a decimal: a missing value counts as nothing. */
@@ -43,7 +42,7 @@ export function columnTotal(rows: readonly BoardRow[], j: number): string {
 
 /** The cells of a row: its name, then its first `columns` values. */
 export function rowCells(row: BoardRow, columns: number): string[] {
-  return [shownValue(row.Name), ...Array.from({ length: columns }, (_, j) => shownValue(row.ValueList[j]))];
+  return [cellText(row.Name), ...Array.from({ length: columns }, (_, j) => cellText(row.ValueList[j]))];
 }
 
 export interface Slice {
@@ -57,7 +56,7 @@ export function slicesOf(rows: readonly BoardRow[], j: number): Slice[] {
   for (const row of rows) {
     const raw = row.ValueList[j];
     const number = typeof raw === 'number' ? raw : typeof raw === 'string' && decimalOf(raw) ? Number(raw) : NaN;
-    if (number > 0) slices.push({ name: shownValue(row.Name), value: number });
+    if (number > 0) slices.push({ name: cellText(row.Name), value: number });
   }
   return slices;
 }

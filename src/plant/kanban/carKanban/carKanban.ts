@@ -7,7 +7,7 @@ import { isRecord } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { el } from '../../../platform/markup.ts';
 import { BOARD_TIMEOUT_MS } from '../boardRequest.ts';
-import { shownValue } from '../boardRows.ts';
+import { cellText } from '../boardRows.ts';
 import { fillTable } from '../boardTable.ts';
 import { TodayTaskList } from '../todayTasks.ts';
 import { lineRows } from './queueRows.ts';
@@ -40,10 +40,10 @@ export default defineScreen({
     const show = (reply: unknown) => {
       const data = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(data)) return;
-      time.textContent = shownValue(data.DateTimes);
+      time.textContent = cellText(data.DateTimes);
       const cars = listOf(data.CarList);
       // An empty queue keeps the vehicles shown last, and an empty line list the table.
-      if (cars.length > 0) queue.replaceChildren(...cars.flatMap((car) => [el('span', 'queue-car', shownValue(car)), document.createTextNode(' ')]));
+      if (cars.length > 0) queue.replaceChildren(...cars.flatMap((car) => [el('span', 'queue-car', cellText(car)), document.createTextNode(' ')]));
       const lines = listOf(data.LineList);
       if (lines.length > 0) fillTable(table, LINE_HEADER, lineRows(lines, listOf(data.CarOrderList)));
     };

@@ -4,7 +4,7 @@ import '../../../styles/kanban.css';
 import { getUserId } from '../../../client/login.ts';
 import { isRecord } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
-import { boardList, rowCells, shownValue } from '../boardRows.ts';
+import { boardList, cellText, rowCells } from '../boardRows.ts';
 import { latestReplies } from '../boardRequest.ts';
 import { fillTable } from '../boardTable.ts';
 import { bindPeriods, PLAN_PERIODS, periodsMarkup } from '../periods.ts';
@@ -45,7 +45,7 @@ export default defineScreen({
         if (!isRecord(data) || !list) return;
         for (const id of ['planCube', ...FIGURES.map((f) => f.id)]) {
           const slot = screen.byId(id);
-          if (slot) slot.textContent = shownValue(data[id]) || '0';
+          if (slot) slot.textContent = cellText(data[id]) || '0';
         }
         fillTable(table, STUFF_HEADER, list.map((row) => rowCells(row, 1)));
       });
