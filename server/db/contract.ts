@@ -1,4 +1,5 @@
 import { DEMO_USER_ID } from '../../shared/accounts.ts';
+import { seedDictionary } from './core.ts';
 import type { DbModule } from './module.ts';
 
 export const CASH_CONTRACT_TYPE = '700002';
@@ -133,9 +134,8 @@ export const contract: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare(`INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)`);
-    CONTRACT_TYPES.forEach(([code, name], i) => dic.run(code, name, 'ContractType', i));
-    for (const [dicType, items] of Object.entries(CONTRACT_DICTIONARIES)) items.forEach(([code, name], i) => dic.run(code, name, dicType, i));
+    seedDictionary(db, 'ContractType', CONTRACT_TYPES);
+    for (const [dicType, items] of Object.entries(CONTRACT_DICTIONARIES)) seedDictionary(db, dicType, items);
     const insert = db.prepare(
       `INSERT INTO Contract (ContractName, CustomerID, ContractType, AuditStatus, ContractStatus, IsLimited, Builder, BuildTime,
          ContractNo, SignTotalCube, SignTotalMoney, SignDate, BuildUnit, ProjectAddr, Distance, ValuationType, PaymentType,

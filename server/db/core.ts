@@ -1,5 +1,5 @@
 import { ALL_RIGHTS_USER_ID, DEMO_USER_ID, FLEET_AUDITOR_ACCOUNT } from '../../shared/accounts.ts';
-import type { DbModule } from './module.ts';
+import type { Db, DbModule } from './module.ts';
 
 /** Which menu a user gets (server/company/menuData.ts). */
 export type MenuRole = 'admin' | 'office' | 'site';
@@ -36,6 +36,12 @@ const USERS: readonly SeedUser[] = [
   { id: 'chenjie', trueName: '陈杰', userType: USER_TYPE.dispatcher, department: null, mobile: '13456789012', email: '', remark: '调度', configValue: '0', role: 'office' },
   { id: FLEET_AUDITOR_ACCOUNT, trueName: '徐青', userType: USER_TYPE.dispatcher, department: 3, mobile: '13356789123', email: '', remark: '车队队长，审核加油计划', configValue: '0', role: 'office' },
 ];
+
+/** A module's pick list into Dictionary, sorted in the order given. */
+export function seedDictionary(db: Db, dicType: string, items: ReadonlyArray<readonly [code: string, name: string]>): void {
+  const insert = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
+  items.forEach(([code, name], i) => insert.run(code, name, dicType, i));
+}
 
 export const core: DbModule = {
   name: 'core',

@@ -1,3 +1,4 @@
+import { seedDictionary } from './core.ts';
 import type { DbModule } from './module.ts';
 
 export const CUSTOMER_TYPES: ReadonlyArray<readonly [code: string, name: string]> = [
@@ -61,8 +62,7 @@ export const customer: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const type = db.prepare(`INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, 'CustType', ?)`);
-    CUSTOMER_TYPES.forEach(([code, name], i) => type.run(code, name, i));
+    seedDictionary(db, 'CustType', CUSTOMER_TYPES);
     const insert = db.prepare(
       `INSERT INTO Customer (CustName, ShortName, CustType, IsUse, Remark, BuildTime, RegFund, CreditQuota, LinkMan, LinkTel,
          Principal, PrincipalTel, AddrCode, BusinessTel, BusinessFax, BusinessAddr, InvoiceAddr, Email, TaxCode, PostCode)

@@ -1,3 +1,4 @@
+import { seedDictionary } from './core.ts';
 import type { Db, DbModule } from './module.ts';
 
 // Dictionary codes of the plan's coded fields (TreeCodes are unique across every DicType).
@@ -153,13 +154,12 @@ export const customerPlan: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
     const lists: ReadonlyArray<readonly [string, ReadonlyArray<readonly [string, string]>]> = [
       [PLAN_DICTIONARY_TYPES.castMode, CAST_MODES],
       [PLAN_DICTIONARY_TYPES.slump, SLUMPS],
       [PLAN_DICTIONARY_TYPES.consPosType, CONS_POS_TYPES],
     ];
-    for (const [type, items] of lists) items.forEach(([code, name], i) => dic.run(code, name, type, i));
+    for (const [type, items] of lists) seedDictionary(db, type, items);
     const option = db.prepare('INSERT INTO CustomerPlanOption (ListName, Value, Text, Sort) VALUES (?, ?, ?, ?)');
     for (const [list, items] of Object.entries(PLAN_OPTIONS)) items.forEach(([value, text], i) => option.run(list, value, text, i));
     seedPlans(db, ctx.at);

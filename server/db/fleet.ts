@@ -1,4 +1,5 @@
 import { FLEET_AUDITOR_ACCOUNT } from '../../shared/accounts.ts';
+import { seedDictionary } from './core.ts';
 import type { Db, DbModule } from './module.ts';
 
 // The fleet's records: refuelling records, repairs, accidents, the refuelling dispensers and
@@ -159,9 +160,8 @@ export const fleet: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
-    REPAIR_TYPES.forEach(([code, name], i) => dic.run(code, name, FLEET_DICTIONARY_TYPES.repair, i));
-    ACCIDENT_KINDS.forEach(([code, name], i) => dic.run(code, name, FLEET_DICTIONARY_TYPES.accident, i));
+    seedDictionary(db, FLEET_DICTIONARY_TYPES.repair, REPAIR_TYPES);
+    seedDictionary(db, FLEET_DICTIONARY_TYPES.accident, ACCIDENT_KINDS);
     const mech = db.prepare('INSERT INTO OilMech (ID, OilMechName, SiloID) VALUES (?, ?, ?)');
     for (const row of DISPENSERS) mech.run(...row);
 

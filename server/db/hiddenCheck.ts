@@ -1,4 +1,5 @@
 import { blockJpeg, type Painter, type Rgb } from '../jpeg.ts';
+import { seedDictionary } from './core.ts';
 import type { Db, DbModule, SeedContext } from './module.ts';
 
 /** The hazard types (DicType ProblemType), in the order the pick list offers them. */
@@ -167,8 +168,7 @@ export const hiddenCheck: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
-    HAZARD_TYPES.forEach(([code, name], i) => dic.run(code, name, HAZARD_TYPE_DIC, i));
+    seedDictionary(db, HAZARD_TYPE_DIC, HAZARD_TYPES);
     seedHazards(db, ctx);
   },
 };

@@ -1,4 +1,5 @@
 import { parseLocalText, toLocalText } from '../time.ts';
+import { seedDictionary } from './core.ts';
 import { CAST_MODES, SLUMPS } from './customerPlan.ts';
 import type { Db, DbModule } from './module.ts';
 import { PRODUCT_LINES, STUFF_TYPE, STUFFS } from './plantBase.ts';
@@ -525,9 +526,8 @@ export const mix: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
-    FORMULA_TYPES.forEach(([code, name], i) => dic.run(code, name, 'FType', i));
-    for (const [dicType, items] of Object.entries(MIX_DICTIONARIES)) items.forEach(([code, name], i) => dic.run(code, name, dicType, i));
+    seedDictionary(db, 'FType', FORMULA_TYPES);
+    for (const [dicType, items] of Object.entries(MIX_DICTIONARIES)) seedDictionary(db, dicType, items);
     const formulaIds = seedFormulas(db, ctx.at);
     seedLibrary(db, formulaIds, ctx.at);
     seedMixes(db, ctx.at);

@@ -1,4 +1,5 @@
 import { dayAt, parseLocalText, toLocalText } from '../time.ts';
+import { seedDictionary } from './core.ts';
 import type { Db, DbModule } from './module.ts';
 import { TASK_AUDIT } from './produceTask.ts';
 
@@ -215,8 +216,7 @@ export const shippingDocument: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
-    SHIP_DOC_TYPES.forEach(([code, name], i) => dic.run(code, name, 'ShipDocType', i));
+    seedDictionary(db, 'ShipDocType', SHIP_DOC_TYPES);
     seedDocuments(db, ctx.now);
   },
 };

@@ -1,4 +1,5 @@
 import { parseLocalText, toLocalText } from '../time.ts';
+import { seedDictionary } from './core.ts';
 import type { Db, DbModule } from './module.ts';
 
 // Kinds of leftover (剩退类别) and ways of handling it (处理方式). Scrapping (AT2) settles the
@@ -116,9 +117,8 @@ export const tzRalation: DbModule = {
       `),
   ],
   seed(db, ctx) {
-    const dic = db.prepare('INSERT INTO Dictionary (TreeCode, DicName, DicType, Sort) VALUES (?, ?, ?, ?)');
-    RETURN_TYPES.forEach(([code, name], i) => dic.run(code, name, LEFTOVER_DICTIONARY_TYPES.returnType, i));
-    ACTION_TYPES.forEach(([code, name], i) => dic.run(code, name, LEFTOVER_DICTIONARY_TYPES.actionType, i));
+    seedDictionary(db, LEFTOVER_DICTIONARY_TYPES.returnType, RETURN_TYPES);
+    seedDictionary(db, LEFTOVER_DICTIONARY_TYPES.actionType, ACTION_TYPES);
     seedRecords(db, toLocalText(ctx.now).slice(0, 10));
   },
 };
