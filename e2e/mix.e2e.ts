@@ -165,6 +165,38 @@ test('a task is dispatched from the library, line by line', async ({ page, plant
   await expect(visibleBlock(detail).locator('tbody tr').first()).toBeVisible();
 });
 
+test('the dispatch forms show a long project name, pour location and demand whole', async ({ page, plant }) => {
+  const [id] = pendingTasks(plant.db);
+  const long = {
+    ProjectName: '江北新区智能制造产业园二期一号厂房及配套宿舍楼',
+    ConsPos: '围墙基础及东侧挡土墙压顶、构造柱与圈梁',
+    OtherDemand: '方量以现场签收为准；第二车起间隔二十分钟发车，泵车到场后再发第一车；雨天暂停浇筑，另行通知。',
+  };
+  plant.db.prepare('UPDATE ProduceTask SET ProjectName = ?, ConsPos = ?, OtherDemand = ? WHERE ID = ?').run(long.ProjectName, long.ConsPos, long.OtherDemand, id);
+  await loginThroughForm(page, plant, 'admin');
+  // tile, folder, button, form page, the long fields it shows
+  const forms: Array<[string, string, string, string, Array<keyof typeof long>]> = [
+    ['施工配比', 'consmixprop', '理论配比下发', 'consmixprop/sendProductTask', ['ProjectName', 'ConsPos', 'OtherDemand']],
+    ['施工配比(配比库)', 'consmixprops', '配比库下发', 'consmixprops/sendProductTaskLib', ['ProjectName']],
+  ];
+  for (const [tile, folder, button, path, fields] of forms) {
+    const list = await openMixList(page, tile, folder);
+    await taskRow(list, 0, id).getByRole('button', { name: button }).click();
+    const send = windowOf(page, path);
+    for (const field of fields) await expect(send.locator(`#${field}`)).toHaveValue(long[field]);
+    await settled(send);
+    // Each value's box holds all of its text, over as many lines as it takes.
+    const clipped = await send
+      .locator('.task-readonly [readonly]')
+      .evaluateAll((areas) => areas.filter((a) => a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1).map((a) => a.id));
+    expect(clipped, path).toEqual([]);
+    const tall = await send.locator(`#${fields[0]}`).evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
+    expect(tall, path).toBeGreaterThan(1.5);
+    await back(send);
+    await back(list);
+  }
+});
+
 test('a formula is added and its items edited', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
   const list = await openTile(page, '理论配比', 'formula/formulaManageIndex', '理论配比管理', '.data-row');

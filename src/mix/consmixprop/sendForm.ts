@@ -4,7 +4,7 @@
 import '../../styles/sales.css';
 import '../../styles/mix.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { sameId } from '../../client/menu.ts';
 import { concreteFormulaFilter, mortarFormulaFilter, mortarLibraryFilter, recordsOf } from '../../client/mixRules.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
@@ -53,7 +53,8 @@ const TASK_FIELDS: ReadonlyArray<readonly [string, string, string]> = [
   ['其他要求：', 'OtherDemand', 'OtherDemand'],
 ];
 
-const readonlyRow = (label: string, id: string) => `<div class="field"><label for="${id}">${label}</label><input id="${id}" type="text" readonly></div>`;
+// A one-row text area grown to its text, so that a long pour location or demand wraps whole.
+const readonlyRow = (label: string, id: string) => `<div class="field wrap"><label for="${id}">${label}</label><textarea id="${id}" rows="1" readonly></textarea></div>`;
 const sourceRow = (label: string, base: string) =>
   `<div class="field picker"><label for="${base}Text">${label}</label><input id="${base}Text" type="text" readonly placeholder="请选择"><input id="${base}ID" type="hidden"></div>`;
 
@@ -123,6 +124,7 @@ function startSendForm(screen: Screen, variant: Variant): void {
     const task = isRecord(reply) ? reply.Data : undefined;
     if (!isRecord(task)) return;
     for (const [, id, field] of TASK_FIELDS) setFieldValue(screen, id, task[field]);
+    fitReadOnlyAreas(screen);
     const grade = shownValue(task.IdentityValue);
     void screen.app.AppAjax<unknown>('/ConsMixprop.mvc/FormulaListData', { condition: concreteFormulaFilter(grade) }, 'POST', SEND_TIMEOUT_MS, (list) => {
       const choices = choicesOf(list, 'FormulaName');

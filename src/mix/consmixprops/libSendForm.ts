@@ -4,7 +4,7 @@
 import '../../styles/sales.css';
 import '../../styles/mix.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
 import { recordsOf, type MixRow } from '../../client/mixRules.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
@@ -24,7 +24,8 @@ interface Variant {
   readonly joined: boolean;
 }
 
-const row = (label: string, id: string) => `<div class="field"><label for="${id}">${label}</label><input id="${id}" type="text" readonly></div>`;
+// A one-row text area grown to its text, so that a long project name wraps whole.
+const row = (label: string, id: string) => `<div class="field wrap"><label for="${id}">${label}</label><textarea id="${id}" rows="1" readonly></textarea></div>`;
 
 const MARKUP = `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">配比下发</div><span class="spacer"></span></header>
@@ -77,6 +78,7 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
     const task = isRecord(reply) ? reply.Data : undefined;
     if (!isRecord(task)) return;
     for (const id of ['ProjectName', 'ConStrength', 'Slump']) setFieldValue(screen, id, task[id]);
+    fitReadOnlyAreas(screen);
   });
 
   screen.listen(save, 'click', () => {
