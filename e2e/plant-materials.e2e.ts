@@ -1,6 +1,6 @@
 // The silo board, the weighbridge records, stock-taking and the statistics reports as a user.
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { openTile, settled, takeFirst, windowOf } from './screens.ts';
+import { lineCount, openTile, settled, takeFirst, windowOf } from './screens.ts';
 
 /** What the screens of these tiles show once loaded: rows, report cards or tables, or the line tabs. */
 const SHOWN = '.data-row, .report-card, .line-tab';
@@ -122,4 +122,18 @@ test('a report runs at once for this month and searches by the typed material', 
   await expect(report.locator('.report-time')).toHaveText([`起始时间:${range.begin}`, `截止时间:${range.end}`]);
   await settled(report);
   await page.screenshot({ path: test.info().outputPath('intake-report.png') });
+});
+
+test('the sales table keeps a specification and a quantity whole, on one line each', async ({ page, plant }) => {
+  // A sale of 196.375 t of 中砂 (细度模数2.6) on the first of this month, whatever day the seed ends on.
+  plant.db
+    .prepare("UPDATE StuffSell SET SellNumber = 196375, BuildTime = strftime('%Y-%m-01 08:00:00', 'now', 'localtime') WHERE ID = (SELECT MAX(ID) FROM StuffSell WHERE StuffID = 4)")
+    .run();
+  await loginThroughForm(page, plant, 'admin');
+  const report = await openTile(page, '材料销售统计', 'report/stuffSellReportIndex', '材料销售统计', SHOWN);
+  const row = report.locator('.report-table tr', { hasText: '细度模数2.6' });
+  await expect(row.locator('td').nth(3)).toHaveText(/^\+\d{3,}\.\d{3}吨$/);
+  for (const column of [1, 3]) expect(await lineCount(row.locator('td').nth(column))).toBe(1);
+  await settled(report);
+  await page.screenshot({ path: test.info().outputPath('sales-report.png') });
 });

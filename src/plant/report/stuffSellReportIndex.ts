@@ -1,5 +1,5 @@
 // MaterialSalesReport: the quantities sold per material, specification and receiver in the
-// range (this month by default), with the range shownValue under the header.
+// range (this month by default), with the range it loaded under the header.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
