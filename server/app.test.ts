@@ -2,16 +2,13 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ADDRESS_TOO_LONG, BODY_TOO_LARGE } from './company/generic.ts';
-import { formPost, startTestServers, type TestServers } from './testing/servers.ts';
+import { formPost, startTestServers } from './testing/servers.ts';
+import { useTestServers } from './testing/suite.ts';
 
 describe('directory API.mvc/GetLocalUrl', () => {
-  let s: TestServers;
-  beforeAll(async () => {
-    s = await startTestServers({ erpPort: 9191 });
-  });
-  afterAll(() => s.close());
+  const s = useTestServers({ erpPort: 9191 });
 
   it('answers the company server on the host the request came to, whatever the letter case of the route', async () => {
     for (const url of ['/dir/API.mvc/GetLocalUrl', '/dir/api.mvc/getlocalurl']) {
@@ -35,11 +32,7 @@ describe('directory API.mvc/GetLocalUrl', () => {
 });
 
 describe('company server transport', () => {
-  let s: TestServers;
-  beforeAll(async () => {
-    s = await startTestServers();
-  });
-  afterAll(() => s.close());
+  const s = useTestServers();
 
   it('matches controller and action without letter case, by GET and by POST', async () => {
     const get = await s.erp.inject({ method: 'GET', url: '/erp/api/customer.MVC/getviewdata?page=1&rows=2&condition=1%3D1' });

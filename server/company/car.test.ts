@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FindReply } from '../../shared/wire.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 const page = async (query: Record<string, string>) => {
   const res = await s.erp.inject({ method: 'GET', url: '/erp/API/Car.mvc/GPS_Car', query });

@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FindReply, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 const find = (condition: string) => s.post<FindReply>('Constrength.mvc/Find', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition });
 const codes = async (condition: string) => (await find(condition)).rows.map((r) => r.ConStrengthCode);

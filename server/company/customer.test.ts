@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FindReply, ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 const page = (fields: Record<string, string | number>) =>
   s.post<ViewDataRow[]>('Customer.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: '1=1', UserID: 'demo', ...fields });

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FindReply, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { parseIdentityString, parseIds } from './customerPlan.ts';
 import { Refusal } from './generic.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 type Plan = Record<string, unknown> & { CustomerPlanIdentities: Array<{ IdentitySettingID: string }> };
 

@@ -1,16 +1,13 @@
 // Record keys, numbers and paging fields as every action reads them, over HTTP: only the
 // canonical text of a value acts, anything else is a refusal that writes nothing.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FindReply } from '../../shared/wire.ts';
-import { formPost, startTestServers, type TestServers } from '../testing/servers.ts';
+import { formPost } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { MAX_PAGE, MAX_ROWS } from './generic.ts';
 import { controllers } from './index.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 type Fields = Record<string, string | number>;
 

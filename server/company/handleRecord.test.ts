@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { toLocalText } from '../time.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 const viewData = (condition: string) =>
   s.post<ViewDataRow[]>('HandleRecord.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin' });

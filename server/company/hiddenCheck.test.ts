@@ -1,21 +1,17 @@
 import { existsSync, mkdtempSync, readdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { solidJpeg } from '../jpeg.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { MAX_UPLOAD_BYTES } from '../uploads.ts';
 import { NO_FILE_TEXT, NOT_AN_IMAGE_TEXT, TOO_LARGE_TEXT } from './attachment.ts';
 import { KEY_REUSED } from './idempotency.ts';
 
-let s: TestServers;
 const dataDir = mkdtempSync(join(tmpdir(), 'erp-hazard-'));
 const uploads = join(dataDir, 'uploads');
-beforeAll(async () => {
-  s = await startTestServers({ dataDir });
-});
-afterAll(() => s.close());
+const s = useTestServers({ dataDir });
 
 type Row = Record<string, unknown>;
 type Envelope<D = unknown> = ReplyEnvelope<D>;

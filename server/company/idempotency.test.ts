@@ -9,7 +9,8 @@ import { buildServers } from '../app.ts';
 import { openDatabase, prepareDatabase } from '../db/migrate.ts';
 import type { Db } from '../db/module.ts';
 import { idempotency } from '../db/idempotency.ts';
-import { formPost, startTestServers, type TestServers } from '../testing/servers.ts';
+import { formPost } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { action, installErrorHandling, mountController, ok, Refusal } from './generic.ts';
 import { findKeptReply, KEY_INVALID, KEY_REUSED, KEY_TWICE, keepReply } from './idempotency.ts';
 
@@ -189,11 +190,7 @@ describe('kept replies', () => {
 });
 
 describe('the company server', () => {
-  let s: TestServers;
-  beforeAll(async () => {
-    s = await startTestServers();
-  });
-  afterAll(() => s.close());
+  const s = useTestServers();
   const post = async (route: string, fields: Record<string, string>, key: string) =>
     (await s.erp.inject(formPost(keyed(`/erp/API/${route}`, key), fields))).json<unknown>();
 

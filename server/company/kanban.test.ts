@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { BoardRow, KanBanCarData, PlanSummary, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { dayAt, parseLocalText, toLocalText } from '../time.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { statsPeriod } from './kanban.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 const plan = async (typeValue: number) => (await s.post<ReplyEnvelope<PlanSummary>>('kanban.mvc/GetProductPlanData', { typeValue, UserID: 'admin' })).Data!;
 const board = async (typeValue: number, name: string) =>

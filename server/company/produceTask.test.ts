@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FindReply, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { dayAt, toLocalText } from '../time.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 /** The plant's date `offset` days from today. */
 const day = (offset: number) => dayAt(new Date(), offset).slice(0, 10);

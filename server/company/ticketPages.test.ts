@@ -1,12 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formPost, startTestServers, type TestServers } from '../testing/servers.ts';
+import { describe, expect, it } from 'vitest';
+import { formPost } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { ticketCode } from './ticketPages.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 
 const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);

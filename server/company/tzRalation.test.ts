@@ -1,12 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID, DRIVER_ACCOUNTS } from '../../shared/accounts.ts';
 import type { FindReply, ReplyEnvelope, SysFunc } from '../../shared/wire.ts';
-import { startTestServers, type TestServers } from '../testing/servers.ts';
+import { useTestServers } from '../testing/suite.ts';
 import { DASHBOARD_BAN_ID } from './menuData.ts';
 
-let s: TestServers;
-beforeAll(async () => {
-  s = await startTestServers();
-});
-afterAll(() => s.close());
+const s = useTestServers();
 
 describe('User.mvc/Login', () => {
   it.each([
