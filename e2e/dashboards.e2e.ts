@@ -64,6 +64,23 @@ test('the board tiles open their boards for admin', async ({ page, plant }) => {
   }
 });
 
+test("every board's period choices stand at least 32 px high, for a thumb", async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const tab = shell(page).locator('.tab-page[data-tab="0"]');
+  const heights = (where: Locator) => where.locator('.board-period').evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+  const short = (all: number[]) => all.filter((h) => h < 32);
+  await expect(tab.locator('.board-period')).toHaveCount(2);
+  expect(short(await heights(tab)), '生产计划').toEqual([]);
+  for (const board of ['生产统计', '材料统计']) {
+    await tab.locator('.segment', { hasText: board }).click();
+    await expect(tab.locator('.board-period')).toHaveCount(4);
+    expect(short(await heights(tab)), board).toEqual([]);
+  }
+  const production = await openBoardTile(page, '生产看板', 'productKanban/index', '生产看板');
+  await expect(production.locator('.board-period')).toHaveCount(4);
+  expect(short(await heights(production)), '生产看板').toEqual([]);
+});
+
 test('the production board draws three pies titled with their totals, and a month as a table', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
   const board = await openBoardTile(page, '生产看板', 'productKanban/index', '生产看板');
