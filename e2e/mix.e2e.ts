@@ -137,6 +137,19 @@ test('a task is dispatched from formulas to two lines, its amount changed and it
   await expect(visibleBlock(form).locator('textarea')).toHaveValue('同意，按此配比生产');
 });
 
+test('the audit form opened first of all forms shows its state as a picker and its remark under its label', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const audits = await openTile(page, '施工配比审核', 'consmixprop/auditIndex', '施工配比审核管理', '.data-row');
+  await audits.locator('.data-row').first().getByRole('button', { name: '审核' }).click();
+  const mix = visibleBlock(windowOf(page, 'consmixprop/consMixpropAudit'));
+  await expect(mix.locator('.field.picker input[type=text]')).toBeVisible();
+  const look = await mix.evaluate((block) => ({
+    chevron: getComputedStyle(block.querySelector('.field.picker') as Element, '::after').content,
+    remark: getComputedStyle(block.querySelector('.field.area') as Element).alignItems,
+  }));
+  expect(look).toEqual({ chevron: '""', remark: 'flex-start' });
+});
+
 test('a task is dispatched from the library, line by line', async ({ page, plant }) => {
   const [id] = pendingTasks(plant.db);
   await loginThroughForm(page, plant, 'admin');

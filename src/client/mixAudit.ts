@@ -1,5 +1,6 @@
 // The mix audit: the list of audited tasks listed for the audit (on the list framework), and the
 // form that sets each mix's audit state and remark on the line-tab layout, one save per mix.
+import '../styles/sales.css';
 import { alert, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
