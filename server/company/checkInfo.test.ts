@@ -7,7 +7,7 @@ const s = useTestServers();
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
-const one = (sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as Row | undefined;
+const one = (sql: string, ...params: unknown[]) => s.one<Row | undefined>(sql, ...params);
 const header = (id: unknown) => one('SELECT CheckTitle, CheckTime, Checker, Remark, Builder, Modifier FROM CheckInfo WHERE ID = ?', id);
 /** Every count measures each silo of the lines. */
 const lineSilos = () => Number(one('SELECT COUNT(*) AS n FROM Silo WHERE ProductLineID IS NOT NULL')?.n);

@@ -8,8 +8,7 @@ const s = useTestServers();
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number | boolean>;
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
-const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
+const { all, one } = s;
 const idOf = (sql: string, ...params: unknown[]) => one<{ ID: number }>(sql, ...params).ID;
 const task = (id: number) => one<Row>('SELECT * FROM ProduceTask WHERE ID = ?', id);
 const mixes = (taskId: number) =>

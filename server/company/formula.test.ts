@@ -7,8 +7,7 @@ const s = useTestServers();
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
-const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
+const { all, one } = s;
 const formulaId = (name: string) => one<{ ID: number }>('SELECT ID FROM Formula WHERE FormulaName = ?', name).ID;
 const itemsOf = (id: number) =>
   all<{ ID: number; StuffAmount: number; StandardAmount: number }>('SELECT ID, StuffAmount, StandardAmount FROM FormulaItem WHERE FormulaID = ? ORDER BY Sort', id);

@@ -27,7 +27,7 @@ interface Hazard extends Row {
   HiddenCheckAlter: Array<Row & { ID: number; Attachments: Photo[] }>;
 }
 
-const one = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).get(...params) as T;
+const { one } = s;
 const get = (id: number) => s.post<Envelope<Hazard>>('HiddenCheck.mvc/Get', { id });
 const viewData = (condition: string) => s.post<ViewDataRow[]>('HiddenCheck.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin' });
 const FORM = { Source: '搅拌站东门消防通道', ProblemType: 'HZ01', CheckTime: '2024-03-01', FaultDescribe: '通道堆放杂物', AlterRequire: '清理杂物', AlterTime: '2024-03-04', AlterPeople: '李强', Builder: 'admin' };

@@ -6,7 +6,7 @@ const s = useTestServers();
 
 type Row = Record<string, unknown>;
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
+const { all } = s;
 const ids = (sql: string, ...params: unknown[]) => all<{ ID: number }>(sql, ...params).map((r) => r.ID);
 
 describe('Silo.mvc/GetSiloContent', () => {

@@ -8,7 +8,7 @@ const s = useTestServers();
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
-const all = <T = Row>(sql: string, ...params: unknown[]) => s.db.prepare(sql).all(...params) as T[];
+const { all } = s;
 const report = (action: string, fields: Fields) => s.post<ReplyEnvelope<Row[], Row[]>>(`Reports.mvc/${action}`, fields);
 const day = (offset = 0) => all<{ d: string }>(`SELECT date(?, ? || ' days') AS d`, toLocalText(new Date()), String(offset))[0].d;
 /** The seeded weeks up to tomorrow: every seeded record but the future ones. */
