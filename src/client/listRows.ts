@@ -2,6 +2,7 @@
 // a bar of buttons. Every server text goes in as plain text.
 import { el } from '../platform/markup.ts';
 import { isRecord } from './reply.ts';
+import { textOf } from './text.ts';
 
 /** One row of a controller's `GetViewData` reply, read defensively. */
 export interface ViewRow {
@@ -22,22 +23,18 @@ export interface RowButton {
   readonly url: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** A reply element as a row, or undefined when it carries no usable `ID`. */
 export function asViewRow(value: unknown): ViewRow | undefined {
   if (!isRecord(value)) return undefined;
   const key = value.ID;
   if (typeof key !== 'number' && typeof key !== 'string') return undefined;
   const message = value.Message;
-  const lines = Array.isArray(message) ? message.map(text) : typeof message === 'string' && message !== '' ? [message] : [];
+  const lines = Array.isArray(message) ? message.map(textOf) : typeof message === 'string' && message !== '' ? [message] : [];
   return {
     id: String(key),
     ID: key,
-    titleName: text(value.titleName),
-    buildTime: text(value.buildTime),
+    titleName: textOf(value.titleName),
+    buildTime: textOf(value.buildTime),
     lines,
     audited: value.IsAudit === 1 || value.IsAudit === '1',
   };

@@ -3,6 +3,7 @@
 import { andJoin, cmpTerm, likeTerm } from './conditions.ts';
 import { sameId, type SysFunc } from './menu.ts';
 import type { RowButton } from './listRows.ts';
+import { textOf } from './text.ts';
 import { IsEmpty } from './values.ts';
 
 export const DEFAULT_ADD_URL = 'addIndex.html';
@@ -25,10 +26,6 @@ export interface ListControls {
   readonly buttons: readonly RowButton[];
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The add button, swipe delete and row buttons of a list from the menu entries under its tile. */
 export function listControls(entries: readonly SysFunc[], funcID: unknown, tab: number | undefined, controller: string): ListControls {
   let hasAdd = false;
@@ -39,11 +36,11 @@ export function listControls(entries: readonly SysFunc[], funcID: unknown, tab: 
     if (!sameId(entry.PID, funcID) || !flagMatches(entry.Flag, tab)) continue;
     if (entry.Icon === 'add') {
       hasAdd = true;
-      addUrl = IsEmpty(entry.Url) ? DEFAULT_ADD_URL : text(entry.Url);
+      addUrl = IsEmpty(entry.Url) ? DEFAULT_ADD_URL : textOf(entry.Url);
     } else if (entry.Icon === 'delete') {
       canDelete = true;
     } else {
-      buttons.push({ kind: text(entry.Icon) + controller, caption: text(entry.Name), url: text(entry.Url) });
+      buttons.push({ kind: textOf(entry.Icon) + controller, caption: textOf(entry.Name), url: textOf(entry.Url) });
     }
   }
   return { hasAdd, addUrl, canDelete, buttons };
@@ -65,5 +62,5 @@ export function listCondition(base: string | null | undefined, fields: Iterable<
     else if (field.id === 'endTime') terms.push(cmpTerm(field.column, '<', field.text));
     else terms.push(likeTerm(field.column, field.text));
   }
-  return andJoin(IsEmpty(base) ? '1=1' : text(base), ...terms);
+  return andJoin(IsEmpty(base) ? '1=1' : textOf(base), ...terms);
 }

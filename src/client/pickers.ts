@@ -5,6 +5,7 @@ import { requestJson } from '../platform/http.ts';
 import { dateText, openDatePicker, openListPicker } from '../platform/pickers.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { isRecord } from './reply.ts';
+import { textOf } from './text.ts';
 import { IsEmpty } from './values.ts';
 
 export const POP_PICKER_FAULT = 'setPopPicker参数错误!';
@@ -25,10 +26,6 @@ type TextField = HTMLInputElement | HTMLTextAreaElement;
 function textField(screen: PageScreen, id: string): TextField | undefined {
   const element = screen.byId(id);
   return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : undefined;
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 function fieldOf(item: unknown, name: string): unknown {

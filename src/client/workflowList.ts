@@ -11,6 +11,7 @@ import { bindSearchPopover } from './dataIndex.ts';
 import { initFindList } from './findList.ts';
 import { asEnvelope } from './reply.ts';
 import type { Screen } from './screen.ts';
+import { textOf } from './text.ts';
 
 export const WORKFLOW_PAGE_ROWS = 6;
 export const WORKFLOW_TIMEOUT_MS = 5000;
@@ -29,8 +30,6 @@ export interface RowState {
   readonly action: 'open' | 'undo';
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The code of an audit state, sent as a number or as its text; anything else is no code. */
 function auditCode(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
@@ -43,7 +42,7 @@ function auditCode(value: unknown): number | undefined {
  * "取消审核", not passed (0) and not audited (-1) offer "审核"; any other code neither.
  */
 export function auditState(status: unknown, statusName: unknown): RowState | undefined {
-  const tag = `[${text(statusName)}]`;
+  const tag = `[${textOf(statusName)}]`;
   switch (auditCode(status)) {
     case 1:
       return { tag, tagColour: 'blue', button: '取消审核', buttonColour: 'red', action: 'undo' };
@@ -126,7 +125,7 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
     timeout: WORKFLOW_TIMEOUT_MS,
     pageRows: WORKFLOW_PAGE_ROWS,
     condition: options.condition,
-    key: (row) => text(row.ID),
+    key: (row) => textOf(row.ID),
     row: rowOf,
     list,
     loader: new PullUpLoader(screen, container),

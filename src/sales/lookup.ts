@@ -41,6 +41,7 @@
 import { getUserId } from '../client/login.ts';
 import { isRecord } from '../client/reply.ts';
 import type { Screen } from '../client/screen.ts';
+import { textOf } from '../client/text.ts';
 import {
   findRows,
   lookupCondition,
@@ -104,10 +105,6 @@ export interface LookupOptions {
   readonly marked?: (row: LookupRow) => boolean;
   readonly canOpen?: () => boolean;
   readonly onConfirm?: (choice: LookupChoice) => void;
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 export interface FindSourceOptions {
@@ -240,8 +237,8 @@ export function NeedDateLookup(
       const rows: LookupRow[] = [];
       for (const item of options.items()) {
         if (!isRecord(item)) continue;
-        const key = text(item.Value).trim();
-        const shown = text(item.Text).trim();
+        const key = textOf(item.Value).trim();
+        const shown = textOf(item.Text).trim();
         if (key !== '' && shown !== '') rows.push({ key, text: shown, record: item });
       }
       return Promise.resolve([{ rows }]);

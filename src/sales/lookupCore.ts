@@ -5,6 +5,7 @@ import '../styles/lookup.css';
 import { andJoin, likeTerm } from '../client/conditions.ts';
 import { isRecord } from '../client/reply.ts';
 import type { Screen } from '../client/screen.ts';
+import { textOf } from '../client/text.ts';
 import { el } from '../platform/markup.ts';
 import { SubPages } from '../platform/widgets.ts';
 
@@ -119,10 +120,6 @@ function fieldById(screen: Screen, id: string | undefined): InputLike | undefine
   if (id === undefined) return undefined;
   const node = screen.byId(id);
   return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node : undefined;
-}
-
-function valueText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
 }
 
 /** A lookup at work inside one form window. */
@@ -289,7 +286,7 @@ export class RecordLookup {
       const first = chosen[0];
       for (const [field, id] of Object.entries(target.copy ?? {})) {
         const input = fieldById(this.screen, id);
-        if (input && first) input.value = valueText(first.record[field]);
+        if (input && first) input.value = textOf(first.record[field]);
       }
       onConfirm?.({ rows: chosen });
     } else if (noChoice === 'entry') {
@@ -312,7 +309,7 @@ export class RecordLookup {
 export function findRows(reply: unknown, keyField: string, textField: string): LookupRow[] | undefined {
   const rows = isRecord(reply) ? reply.rows : undefined;
   if (!Array.isArray(rows)) return undefined;
-  return rows.filter(isRecord).map((record) => ({ key: valueText(record[keyField]), text: valueText(record[textField]), record }));
+  return rows.filter(isRecord).map((record) => ({ key: textOf(record[keyField]), text: textOf(record[textField]), record }));
 }
 
 /** Posts one request through AppAjax; the reply, or undefined when it never came. */

@@ -2,6 +2,7 @@
 // as one card per type in the types' order.
 import { quote } from '../client/conditions.ts';
 import { isRecord } from '../client/reply.ts';
+import { textOf } from '../client/text.ts';
 import { findRows, lookupRequest, type LookupGroup, type LookupRow, type LookupSource } from './lookupCore.ts';
 
 export const IDENTITY_TYPES_ROUTE = '/Identity.mvc/GetIdentityTypeList';
@@ -13,14 +14,10 @@ export interface IdentityType {
   readonly DicName: string;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 function typesOf(reply: unknown): IdentityType[] {
   const data = isRecord(reply) ? reply.Data : undefined;
   if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((t) => ({ ID: text(t.ID), TreeCode: text(t.TreeCode), DicName: text(t.DicName) }));
+  return data.filter(isRecord).map((t) => ({ ID: textOf(t.ID), TreeCode: textOf(t.TreeCode), DicName: textOf(t.DicName) }));
 }
 
 /**
@@ -31,7 +28,7 @@ function typesOf(reply: unknown): IdentityType[] {
 export function identityGroups(types: readonly IdentityType[], properties: readonly LookupRow[]): LookupGroup[] {
   const byType = new Map<IdentityType, LookupRow[]>(types.map((t) => [t, []]));
   for (const row of properties) {
-    const key = text(row.record.IdentityType);
+    const key = textOf(row.record.IdentityType);
     const type = types.find((t) => t.ID === key) ?? types.find((t) => t.TreeCode === key);
     if (type) byType.get(type)?.push(row);
   }

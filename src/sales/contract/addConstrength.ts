@@ -3,9 +3,10 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
 import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
-import { bindBusyButton, header, REQUEST_TIMEOUT_MS, text } from './contractShared.ts';
+import { bindBusyButton, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 
 export const NONE_TICKED_TEXT = '请选择砼强度';
 export const SAVING_TEXT = '正在保存.....';
@@ -34,7 +35,7 @@ ${header('合同砼强度增加')}
             const label = el('label');
             const box = el('input');
             box.type = 'checkbox';
-            box.value = text(row.ConStrengthCode);
+            box.value = textOf(row.ConStrengthCode);
             label.append(box, el('span', 'grade-code', box.value));
             li.append(label);
             return li;

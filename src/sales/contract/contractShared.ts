@@ -1,5 +1,4 @@
-// What the contract screens share: the header, text helpers and the one-request-at-a-time
-// buttons.
+// What the contract screens share: the header and the one-request-at-a-time buttons.
 import '../../styles/sales.css';
 import '../../styles/sales-contract.css';
 import type { Screen } from '../../client/screen.ts';
@@ -9,8 +8,6 @@ export const CONFIRM_TITLE = 'ERP手机端';
 
 export const header = (title: string, right = '<span class="spacer"></span>'): string =>
   `<header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">${title}</div>${right}</header>`;
-
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /**
  * Runs `work` on a tap unless it is already running: the button stays disabled until the

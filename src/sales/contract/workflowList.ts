@@ -2,9 +2,9 @@
 // list, each row with its number, name and customer.
 import { fieldValue } from '../../client/fields.ts';
 import type { Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { startWorkflowList, type RowState, type WorkflowOptions } from '../../client/workflowList.ts';
 import { workflowCondition } from './contractRules.ts';
-import { text } from './contractShared.ts';
 
 /** The lists' page but its title; the popover's fields are read by id (no `erpsearch`). */
 export const WORKFLOW_LIST = {
@@ -31,8 +31,8 @@ export function startContractWorkflowList(screen: Screen, options: ContractWorkf
     route: '/Contract.mvc/Find',
     condition: () => workflowCondition(screen.ContractCondition, fieldValue(screen, 'ID'), fieldValue(screen, 'ContractName')),
     title: (id) => `合同编号${colon}${id}-`,
-    time: (row) => text(row.BuildTimeStr),
-    lines: (row) => [`合同名称${colon}${text(row.ContractName)}`, `客户名称${colon}${text(row.CustName)}`],
+    time: (row) => textOf(row.BuildTimeStr),
+    lines: (row) => [`合同名称${colon}${textOf(row.ContractName)}`, `客户名称${colon}${textOf(row.CustName)}`],
     state: options.state,
     open: options.open,
     undo: options.undo,

@@ -1,12 +1,11 @@
 // A row of the site-plan audit list, built from a Find record; server texts go in as text.
 import { GetDetailStringValue } from '../../client/dates.ts';
+import { textOf } from '../../client/text.ts';
 import { el } from '../../platform/markup.ts';
 import { AUDIT_COLOURS, auditLook } from './planRules.ts';
 
 export const AUDIT_PAGE_ROWS = 6;
 export const AUDIT_BUTTON_TEXT = '审核';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The plan's ID as text ('' when the record has none). */
 export function planKey(plan: Readonly<Record<string, unknown>>): string {
@@ -16,8 +15,8 @@ export function planKey(plan: Readonly<Record<string, unknown>>): string {
 
 /** The plan date as "yyyy-MM-dd", then a blank and the arrival time when there is one. */
 export function planWhen(plan: Readonly<Record<string, unknown>>): string {
-  const date = text(GetDetailStringValue(plan.PlanDate, 'yyyy-MM-dd'));
-  const need = text(plan.NeedDate);
+  const date = textOf(GetDetailStringValue(plan.PlanDate, 'yyyy-MM-dd'));
+  const need = textOf(plan.NeedDate);
   return need === '' ? date : `${date} ${need}`;
 }
 
@@ -35,12 +34,12 @@ export function auditRow(plan: Readonly<Record<string, unknown>>): HTMLLIElement
   head.append(el('span', 'audit-when', planWhen(plan)), number);
   const lines = el('div', 'audit-lines');
   for (const line of [
-    `合同名称:${text(plan.ContractName)}`,
-    `工程名称:${text(plan.ProjectName)}`,
-    `施工单位:${text(plan.ConstructUnit)}`,
-    `施工部位:${text(plan.ConsPos)}`,
-    `浇筑方式:${text(plan.CastMode)}--砼强度:${text(plan.ConStrength)}`,
-    `计划方量:${text(plan.PlanCube)}`,
+    `合同名称:${textOf(plan.ContractName)}`,
+    `工程名称:${textOf(plan.ProjectName)}`,
+    `施工单位:${textOf(plan.ConstructUnit)}`,
+    `施工部位:${textOf(plan.ConsPos)}`,
+    `浇筑方式:${textOf(plan.CastMode)}--砼强度:${textOf(plan.ConStrength)}`,
+    `计划方量:${textOf(plan.PlanCube)}`,
   ]) {
     lines.append(el('p', 'audit-line', line));
   }
