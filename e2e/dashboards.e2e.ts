@@ -119,6 +119,29 @@ test('the production board draws three pies titled with their totals, and a mont
   await expect(board.locator('#monthTable tr', { hasText: toLocalText(new Date()).slice(0, 10) })).toBeVisible();
 });
 
+test('a pie of one strength grade is drawn whole, without a seam from its centre', async ({ page, plant }) => {
+  await page.route(/\/kanban\.mvc\/GetProductOrStuff$/i, (route) => route.fulfill({ json: { Result: true, Message: '', Data: { list: [{ Name: 'C25', ValueList: [45, 45.5, 45.5] }] } } }));
+  await loginThroughForm(page, plant, 'admin');
+  const board = await openBoardTile(page, '生产看板', 'productKanban/index', '生产看板');
+  await expect(board.locator('.chart-title').first()).toHaveText('计划方量: 45.00方');
+  // Down the pie's middle column, from its top edge to its bottom edge (as a column beside it
+  // finds them), every pixel is the slice's.
+  const pale = () =>
+    board.locator('#chart1 canvas').evaluate((c) => {
+      const canvas = c as HTMLCanvasElement;
+      const context = canvas.getContext('2d');
+      const x = Math.round(canvas.width / 2);
+      const columnAt = (at: number) => context?.getImageData(at, 0, 1, canvas.height).data ?? new Uint8ClampedArray();
+      const blue = (column: Uint8ClampedArray, y: number) => column[y * 4 + 2] > 200 && column[y * 4] < 100;
+      const beside = columnAt(x + 6);
+      const ys = Array.from({ length: canvas.height }, (_, y) => y).filter((y) => blue(beside, y));
+      if (ys.length < 20) return -1;
+      const middle = columnAt(x);
+      return ys.filter((y) => !blue(middle, y)).length;
+    });
+  await expect.poll(pale).toBe(0);
+});
+
 test('the vehicle queue board refreshes every 10 s while open and asks nothing once closed', async ({ page, plant }) => {
   await page.clock.install();
   let asked = 0;

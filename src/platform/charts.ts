@@ -171,6 +171,8 @@ export function createPieChart(host: HTMLElement, title: string, options: ChartO
   return view(host, parts.title, parts.canvas, chart, (data) => {
     chart.data.labels = data.map((d) => d.name);
     chart.data.datasets[0].data = data.map((d) => d.value);
+    // The border parts slices: round a lone slice it would draw a seam from the centre up.
+    chart.data.datasets[0].borderWidth = data.length > 1 ? 1 : 0;
   });
 }
 
