@@ -8,6 +8,7 @@ import { numberText } from '../client/numbers.ts';
 import { SetDatePicker, SetPopPicker } from '../client/pickers.ts';
 import { isRecord } from '../client/reply.ts';
 import type { Screen } from '../client/screen.ts';
+import { textOf } from '../client/text.ts';
 import { openListPicker } from '../platform/pickers.ts';
 
 export const FORM_TIMEOUT_MS = 5000;
@@ -98,10 +99,6 @@ export function bindDateField(screen: Screen, id: string): void {
   screen.listen(textField(screen, id), 'click', () => void SetDatePicker(screen, id));
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export interface RowPicker {
   /** The field whose tap opens the picker. */
   readonly shown: string;
@@ -121,7 +118,7 @@ export function bindRowPicker(screen: Screen, picker: RowPicker): void {
     const rows = (typeof picker.rows === 'function' ? picker.rows() : picker.rows).filter(isRecord);
     void openListPicker(
       screen,
-      rows.map((r) => text(r[picker.textField])),
+      rows.map((r) => textOf(r[picker.textField])),
     ).then((index) => {
       const chosen = index === undefined ? undefined : rows[index];
       if (chosen && !screen.disposed) picker.choose(chosen);
@@ -140,7 +137,7 @@ export function fillFields(screen: Screen, record: Row, fields: readonly string[
  * number 84.4, so one decimal shows as two. Texts stay as they came.
  */
 export function loadedNumber(value: unknown): string {
-  if (typeof value !== 'number') return text(value);
+  if (typeof value !== 'number') return textOf(value);
   const shown = numberText(value);
   return /\.\d$/.test(shown) ? `${shown}0` : shown;
 }
@@ -191,5 +188,5 @@ export async function loadDictionary(screen: Screen, controller: string, list: s
 
 /** A loaded code's name in the dictionary; the empty text when no item has that code. */
 export function dictionaryName(items: readonly Row[] | undefined, code: unknown): string {
-  return text(items?.find((item) => text(item.TreeCode) === text(code))?.DicName);
+  return textOf(items?.find((item) => textOf(item.TreeCode) === textOf(code))?.DicName);
 }

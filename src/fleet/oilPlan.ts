@@ -11,6 +11,7 @@ import type { Screen } from '../client/screen.ts';
 import { alert } from '../platform/dialogs.ts';
 import { ADMIN_USER_ID } from '../settings.ts';
 import { bindBackButton } from '../client/backButton.ts';
+import { textOf } from '../client/text.ts';
 import { areaRow, bindDateField, bindRowPicker, pickedRow, formMarkup, loadSelectList, pickRow, textRow, type Row } from './fleetForm.ts';
 
 /** The driver's screens (module `carOilPlan`) or the auditor's (`carOilPlanAudit`). */
@@ -22,10 +23,6 @@ export const SELECT_TIMEOUT_MS = 2000;
 export const ERROR_TITLE = '错误提示';
 
 const MODULE = { driver: 'carOilPlan', auditor: 'carOilPlanAudit' } as const;
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
 
 /** Submitted: true, or a number (or its text) other than 0. */
 export function isSubmitted(value: unknown): boolean {
@@ -117,7 +114,7 @@ export function fillPlan(screen: Screen, plan: Row): void {
 
 /** The auditor's driver choices for a vehicle row: its drivers, or the all-rights account alone. */
 export function driverChoices(vehicle: Row | undefined): string[] {
-  const entries = Array.isArray(vehicle?.DriverForCars) ? vehicle.DriverForCars.filter(isRecord).map((entry) => text(entry.UserID)) : [];
+  const entries = Array.isArray(vehicle?.DriverForCars) ? vehicle.DriverForCars.filter(isRecord).map((entry) => textOf(entry.UserID)) : [];
   return entries.length > 0 ? entries : [ADMIN_USER_ID];
 }
 

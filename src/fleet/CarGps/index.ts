@@ -6,6 +6,7 @@ import { companyOrigin } from '../../client/companyAddress.ts';
 import { getUserId } from '../../client/login.ts';
 import { isRecord } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { createGesture } from '../../platform/gesture.ts';
 import { el } from '../../platform/markup.ts';
 import { createWebView, type WebView } from '../../platform/webview.ts';
@@ -22,8 +23,6 @@ interface Vehicle {
   readonly CarNo: string;
   readonly Flag: string;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The map view with the loading page over it until the first page has loaded. */
 function mapPane(screen: Screen): WebView | undefined {
@@ -87,7 +86,7 @@ export default defineScreen({
       const mine = generation;
       void screen.app.AppAjax<unknown>('/Car.mvc/GetCarList', { CarNo: box.value, UserID: userId }, 'POST', LIST_TIMEOUT_MS, (reply) => {
         if (mine !== generation || !Array.isArray(reply)) return;
-        vehicles = reply.filter(isRecord).map((row) => ({ CarNo: text(row.CarNo), Flag: text(row.Flag) }));
+        vehicles = reply.filter(isRecord).map((row) => ({ CarNo: textOf(row.CarNo), Flag: textOf(row.Flag) }));
         render();
       });
     };

@@ -3,6 +3,7 @@
 import { fieldValue, setFieldValue, textField } from '../../client/fields.ts';
 import { isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import type { RecordLookup } from '../../sales/lookup.ts';
 import { CAR_OIL_HOST, carRow, idRow, startCarForm, type FormKind } from '../carForm.ts';
 import { areaRow, bindDateField, bindRowPicker, pickedRow, formMarkup, numbersValid, pickRow, textRow, type Row } from '../fleetForm.ts';
@@ -35,10 +36,6 @@ export const CHECKED_NUMBERS = ['Amount', 'AmountKg', 'UnitPrice', 'LastKM', 'Th
 export const BODY_HEAD = ['CarID', 'Driver', 'Amount', 'AmountKg', 'UnitPrice', 'TotalPrice', 'KmLiter', 'AddDate', 'SiloID', 'StuffID'] as const;
 export const BODY_TAIL = ['LastKM', 'ThisKM', 'Memo'] as const;
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** Shows the depot in "油库：" and its fuel, by the depot's short name, in "油料：". */
 export function setDepot(screen: Screen, depot: Row | undefined): void {
   setFieldValue(screen, 'SiloID', depot?.ID);
@@ -55,8 +52,8 @@ export function bindDepots(screen: Screen, depots: unknown): void {
 
 /** The depot row of a record's `SiloID`, if the depots hold it. */
 export function depotOf(depots: unknown, siloId: unknown): Row | undefined {
-  if (!Array.isArray(depots) || text(siloId) === '') return undefined;
-  return depots.filter(isRecord).find((depot) => text(depot.ID) === text(siloId));
+  if (!Array.isArray(depots) || textOf(siloId) === '') return undefined;
+  return depots.filter(isRecord).find((depot) => textOf(depot.ID) === textOf(siloId));
 }
 
 /**

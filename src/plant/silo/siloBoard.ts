@@ -1,6 +1,7 @@
 // The silo stock board's rules: the board's lines with their silos, and its tonnes.
 import { decimalOf, fixedText, shiftDown } from '../../client/decimals.ts';
 import { isRecord } from '../../client/reply.ts';
+import { textOf } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 
 /** A silo's amounts in tonnes to two decimals, exactly; nothing held (0, null, missing) is "0". */
@@ -24,15 +25,14 @@ export interface Board {
 }
 
 const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
-const key = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** The lines of `Data2` in order, each with the silos of `Data` that name it; a silo of no line is left out. */
 export function boardOf(data: unknown, data2: unknown): Board {
   const entries = list(data);
   const lines = list(data2).map((line) => ({
-    id: key(line.ID),
-    name: key(line.ProductLineName),
-    silos: entries.filter((e) => key(e.ProductLineID) === key(line.ID) && key(line.ID) !== '').map((e) => (isRecord(e.Silo) ? e.Silo : {})),
+    id: textOf(line.ID),
+    name: textOf(line.ProductLineName),
+    silos: entries.filter((e) => textOf(e.ProductLineID) === textOf(line.ID) && textOf(line.ID) !== '').map((e) => (isRecord(e.Silo) ? e.Silo : {})),
   }));
   return { lines, hasSilos: entries.length > 0 };
 }

@@ -11,6 +11,7 @@ import { SetPopPicker, type Choice } from '../../client/pickers.ts';
 import { isRecord, messageOf } from '../../client/reply.ts';
 import { bindSave, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 
 export const SELECT_LIST_TIMEOUT_MS = 2000;
@@ -40,8 +41,6 @@ const markup = `
     ${sourceLine('浇筑方式：', 'CastMode')}${sourceLine('施工部位：', 'ConsPos')}${sourceLine('运输方量：', 'ShippingCube')}
   </div>
 </main>`;
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 interface TruckLookup {
   /** The picker's callback: looks up the picked truck's last shipping document. */
@@ -74,7 +73,7 @@ function bindTruckLookup(screen: Screen): TruckLookup {
       found = asked;
       setFieldValue(screen, 'Driver', doc.Driver);
       setFieldValue(screen, 'SourceShipDocID', doc.ID);
-      for (const slot of screen.queryAll('[data-source]')) slot.textContent = text(doc[slot.dataset.source ?? '']);
+      for (const slot of screen.queryAll('[data-source]')) slot.textContent = textOf(doc[slot.dataset.source ?? '']);
       if (panel) panel.hidden = false;
       if (save) save.disabled = false;
     });

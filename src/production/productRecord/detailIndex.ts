@@ -8,17 +8,16 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { isRecord } from '../../client/reply.ts';
 import { SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 
 export const NO_BATCHES_TEXT = '该运输单没有生产明细记录';
 const COLUMNS = ['筒仓名称', '材料名称', '实际用量', '配比用量', '误差率'];
 const ITEM_FIELDS = ['SiloName', 'StuffName', 'ActualAmount', 'TheoreticalAmount', 'ErrorValue'];
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 function batchCard(batch: Record<string, unknown>): HTMLElement {
   const card = el('section', 'card batch-card');
   const head = el('div', 'batch-head');
-  head.append(el('span', 'batch-doc', `运输单：${text(batch.ShipDocID)}`), el('span', 'batch-pot', `第${text(batch.PotTimes)}盘 ${text(batch.ProduceCube)}方`));
+  head.append(el('span', 'batch-doc', `运输单：${textOf(batch.ShipDocID)}`), el('span', 'batch-pot', `第${textOf(batch.PotTimes)}盘 ${textOf(batch.ProduceCube)}方`));
   const table = el('table', 'batch-items');
   const titles = el('tr');
   for (const title of COLUMNS) titles.append(el('th', undefined, title));
@@ -26,7 +25,7 @@ function batchCard(batch: Record<string, unknown>): HTMLElement {
   const items = Array.isArray(batch.ProductRecordItems) ? batch.ProductRecordItems.filter(isRecord) : [];
   for (const item of items) {
     const row = el('tr');
-    for (const field of ITEM_FIELDS) row.append(el('td', undefined, text(item[field])));
+    for (const field of ITEM_FIELDS) row.append(el('td', undefined, textOf(item[field])));
     table.append(row);
   }
   card.append(head, table);

@@ -11,6 +11,7 @@ import { bindPicker, SetPopPicker, type Choice } from '../../client/pickers.ts';
 import { isRecord } from '../../client/reply.ts';
 import { bindSave, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { CalcCube, notANumberText } from './calcCube.ts';
 
 export const EDIT_FAILED_TITLE = '修改失败';
@@ -66,14 +67,12 @@ function calcCube(screen: Screen): void {
   for (const id of ['ParCube', 'ShippingCube', 'SignInCube']) setFieldValue(screen, id, result.ParCube);
 }
 
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
 /** The truck and driver pickers over the pick lists, preset from the loaded record. */
 function bindPickers(screen: Screen, lists: Record<string, unknown>, record: Record<string, unknown>): void {
   const cars = Array.isArray(lists.carlist) ? lists.carlist.filter(isRecord) : [];
   const drivers = Array.isArray(lists.driverlist) ? lists.driverlist.filter(isRecord) : [];
   const driversOf = (carId: string): Choice[] =>
-    drivers.filter((d) => text(d.CarID) === carId).map((d) => ({ value: text(d.ID), text: text(d.Driver) }));
+    drivers.filter((d) => textOf(d.CarID) === carId).map((d) => ({ value: textOf(d.ID), text: textOf(d.Driver) }));
   // The driver picker offers the drivers of the truck last chosen in this form, and nothing before.
   let offered: Choice[] | undefined;
   SetPopPicker(screen, {
@@ -89,13 +88,13 @@ function bindPickers(screen: Screen, lists: Record<string, unknown>, record: Rec
   });
   bindPicker(screen, 'DriverID', () => offered);
 
-  const carId = text(record.CarID);
-  const car = cars.find((c) => text(c.FacInnerID) === carId);
+  const carId = textOf(record.CarID);
+  const car = cars.find((c) => textOf(c.FacInnerID) === carId);
   if (car) {
     setFieldValue(screen, 'CarID', car.FacInnerID);
     setFieldValue(screen, 'CarIDText', car.CarNo);
   }
-  const driver = drivers.find((d) => text(d.CarID) === carId && text(d.Driver) === text(record.Driver));
+  const driver = drivers.find((d) => textOf(d.CarID) === carId && textOf(d.Driver) === textOf(record.Driver));
   if (driver) {
     setFieldValue(screen, 'DriverID', driver.ID);
     setFieldValue(screen, 'DriverIDText', driver.Driver);

@@ -4,6 +4,7 @@ import '../../styles/production-task.css';
 import { fieldValue } from '../../client/fields.ts';
 import { bindDateFields, listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { auditState, startWorkflowList } from '../../client/workflowList.ts';
 import { taskAuditCondition } from './taskRules.ts';
 
@@ -23,8 +24,6 @@ const LIST = {
   ],
 } as const;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 export default defineScreen({
   page: 'functions/task/auditIndex',
   markup: listScreenMarkup(LIST),
@@ -36,13 +35,13 @@ export default defineScreen({
       condition: () =>
         taskAuditCondition(screen.ContractCondition, { ID: get('ID'), ProjectName: get('ProjectName'), ConsPos: get('ConsPos'), beginTime: get('beginTime'), endTime: get('endTime') }),
       title: (id) => `任务单号:${id}-`,
-      time: (row) => text(row.NeedDateStr),
+      time: (row) => textOf(row.NeedDateStr),
       lines: (row) => [
-        `工程名称:${text(row.ProjectName)}`,
-        `砼强度:${text(row.ConStrength)}`,
-        `坍落度:${text(row.Slump)}`,
-        `浇筑方式:${text(row.CastMode)}`,
-        `施工部位:${text(row.ConsPos)}`,
+        `工程名称:${textOf(row.ProjectName)}`,
+        `砼强度:${textOf(row.ConStrength)}`,
+        `坍落度:${textOf(row.Slump)}`,
+        `浇筑方式:${textOf(row.CastMode)}`,
+        `施工部位:${textOf(row.ConsPos)}`,
       ],
       state: (row) => auditState(row.AuditStatus, row.AuditStatusName),
       open: (id) => void screen.windows.open(AUDIT_FORM_PAGE, `${id}audit`, { customerID: id }),

@@ -4,6 +4,7 @@ import '../../styles/production-task.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { isRecord } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 import { taskShipDocCondition } from './taskRules.ts';
@@ -12,13 +13,12 @@ export const SHIP_DATA_TIMEOUT_MS = 5000;
 export const NO_DATA_TEXT = '没有数据';
 export const NO_SHIP_DOCS_TEXT = '没有有效运输单';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 const rowsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** One "label：value" pair of a line. */
 function pair(label: string, value: unknown): HTMLElement {
   const span = el('span', 'ship-pair');
-  span.append(el('span', 'ship-label', label), el('span', 'ship-value', text(value)));
+  span.append(el('span', 'ship-label', label), el('span', 'ship-value', textOf(value)));
   return span;
 }
 
@@ -35,7 +35,7 @@ function show(screen: Screen, tasks: readonly Record<string, unknown>[], docs: r
   const summaries = tasks.map((task, i) => {
     const block = el('div', 'card ship-summary');
     block.append(
-      line(pair('任务单号：', task.TaskID), el('span', 'ship-site', text(docs[i]?.ProjectName))),
+      line(pair('任务单号：', task.TaskID), el('span', 'ship-site', textOf(docs[i]?.ProjectName))),
       line(pair('计划方量：', task.PlanCube), pair('砼强度：', task.ConStrength), pair('浇筑方式：', task.CastMode)),
     );
     return block;
@@ -44,7 +44,7 @@ function show(screen: Screen, tasks: readonly Record<string, unknown>[], docs: r
   for (const doc of docs) {
     const item = el('li', 'card ship-item');
     item.append(
-      line(pair('运输单号：', doc.ShipDocID), el('small', 'ship-time', text(doc.ProduceDate))),
+      line(pair('运输单号：', doc.ShipDocID), el('small', 'ship-time', textOf(doc.ProduceDate))),
       line(pair('车号：', doc.CarID), pair('出票方量：', doc.ParCube), pair('签收方量：', doc.SignInCube)),
     );
     list.append(item);

@@ -11,6 +11,7 @@ import { SetDatePicker, SetPopPicker } from '../../client/pickers.ts';
 import { isRecord } from '../../client/reply.ts';
 import { bindSave } from '../../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import {
   ConstrengthLookup,
   ContractLookup,
@@ -102,8 +103,6 @@ export function taskFormMarkup(kind: TaskFormKind): string {
   <button id="save" type="button" class="btn">保存</button>
 </main>`;
 }
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** What an edit form keeps of the loaded task to mark in its lookups. */
 interface Loaded {
@@ -204,8 +203,8 @@ function loadTask(screen: Screen, loaded: Loaded, held: Held, lookups: readonly 
     const task = isRecord(reply) ? reply.Data : undefined;
     if (!isRecord(task)) return;
     const entries = Array.isArray(task.TaskIdentities) ? task.TaskIdentities.filter(isRecord) : [];
-    loaded.names = entries.map((entry) => text(entry.IdentitySettingID));
-    loaded.grade = text(task.IdentityValue);
+    loaded.names = entries.map((entry) => textOf(entry.IdentitySettingID));
+    loaded.grade = textOf(task.IdentityValue);
     for (const lookup of lookups) lookup.recordLoaded();
     const set = (field: string, value: unknown) => setFieldValue(screen, field, value);
     for (const field of ['ID', 'ContractID', 'ContractName', 'CustName', 'ProjectID', 'ProjectName', 'ConStrength', 'IdentityValue', 'CastMode', 'ConsPosType', 'ProjectAddr', 'Slump', 'Distance', 'ConstructUnit', 'ConsPos', 'PlanCube', 'Remark', 'LinkMan', 'Tel']) {
@@ -271,7 +270,7 @@ function siteLookup(screen: Screen, kind: Exclude<TaskFormKind, 'cashEdit'>, hel
       if (site) {
         setFieldValue(screen, 'ProjectID', site.key);
         held.siteName = site.text;
-        if (kind === 'contractAdd') for (const id of SITE_COPIES) setFieldValue(screen, id, text(site.record[id]).trim());
+        if (kind === 'contractAdd') for (const id of SITE_COPIES) setFieldValue(screen, id, textOf(site.record[id]).trim());
       } else if (typed !== undefined && typed !== held.siteName) {
         // A typed name that is not the held site's is a site of its own, without an ID.
         setFieldValue(screen, 'ProjectID', '');

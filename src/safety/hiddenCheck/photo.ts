@@ -6,6 +6,7 @@ import { GIVE_UP_TEXT, MAX_RETRIES } from '../../client/ajax.ts';
 import { companyAddress, companyOrigin } from '../../client/companyAddress.ts';
 import { isRecord, messageOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { keyedWrite } from '../../client/writeKeys.ts';
 import { cameraPlatform, localAddress } from '../../platform/camera.ts';
 import { actionSheet } from '../../platform/dialogs.ts';
@@ -62,11 +63,9 @@ export interface PendingPhoto {
 
 export type UploadResult = { readonly ok: true; readonly id?: string } | { readonly ok: false; readonly reason: string };
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The attachment IDs of a record's `Attachments`, those without an ID left out. */
 export function attachmentIds(list: unknown): string[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((a) => text(a.ID)).filter((id) => id !== '') : [];
+  return Array.isArray(list) ? list.filter(isRecord).map((a) => textOf(a.ID)).filter((id) => id !== '') : [];
 }
 
 /** What a reply to an upload says: stored (with the new attachment's ID when the server gives it) or why not. */
@@ -74,7 +73,7 @@ function uploadResult(outcome: HttpOutcome): UploadResult {
   if (outcome.ok) {
     const reply = outcome.data;
     if (isRecord(reply) && reply.Result === false) return { ok: false, reason: messageOf(reply) || REFUSED_TEXT };
-    const id = isRecord(reply) && isRecord(reply.Data) ? text(reply.Data.ID) : '';
+    const id = isRecord(reply) && isRecord(reply.Data) ? textOf(reply.Data.ID) : '';
     return id === '' ? { ok: true } : { ok: true, id };
   }
   // A server that answers an upload without JSON has still taken it.
@@ -99,7 +98,7 @@ export class PhotoSlot {
   showStored(attachments: unknown): void {
     if (!Array.isArray(attachments)) return;
     for (const row of attachments) {
-      const address = isRecord(row) ? photoAddress(this.screen.base, text(row.FileUrl)) : undefined;
+      const address = isRecord(row) ? photoAddress(this.screen.base, textOf(row.FileUrl)) : undefined;
       if (address) this.show(address.href);
     }
   }

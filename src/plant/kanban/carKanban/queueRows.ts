@@ -1,22 +1,21 @@
 // The line table of the vehicle queue board: a label per line and, for each of its rows, the
 // vehicle of the first order that names the line and the row.
 import { isRecord } from '../../../client/reply.ts';
+import { textOf } from '../../../client/text.ts';
 
 /** 1 "生产" in production, 2 "准备" getting ready, 3 "等待" waiting. */
 export const LINE_ROWS = [1, 2, 3] as const;
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
 /** The third and fourth characters of the line ID (as many as it has), then "#线". */
 export function lineLabel(lineId: unknown): string {
-  return `${text(lineId).slice(2, 4)}#线`;
+  return `${textOf(lineId).slice(2, 4)}#线`;
 }
 
 /** The cells of a line for the rows 1 to 3; IDs and rows are compared as text. */
 export function lineCells(lineId: unknown, orders: readonly unknown[]): string[] {
   return LINE_ROWS.map((row) => {
-    const order = orders.find((o) => isRecord(o) && text(o.LineID) === text(lineId) && text(o.row) === String(row));
-    return isRecord(order) ? text(order.CarID) : '';
+    const order = orders.find((o) => isRecord(o) && textOf(o.LineID) === textOf(lineId) && textOf(o.row) === String(row));
+    return isRecord(order) ? textOf(order.CarID) : '';
   });
 }
 

@@ -3,6 +3,7 @@ import '../../../styles/shell.css';
 import { bindBackButton } from '../../../client/backButton.ts';
 import { asEnvelope, isRecord } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
+import { textOf } from '../../../client/text.ts';
 import { storage } from '../../../platform/storage.ts';
 import { AVATAR } from '../../icons.ts';
 
@@ -21,10 +22,6 @@ const markup = `
   <div class="info-group">${row('备注', 'remark', ' info-wrap')}</div>
 </main>`;
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 export default defineScreen({
   page: PERSON_INFO_PAGE,
   markup,
@@ -33,7 +30,7 @@ export default defineScreen({
     const userId = storage.get('userID') ?? '';
     const put = (id: string, value: unknown) => {
       const slot = screen.byId(id);
-      if (slot) slot.textContent = text(value);
+      if (slot) slot.textContent = textOf(value);
     };
     void screen.app.AppAjax('/User.mvc/Get', { id: userId }, 'POST', 5000, (reply) => {
       put('account', userId);
