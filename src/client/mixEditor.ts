@@ -5,9 +5,9 @@ import { confirm, showWaiting, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
 import { bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
-import { amountText, dirtyDataArr, recordsOf, weightSum, type MixRow } from './mixRules.ts';
+import { amountText, dirtyDataArr, weightSum, type MixRow } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
-import { asEnvelope, isRecord, messageOf } from './reply.ts';
+import { asEnvelope, isRecord, messageOf, recordsOf } from './reply.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
 import { shownValue } from './text.ts';
 

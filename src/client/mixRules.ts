@@ -5,7 +5,6 @@ import { quote } from './conditions.ts';
 import { addDecimals, decimalText, parseDecimal, type Decimal } from './decimals.ts';
 import { sameId, type SysFunc } from './menu.ts';
 import { numberText } from './numbers.ts';
-import { isRecord } from './reply.ts';
 import { shownValue, textOf } from './text.ts';
 
 // ---- the construction-mix list ----
@@ -108,11 +107,6 @@ export function mixLines(mixes: readonly MixRow[]): MixLine[] {
     line.mixes.push(mix);
   }
   return [...lines.values()];
-}
-
-/** The records of a reply list; anything else reads as none. */
-export function recordsOf(value: unknown): MixRow[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 /** The items of one mix, in the order of the reply. */

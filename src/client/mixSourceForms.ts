@@ -7,10 +7,9 @@ import { bindBackButton } from './backButton.ts';
 import { fieldValue, setFieldValue } from './fields.ts';
 import { getUserId } from './login.ts';
 import { sameId } from './menu.ts';
-import { recordsOf } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
 import { bindPicker, selectChoices } from './pickers.ts';
-import { isRecord } from './reply.ts';
+import { isRecord, recordsOf } from './reply.ts';
 import { bindSave, hasRecord, SAVE_TIMEOUT_MS } from './save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
 

@@ -11,6 +11,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The records of a reply's list; anything else reads as none. */
+export function recordsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
 /** Reads a reply as an envelope; anything that is not an object reads as a refusal without text. */
 export function asEnvelope(reply: unknown): ReplyEnvelope {
   if (!isRecord(reply)) return { Result: false, Message: '' };

@@ -2,11 +2,12 @@
 // the contracts the user may see.
 import { fieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
+import { recordsOf } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import { startReport, startReportFrame } from './reportFrame.ts';
-import { progressText, recordsOf, reportCondition } from './reportRules.ts';
+import { progressText, reportCondition } from './reportRules.ts';
 
 const FIELDS = [
   { id: 'ContractID', label: '合同编号:', placeholder: '合同编号' },

@@ -1,11 +1,12 @@
 // CustomerSupplyReport: the volume and loads supplied to each customer, of every contract.
 import { fieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
+import { recordsOf } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import { startReport, startReportFrame } from './reportFrame.ts';
-import { recordsOf, reportCondition } from './reportRules.ts';
+import { reportCondition } from './reportRules.ts';
 
 const FIELDS = [{ id: 'CustName', label: '客户名称:', placeholder: '客户名称' }] as const;
 const PAGE = { title: '客户供货统计', searchTitle: '客户供货条件查询', add: false, listClass: 'report-list', fields: FIELDS } as const;

@@ -1,11 +1,11 @@
 // The grouped cards of the material intake and supplier supply reports: one card per material
 // or supplier, its loads and tonnes summed exactly, and the range the request asked for.
 import { fixedText } from '../../client/decimals.ts';
-import type { ReplyEnvelope } from '../../client/reply.ts';
+import { recordsOf, type ReplyEnvelope } from '../../client/reply.ts';
 import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import type { Fields } from './reportFrame.ts';
-import { amountSum, amountText, groupRows, loadsSum, recordsOf } from './reportRules.ts';
+import { amountSum, amountText, groupRows, loadsSum } from './reportRules.ts';
 
 export interface MaterialCards {
   /** The field that ties a row to its entry of Data2. */

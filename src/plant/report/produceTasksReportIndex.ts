@@ -3,11 +3,11 @@
 import { GetDetailStringValue } from '../../client/dates.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
 import { getUserId } from '../../client/login.ts';
+import { recordsOf } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { reportCard } from './reportCards.ts';
 import { DATE_FIELDS, startReport, startReportFrame } from './reportFrame.ts';
-import { recordsOf } from './reportRules.ts';
 
 const PAGE = { title: '生产任务统计', searchTitle: '生产任务条件查询', add: false, listClass: 'report-list', fields: DATE_FIELDS } as const;
 

@@ -5,13 +5,13 @@ import { PullUpLoader } from '../../platform/lists.ts';
 import { decimalText } from '../../client/decimals.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
-import { asEnvelope } from '../../client/reply.ts';
+import { asEnvelope, recordsOf } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 import { reportCard } from './reportCards.ts';
 import { bindSearch, DATE_FIELDS, REPORT_TIMEOUT_MS, startReportFrame } from './reportFrame.ts';
-import { amountSum, amountText, groupRows, loadsSum, recordsOf, reportCondition } from './reportRules.ts';
+import { amountSum, amountText, groupRows, loadsSum, reportCondition } from './reportRules.ts';
 
 export const PAGE_PROJECTS = 10;
 

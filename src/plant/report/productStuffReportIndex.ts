@@ -1,11 +1,12 @@
 // MaterialConsumptionReport: the tonnes of each material production used in the range (this
 // month by default).
 import { listScreenMarkup } from '../../client/listScreen.ts';
+import { recordsOf } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { reportTable } from './reportCards.ts';
 import { DATE_FIELDS, startReport, startReportFrame } from './reportFrame.ts';
-import { consumptionText, recordsOf } from './reportRules.ts';
+import { consumptionText } from './reportRules.ts';
 
 const PAGE = { title: '生产消耗统计', searchTitle: '生产消耗条件查询', add: false, listClass: 'report-list', fields: DATE_FIELDS } as const;
 

@@ -4,7 +4,6 @@ import { likeTerm, andJoin } from '../../client/conditions.ts';
 import { format } from '../../client/dates.ts';
 import { addDecimals, decimalOf, decimalText, fixedText, quotientText, wholePart, type Decimal } from '../../client/decimals.ts';
 import { roundTo } from '../../client/numbers.ts';
-import { isRecord } from '../../client/reply.ts';
 import { shownValue } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 
@@ -85,11 +84,6 @@ function readNumber(value: unknown): number | undefined {
 }
 
 export type ReportRow = Record<string, unknown>;
-
-/** A reply's list of rows; anything else is no rows. */
-export function recordsOf(value: unknown): ReportRow[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
 
 export interface Group {
   readonly entry: ReportRow;

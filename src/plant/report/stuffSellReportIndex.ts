@@ -2,11 +2,12 @@
 // range (this month by default), with the range it loaded under the header.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
+import { recordsOf } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { reportTable } from './reportCards.ts';
 import { DATE_FIELDS, startReport, startReportFrame } from './reportFrame.ts';
-import { recordsOf, reportCondition, salesQuantity } from './reportRules.ts';
+import { reportCondition, salesQuantity } from './reportRules.ts';
 
 const FIELDS = [
   ...DATE_FIELDS,
