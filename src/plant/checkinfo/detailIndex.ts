@@ -6,7 +6,7 @@ import { el } from '../../platform/markup.ts';
 import { bindBackButton } from '../../client/backButton.ts';
 import { tonnesText } from '../../client/decimals.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
@@ -27,7 +27,7 @@ export default defineScreen({
     const id = screen.param('customerID') ?? '';
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/CheckInfo.mvc/GetCheckInfoItem', { CheckInfoID: id }, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-      const items = isRecord(reply) && Array.isArray(reply.Data) ? reply.Data.filter(isRecord) : [];
+      const items = recordsOf(isRecord(reply) ? reply.Data : undefined);
       if (items.length === 0) {
         toast(NO_ITEMS_TEXT);
         return;

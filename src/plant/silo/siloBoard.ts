@@ -1,6 +1,6 @@
 // The silo stock board's rules: the board's lines with their silos, and its tonnes.
 import { decimalOf, fixedText, shiftDown } from '../../client/decimals.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { textOf } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 
@@ -24,12 +24,11 @@ export interface Board {
   readonly hasSilos: boolean;
 }
 
-const list = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** The lines of `Data2` in order, each with the silos of `Data` that name it; a silo of no line is left out. */
 export function boardOf(data: unknown, data2: unknown): Board {
-  const entries = list(data);
-  const lines = list(data2).map((line) => ({
+  const entries = recordsOf(data);
+  const lines = recordsOf(data2).map((line) => ({
     id: textOf(line.ID),
     name: textOf(line.ProductLineName),
     silos: entries.filter((e) => textOf(e.ProductLineID) === textOf(line.ID) && textOf(line.ID) !== '').map((e) => (isRecord(e.Silo) ? e.Silo : {})),

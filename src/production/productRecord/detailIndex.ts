@@ -5,7 +5,7 @@ import '../../styles/delivery.css';
 import { toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 import { bindBackButton } from '../../client/backButton.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -22,7 +22,7 @@ function batchCard(batch: Record<string, unknown>): HTMLElement {
   const titles = el('tr');
   for (const title of COLUMNS) titles.append(el('th', undefined, title));
   table.append(titles);
-  const items = Array.isArray(batch.ProductRecordItems) ? batch.ProductRecordItems.filter(isRecord) : [];
+  const items = recordsOf(batch.ProductRecordItems);
   for (const item of items) {
     const row = el('tr');
     for (const field of ITEM_FIELDS) row.append(el('td', undefined, textOf(item[field])));
@@ -42,7 +42,7 @@ export default defineScreen({
     const id = screen.param('customerID') ?? '';
     if (id === '') return;
     void screen.app.AppAjax<unknown>('/ProductRecord.mvc/GetProductRecord', { ShipDocID: id }, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-      const batches = isRecord(reply) && Array.isArray(reply.Data) ? reply.Data.filter(isRecord) : [];
+      const batches = recordsOf(isRecord(reply) ? reply.Data : undefined);
       // A reply without a list of batches reads as a document without batches.
       if (batches.length === 0) {
         toast(NO_BATCHES_TEXT);

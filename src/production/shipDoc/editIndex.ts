@@ -8,7 +8,7 @@ import { EmptyValidation } from '../../client/checks.ts';
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPicker, SetPopPicker, type Choice } from '../../client/pickers.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { bindSave, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -69,8 +69,8 @@ function calcCube(screen: Screen): void {
 
 /** The truck and driver pickers over the pick lists, preset from the loaded record. */
 function bindPickers(screen: Screen, lists: Record<string, unknown>, record: Record<string, unknown>): void {
-  const cars = Array.isArray(lists.carlist) ? lists.carlist.filter(isRecord) : [];
-  const drivers = Array.isArray(lists.driverlist) ? lists.driverlist.filter(isRecord) : [];
+  const cars = recordsOf(lists.carlist);
+  const drivers = recordsOf(lists.driverlist);
   const driversOf = (carId: string): Choice[] =>
     drivers.filter((d) => textOf(d.CarID) === carId).map((d) => ({ value: textOf(d.ID), text: textOf(d.Driver) }));
   // The driver picker offers the drivers of the truck last chosen in this form, and nothing before.

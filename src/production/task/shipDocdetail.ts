@@ -2,7 +2,7 @@
 // shown at once as the server sends them.
 import '../../styles/production-task.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { toast } from '../../platform/dialogs.ts';
@@ -13,7 +13,6 @@ export const SHIP_DATA_TIMEOUT_MS = 5000;
 export const NO_DATA_TEXT = '没有数据';
 export const NO_SHIP_DOCS_TEXT = '没有有效运输单';
 
-const rowsOf = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 /** One "label：value" pair of a line. */
 function pair(label: string, value: unknown): HTMLElement {
@@ -62,8 +61,8 @@ export default defineScreen({
     screen.byId('content')?.replaceChildren();
     const condition = taskShipDocCondition(screen.param('customerID') ?? '');
     void screen.app.AppAjax<unknown>('/Reports.mvc/GetShipData', { condition }, 'POST', SHIP_DATA_TIMEOUT_MS, (reply) => {
-      const tasks = rowsOf(isRecord(reply) ? reply.Data : undefined);
-      const docs = rowsOf(isRecord(reply) ? reply.Data2 : undefined);
+      const tasks = recordsOf(isRecord(reply) ? reply.Data : undefined);
+      const docs = recordsOf(isRecord(reply) ? reply.Data2 : undefined);
       if (tasks.length === 0) toast(NO_DATA_TEXT);
       else if (docs.length === 0) toast(NO_SHIP_DOCS_TEXT);
       else show(screen, tasks, docs);

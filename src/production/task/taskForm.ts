@@ -8,7 +8,7 @@ import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDatePicker, SetPopPicker } from '../../client/pickers.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { bindSave } from '../../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -202,7 +202,7 @@ function loadTask(screen: Screen, loaded: Loaded, held: Held, lookups: readonly 
   void screen.app.AppAjax<unknown>('/ProduceTask.mvc/Get', { id }, 'GET', FORM_TIMEOUT_MS, (reply) => {
     const task = isRecord(reply) ? reply.Data : undefined;
     if (!isRecord(task)) return;
-    const entries = Array.isArray(task.TaskIdentities) ? task.TaskIdentities.filter(isRecord) : [];
+    const entries = recordsOf(task.TaskIdentities);
     loaded.names = entries.map((entry) => textOf(entry.IdentitySettingID));
     loaded.grade = textOf(task.IdentityValue);
     for (const lookup of lookups) lookup.recordLoaded();

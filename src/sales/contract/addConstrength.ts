@@ -1,6 +1,6 @@
 // ContractStrengthImport: ticks strength grades of the plant and adds them to the contract `customerID`.
 import { bindBackButton } from '../../client/backButton.ts';
-import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -28,7 +28,7 @@ ${header('合同砼强度增加')}
       'POST',
       REQUEST_TIMEOUT_MS,
       (reply) => {
-        const rows = isRecord(reply) && Array.isArray(reply.rows) ? reply.rows.filter(isRecord) : [];
+        const rows = recordsOf(isRecord(reply) ? reply.rows : undefined);
         list?.replaceChildren(
           ...rows.map((row) => {
             const li = el('li', 'grade-row');
