@@ -112,7 +112,7 @@ const GROUPS: readonly Group[] = [
         buttons: [
           mixTab(false, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
           // This list's sendProductTask is the library dispatch's second page, not the formula dispatch.
-          mixTab(false, { name: '配比库下发(二)', icon: 'sendLib', url: 'sendProductTask.html' }),
+          mixTab(false, { name: '配比库逐线下发', icon: 'sendLib', url: 'sendProductTask.html' }),
           mixTab(true, edit('notSendProductTask.html', '修改明细')),
           mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
           mixTab(true, detail()),
