@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
-import { bindSave, hasRecord, type SaveOptions } from './save.ts';
+import { bindBusyButton, bindSave, hasRecord, type SaveOptions } from './save.ts';
 import { defineScreen } from './screen.ts';
 
 const markup = '<input id="Name" class="erprequried" myname="名称"><input id="ID"><button id="save" type="button">保存</button>';
@@ -62,5 +62,45 @@ describe('the form save', () => {
     const replies: unknown[] = [];
     const seen = await run({ required: true, done: (reply) => replies.push(reply) }, { Name: '甲', ID: '3' }, done);
     expect([replies, seen.open, seen.enabled]).toEqual([[{ Result: true, Message: '保存成功' }], true, true]);
+  });
+});
+
+describe('the busy button', () => {
+  let app: TestApp;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    resetDom();
+    storeLogin();
+  });
+
+  afterEach(() => {
+    app.dispose();
+    vi.useRealTimers();
+  });
+
+  it.each<[string, () => Promise<boolean | void>, boolean]>([
+    ['true enables it again', () => Promise.resolve(true), true],
+    ['nothing enables it again', () => Promise.resolve(), true],
+    ['false keeps it disabled', () => Promise.resolve(false), false],
+  ])('a work that answers %s, and runs once for a double tap', async (_name, answer, enabled) => {
+    let runs = 0;
+    const form = defineScreen({
+      page: 'test/form',
+      markup,
+      start: (screen) =>
+        bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+          runs += 1;
+          return answer();
+        }),
+    });
+    app = createTestApp({ 'test/form': form });
+    const screen = await app.open('test/form', 'form');
+    const save = screen.byId<HTMLButtonElement>('save')!;
+    save.click();
+    save.click();
+    const disabled = save.disabled;
+    await vi.advanceTimersByTimeAsync(0);
+    expect({ runs, disabled, enabled: !save.disabled }).toEqual({ runs: 1, disabled: true, enabled });
   });
 });

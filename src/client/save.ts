@@ -37,10 +37,10 @@ export function hasRecord(id: string): boolean {
 /**
  * Runs `work` on a tap of `button`, one run at a time. `work` checks synchronously and answers
  * undefined when it starts nothing; otherwise the button is disabled until its promise ends,
- * so a double tap starts it once. It is enabled again when the promise answers true; false
+ * so a double tap starts it once. It is enabled again unless the promise answers false, which
  * keeps it disabled (a request that gave up may still have reached the server).
  */
-export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null, work: () => Promise<boolean> | undefined): void {
+export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null, work: () => Promise<boolean | void> | undefined): void {
   screen.listen(button, 'click', () => {
     if (!button || button.disabled) return;
     const running = work();
@@ -49,7 +49,7 @@ export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null,
     let again = true;
     void running
       .then((answer) => {
-        again = answer;
+        again = answer !== false;
       })
       .finally(() => {
         if (again && !screen.disposed) button.disabled = false;

@@ -1,12 +1,12 @@
 // ContractStrengthImport: ticks strength grades of the plant and adds them to the contract `customerID`.
 import { bindBackButton } from '../../client/backButton.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
-import { NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
-import { bindBusyButton, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
+import { header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 
 export const NONE_TICKED_TEXT = '请选择砼强度';
 export const SAVING_TEXT = '正在保存.....';

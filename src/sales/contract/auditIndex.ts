@@ -4,11 +4,11 @@ import { fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetPopPicker } from '../../client/pickers.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
-import { NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { storage } from '../../platform/storage.ts';
-import { bindBusyButton, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
+import { header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 import { contractViewMarkup, loadContractView } from './contractView.ts';
 
 export const AUDIT_CHOICES = [

@@ -3,10 +3,10 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
-import { NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { confirm, toast } from '../../platform/dialogs.ts';
-import { bindBusyButton, CONFIRM_TITLE, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
+import { CONFIRM_TITLE, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
 import { contractViewMarkup, loadContractView } from './contractView.ts';
 
 export const LOCK_QUESTION = '确认锁定该条记录？';
