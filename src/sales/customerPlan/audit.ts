@@ -6,9 +6,10 @@ import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields
 import { setFormData } from '../../client/forms.ts';
 import { getUserId } from '../../client/login.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
-import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { NOT_LOADED_TEXT } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { toast } from '../../platform/dialogs.ts';
 
 export const AUDIT_TIMEOUT_MS = 5000;
@@ -79,8 +80,7 @@ export default defineScreen({
       const plan = isRecord(reply) ? reply.Data : undefined;
       if (!isRecord(plan)) return;
       setFormData(screen, plan);
-      const entries = Array.isArray(plan.CustomerPlanIdentities) ? plan.CustomerPlanIdentities : [];
-      setFieldValue(screen, 'IdentityText', entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID))).join(''));
+      setFieldValue(screen, 'IdentityText', recordsOf(plan.CustomerPlanIdentities).map((entry) => textOf(entry.IdentitySettingID)).join(''));
       fitReadOnlyAreas(screen);
     });
   },

@@ -1,9 +1,10 @@
 // CustomerPlanEditForm: the plan `customerID`, loaded by Get and saved by Update.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { getFormData, setFormData } from '../../client/forms.ts';
-import { isRecord } from '../../client/reply.ts';
+import { isRecord, recordsOf } from '../../client/reply.ts';
 import { bindSave, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { FORM_ID, FORM_TIMEOUT_MS, planMarkup, startPlanForm } from './planForm.ts';
 
 // Picker text field -> the plan field whose stored value it shows; the pump shows its own text.
@@ -33,8 +34,7 @@ export default defineScreen({
       if (!isRecord(plan)) return;
       setFormData(screen, plan);
       for (const [textId, name] of SHOWN) setFieldValue(screen, textId, plan[name]);
-      const entries = Array.isArray(plan.CustomerPlanIdentities) ? plan.CustomerPlanIdentities : [];
-      const names = entries.filter(isRecord).map((entry) => (entry.IdentitySettingID === undefined || entry.IdentitySettingID === null ? '' : String(entry.IdentitySettingID)));
+      const names = recordsOf(plan.CustomerPlanIdentities).map((entry) => textOf(entry.IdentitySettingID));
       if (names.length > 0) form.setIdentities(names);
     });
   },
