@@ -7,7 +7,7 @@ import { setFormData } from '../../client/forms.ts';
 import { getUserId } from '../../client/login.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
-import { NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { toast } from '../../platform/dialogs.ts';
@@ -53,25 +53,15 @@ export default defineScreen({
     bindBackButton(screen);
     reloadListOnClose(screen, 'customerPlanAudit');
 
-    const save = screen.byId<HTMLButtonElement>('save');
-    screen.listen(save, 'click', () => {
-      if (!save || save.disabled) return;
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
       const ids = fieldValue(screen, 'ID');
       // A plan that never loaded has no ID to pass.
-      if (ids === '') {
-        toast(NOT_LOADED_TEXT);
-        return;
-      }
-      save.disabled = true;
-      void screen.app
-        .AppAjax<unknown>('/CustomerPlan.mvc/MultAudit', { ids, auditor: getUserId() }, 'POST', AUDIT_TIMEOUT_MS, (reply) => {
-          const message = messageOf(reply);
-          if (message !== '') toast(message);
-          if (asEnvelope(reply).Result === true) screen.window.close();
-        })
-        .finally(() => {
-          if (!screen.disposed) save.disabled = false;
-        });
+      if (!hasRecord(ids)) return undefined;
+      return screen.app.AppAjax<unknown>('/CustomerPlan.mvc/MultAudit', { ids, auditor: getUserId() }, 'POST', AUDIT_TIMEOUT_MS, (reply) => {
+        const message = messageOf(reply);
+        if (message !== '') toast(message);
+        if (asEnvelope(reply).Result === true) screen.window.close();
+      });
     });
 
     const id = screen.param('customerID') ?? '';

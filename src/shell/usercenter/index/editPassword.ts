@@ -3,6 +3,7 @@ import '../../../styles/shell.css';
 import { bindBackButton } from '../../../client/backButton.ts';
 import { EmptyValidation } from '../../../client/checks.ts';
 import { asEnvelope, messageOf } from '../../../client/reply.ts';
+import { bindBusyButton } from '../../../client/save.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { keyedWrite } from '../../../client/writeKeys.ts';
 import { toast } from '../../../platform/dialogs.ts';
@@ -31,23 +32,18 @@ export default defineScreen({
   markup,
   start(screen) {
     bindBackButton(screen);
-    const save = screen.byId<HTMLButtonElement>('save');
     const value = (id: string) => screen.byId<HTMLInputElement>(id)?.value ?? '';
     const submit = async () => {
-      // Without a company server there is nobody to ask.
-      if (!save || save.disabled || !EmptyValidation(screen) || screen.base === '') return;
-      // One request at a time: a double tap must not send the change twice.
-      save.disabled = true;
       const url = `${screen.base}/User.mvc/UpdatePassword`;
       const fields = { id: storage.get('userID') ?? '', oldpwd: value('oldpwd'), newpwd: value('newpwd'), confirmpwd: value('confirmpwd') };
       // Keyed like every write: a tap again after a lost reply is answered with the first reply.
       const outcome = await keyedWrite(screen.writeKeys, { url, method: 'POST', fields }, (keyedUrl) => directPost(keyedUrl, fields, screen.signal));
-      if (screen.disposed) return;
-      save.disabled = false;
-      if (!outcome.ok) return;
+      if (screen.disposed || !outcome.ok) return;
       toast(messageOf(outcome.data));
       if (asEnvelope(outcome.data).Result === true) screen.window.close();
     };
-    screen.listen(save, 'click', () => void submit());
+    // One request at a time: a double tap must not send the change twice. Without a company
+    // server there is nobody to ask.
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => (EmptyValidation(screen) && screen.base !== '' ? submit() : undefined));
   },
 });
