@@ -1,4 +1,5 @@
 import { toLocalText } from '../time.ts';
+import { dictionary, isCode } from './dictionary.ts';
 import { action, listActions, ok, Refusal, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import type { Db } from '../db/module.ts';
 
@@ -19,11 +20,7 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-function custTypes(db: Db): Array<{ TreeCode: string; DicName: string }> {
-  return db
-    .prepare<[], { TreeCode: string; DicName: string }>(`SELECT TreeCode, DicName FROM Dictionary WHERE DicType = 'CustType' ORDER BY Sort, TreeCode`)
-    .all();
-}
+const CUST_TYPE = 'CustType';
 
 const customerFields = {
   CustName: { kind: 'text' },
@@ -38,7 +35,7 @@ type CustomerInput = FieldValues<typeof customerFields>;
 function checked(db: Db, input: CustomerInput): [string, string | null, string, number, string | null] {
   if (!input.CustName) throw new Refusal('客户名称不能为空！');
   if (!input.CustType) throw new Refusal('请选择客户类型');
-  if (!custTypes(db).some((t) => t.TreeCode === input.CustType)) throw new Refusal(`客户类型 '${input.CustType}' 不存在`);
+  if (!isCode(db, CUST_TYPE, input.CustType)) throw new Refusal(`客户类型 '${input.CustType}' 不存在`);
   return [input.CustName, input.ShortName ?? null, input.CustType, input.IsUse === false ? 0 : 1, input.Remark ?? null];
 }
 
@@ -60,9 +57,9 @@ export const customerController: Controller = {
         const f = db.prepare<[unknown], { n: number }>('SELECT COUNT(*) AS n FROM CustomerFollowing WHERE CustomerID = ?').get(row.ID)?.n ?? 0;
         return f > 0 ? `该客户已有 ${f} 条业务跟踪记录，不能删除` : undefined;
       },
-      selectData: (db) => custTypes(db).map((t) => ({ selectName: 'CustType', value: t.TreeCode, text: t.DicName })),
+      selectData: (db) => dictionary(db, CUST_TYPE).map((t) => ({ selectName: CUST_TYPE, value: t.TreeCode, text: t.DicName })),
     }),
-    GetCustTypeList: action({}, (_q, { db }) => ok('', custTypes(db))),
+    GetCustTypeList: action({}, (_q, { db }) => ok('', dictionary(db, CUST_TYPE))),
     Add: action(customerFields, (input, { db }) => {
       const values = checked(db, input);
       const result = db

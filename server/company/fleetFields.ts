@@ -3,6 +3,7 @@
 import type { Db } from '../db/module.ts';
 import { readDecimal } from '../numbers.ts';
 import { parseLocalText, toLocalText } from '../time.ts';
+import { isCode } from './dictionary.ts';
 import { action, ok, Refusal, requireRow, type Action, type FieldSchema, type FieldValues, type ListSource } from './generic.ts';
 
 // The fleet forms' number check lets digits grouped by commas in threes through ("1,234.50").
@@ -57,17 +58,8 @@ export function requireStuff(db: Db, id: number | undefined): void {
 /** A code of one of the Dictionary's lists. */
 export function requireCode(db: Db, type: string, code: string | undefined, label: string): string {
   if (code === undefined || code === '') throw new Refusal(`${label}不能为空!`);
-  if (!exists(db, 'SELECT 1 FROM Dictionary WHERE DicType = ? AND TreeCode = ?', type, code)) throw new Refusal(`${label} '${code}' 不存在`);
+  if (!isCode(db, type, code)) throw new Refusal(`${label} '${code}' 不存在`);
   return code;
-}
-
-export interface DictionaryItem {
-  TreeCode: string;
-  DicName: string;
-}
-
-export function dictionary(db: Db, type: string): DictionaryItem[] {
-  return db.prepare<[string], DictionaryItem>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode').all(type);
 }
 
 /** The time the server stamps on a change. */

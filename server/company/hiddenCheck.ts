@@ -14,6 +14,7 @@ import { CHECK_TYPE, CONFIRM_RESULT, HAZARD_TYPE_DIC } from '../db/hiddenCheck.t
 import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { attachmentsOf, removeAttachmentsOf, type PhotoOwner } from './attachment.ts';
+import { dictionary, isCode } from './dictionary.ts';
 import { action, getRow, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
@@ -90,12 +91,6 @@ function fullRecord(db: Db, row: Row): Row {
   return { ...record(row), Attachments: attachmentsOf(db, 'HiddenCheck', row.ID), HiddenCheckAlter: rectifications };
 }
 
-function hazardTypes(db: Db): Array<{ TreeCode: string; DicName: string }> {
-  return db
-    .prepare<[string], { TreeCode: string; DicName: string }>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode')
-    .all(HAZARD_TYPE_DIC);
-}
-
 /** A date the form sends ("yyyy-MM-dd", a time allowed) as the stored local text. */
 function storedDate(value: string, label: string): string {
   const ms = parseLocalText(value);
@@ -125,7 +120,7 @@ interface HazardInput {
 
 /** The stored values of the form's fields, in the order of HAZARD_COLUMNS. */
 function hazardValues(db: Db, input: HazardInput): string[] {
-  if (!hazardTypes(db).some((t) => t.TreeCode === input.ProblemType)) throw new Refusal(`隐患类型 '${input.ProblemType.slice(0, 40)}' 不存在`);
+  if (!isCode(db, HAZARD_TYPE_DIC, input.ProblemType)) throw new Refusal(`隐患类型 '${input.ProblemType.slice(0, 40)}' 不存在`);
   return [
     input.Source,
     input.ProblemType,
@@ -169,7 +164,7 @@ export const hiddenCheckController: Controller = {
     GetViewData: list.GetViewData,
     Find: list.Find,
     Get: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => ok('', fullRecord(db, requireRow(db, source, id, '隐患')))),
-    GetSelectList: action({}, (_q, { db }) => ok('', { ctlist: hazardTypes(db) })),
+    GetSelectList: action({}, (_q, { db }) => ok('', { ctlist: dictionary(db, HAZARD_TYPE_DIC) })),
     // The check date of a name reported before: the newest hazard of exactly that name, or null.
     FindHiddenCheck: action({ Source: { kind: 'text' } }, ({ Source }, { db }) => {
       const found =

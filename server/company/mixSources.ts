@@ -7,6 +7,7 @@ import { FORMULA_TYPE, LIFECYCLE, newSourceId, type MixSourceKind } from '../db/
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { toLocalText, wireDate } from '../time.ts';
+import { dictionary } from './dictionary.ts';
 import { Refusal, text, viewRow, type Row } from './generic.ts';
 
 // ---- the coded header fields ----
@@ -52,10 +53,7 @@ function choices(db: Db, list: string): SelectItem[] {
       .all()
       .map(({ code }) => ({ selectName: list, value: code, text: code }));
   }
-  return db
-    .prepare<[string], { TreeCode: string; DicName: string }>('SELECT TreeCode, DicName FROM Dictionary WHERE DicType = ? ORDER BY Sort, TreeCode')
-    .all(list)
-    .map((d) => ({ selectName: list, value: d.TreeCode, text: d.DicName }));
+  return dictionary(db, list).map((d) => ({ selectName: list, value: d.TreeCode, text: d.DicName }));
 }
 
 /** GetSelectData of the header's pick lists, in form order. */

@@ -2,8 +2,9 @@
 import type { Db } from '../db/module.ts';
 import { minuteText } from '../time.ts';
 import { FLEET_DICTIONARY_TYPES } from '../db/fleet.ts';
+import { dictionary } from './dictionary.ts';
 import { action, listActions, ok, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
-import { amount, dictionary, localTime, requireCar, requireCode, recordWrites } from './fleetFields.ts';
+import { amount, localTime, requireCar, requireCode, recordWrites } from './fleetFields.ts';
 
 const source: ListSource = {
   table: 'TranAcc',
