@@ -3,7 +3,7 @@ import type { Db } from '../db/module.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import { readInteger } from '../numbers.ts';
 import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
-import { action, listActions, ok, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, listActions, ok, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const PASSED = 1;
 
@@ -181,10 +181,6 @@ const COLUMNS = [
 interface Checked {
   values: Array<string | number | null>;
   identities: string[];
-}
-
-function exists(db: Db, sql: string, ...params: unknown[]): boolean {
-  return db.prepare(sql).get(...params) !== undefined;
 }
 
 function checkCode(db: Db, value: string | undefined, type: string, label: string): void {

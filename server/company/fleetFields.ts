@@ -4,7 +4,7 @@ import type { Db } from '../db/module.ts';
 import { readDecimal } from '../numbers.ts';
 import { parseLocalText, toLocalText } from '../time.ts';
 import { isCode } from './dictionary.ts';
-import { action, ok, Refusal, requireRow, type Action, type FieldSchema, type FieldValues, type ListSource } from './generic.ts';
+import { action, exists, ok, Refusal, requireRow, type Action, type FieldSchema, type FieldValues, type ListSource } from './generic.ts';
 
 // The fleet forms' number check lets digits grouped by commas in threes through ("1,234.50").
 const GROUPED = /^-?\d{1,3}(?:,\d{3})+(?:\.\d+)?$/;
@@ -34,10 +34,6 @@ export function localTime(label: string, raw: string | undefined, required: bool
   const ms = parseLocalText(raw);
   if (ms === null) throw new Refusal(`${label} '${raw}' 无效`);
   return toLocalText(new Date(ms));
-}
-
-function exists(db: Db, sql: string, ...params: unknown[]): boolean {
-  return db.prepare(sql).get(...params) !== undefined;
 }
 
 export function requireCar(db: Db, id: number): void {

@@ -314,6 +314,11 @@ export function requireRow(db: Db, src: ListSource, id: string | number, what: s
   return row;
 }
 
+/** Whether the query finds a row. */
+export function exists(db: Db, sql: string, ...params: unknown[]): boolean {
+  return db.prepare(sql).get(...params) !== undefined;
+}
+
 // ---- record shaping ----
 
 /** A stored value as text; null and absent are the empty text. */
