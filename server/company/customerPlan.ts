@@ -42,7 +42,8 @@ export function auditStatusName(status: unknown): string {
   }
 }
 
-function identityNames(row: Row): string[] {
+/** The property names a row's query gathered as a JSON list in `IdentityNames`. */
+export function identityNames(row: Row): string[] {
   const parsed: unknown = JSON.parse(text(row.IdentityNames) || '[]');
   return Array.isArray(parsed) ? parsed.map(text) : [];
 }
@@ -91,6 +92,20 @@ export function parseIdentityString(raw: string): string[] {
     if (name === '') throw new Refusal('特性参数有误：特性名称为空');
     if (names.includes(name)) throw new Refusal(`特性 '${name}' 重复`);
     names.push(name);
+  }
+  return names;
+}
+
+/** The grade a plan or task is for; one the plant does not have is refused. */
+export function requireGrade(db: Db, code: string | undefined): void {
+  if (!exists(db, 'SELECT 1 FROM Constrength WHERE ConStrengthCode = ?', code)) throw new Refusal(`砼强度 '${code}' 不存在`);
+}
+
+/** The names of a form's property string, each refused unless the plant has that property. */
+export function knownIdentities(db: Db, raw: string): string[] {
+  const names = parseIdentityString(raw);
+  for (const name of names) {
+    if (!exists(db, 'SELECT 1 FROM Identity WHERE IdentityName = ?', name)) throw new Refusal(`特性 '${name}' 不存在`);
   }
   return names;
 }
@@ -200,9 +215,7 @@ function checked(db: Db, input: PlanInput): Checked {
   if (!exists(db, 'SELECT 1 FROM Project WHERE ID = ? AND ContractID = ?', input.ProjectID, input.ContractID)) {
     throw new Refusal(`工程 ${input.ProjectID} 不属于所选合同`);
   }
-  if (!exists(db, 'SELECT 1 FROM Constrength WHERE ConStrengthCode = ?', input.IdentityValue)) {
-    throw new Refusal(`砼强度 '${input.IdentityValue}' 不存在`);
-  }
+  requireGrade(db, input.IdentityValue);
   const planTime = parseLocalText(input.PlanDate);
   if (planTime === null) throw new Refusal(`计划日期 '${input.PlanDate}' 无效`);
   checkCode(db, input.ConsPosType, PLAN_DICTIONARY_TYPES.consPosType, '施工部位类型');
@@ -212,10 +225,7 @@ function checked(db: Db, input: PlanInput): Checked {
   checkOption(db, input.NeedDate, 'needDateList', '到场时间');
   checkOption(db, input.SupplyUnit, 'supplyUnitList', '供应单位');
   checkOption(db, input.ProductLineID, 'productLineList', '生产线');
-  const identities = parseIdentityString(input.customerPlanIdentitystring ?? '');
-  for (const name of identities) {
-    if (!exists(db, 'SELECT 1 FROM Identity WHERE IdentityName = ?', name)) throw new Refusal(`特性 '${name}' 不存在`);
-  }
+  const identities = knownIdentities(db, input.customerPlanIdentitystring ?? '');
   const stored: PlanInput = { ...input, PlanDate: toLocalText(new Date(planTime)) };
   return { values: COLUMNS.map((c) => stored[c] ?? null), identities };
 }

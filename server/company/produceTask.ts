@@ -7,7 +7,7 @@ import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { AUDIT_NAMES } from './contract.ts';
-import { parseIdentityString } from './customerPlan.ts';
+import { identityNames, knownIdentities, requireGrade } from './customerPlan.ts';
 import { dictionary, isCode } from './dictionary.ts';
 import { action, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
@@ -56,12 +56,6 @@ export const taskSource: ListSource = {
   },
   defaultSort: 'BuildTime',
 };
-
-
-function identityNames(row: Row): string[] {
-  const parsed: unknown = JSON.parse(text(row.IdentityNames) || '[]');
-  return Array.isArray(parsed) ? parsed.map(text) : [];
-}
 
 /** The wire form of a task for Get and Find: its dates, display texts and property names. */
 export function taskRecord(row: Row): Row {
@@ -203,19 +197,14 @@ function checked(db: Db, input: FormInput): Checked {
     const value = input[field];
     if (value === undefined || (typeof value === 'string' && value.trim() === '')) throw new Refusal(`${label}不能为空!`);
   }
-  if (!db.prepare('SELECT 1 FROM Constrength WHERE ConStrengthCode = ?').get(input.IdentityValue)) {
-    throw new Refusal(`砼强度 '${input.IdentityValue}' 不存在`);
-  }
+  requireGrade(db, input.IdentityValue);
   for (const field of CODED_FIELDS) {
     const value = input[field];
     if (value && !isCode(db, CODED[field], value)) throw new Refusal(`${CODE_LABELS[field]} '${value}' 不存在`);
   }
   const need = parseLocalText(input.NeedDate ?? '');
   if (need === null) throw new Refusal(`计划时间 '${input.NeedDate}' 不是有效的时间`);
-  const identities = parseIdentityString(input.taskIdentitystring ?? '');
-  for (const name of identities) {
-    if (!db.prepare('SELECT 1 FROM Identity WHERE IdentityName = ?').get(name)) throw new Refusal(`特性 '${name}' 不存在`);
-  }
+  const identities = knownIdentities(db, input.taskIdentitystring ?? '');
   const stored: Record<string, unknown> = { ...input, NeedDate: toLocalText(new Date(need)), ConStrength: input.ConStrength ?? input.IdentityValue };
   return { values: SAVED.map((c) => stored[c] ?? null), identities };
 }
