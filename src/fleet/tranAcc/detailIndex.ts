@@ -1,6 +1,7 @@
 // TranAccDetailView: the accident `customerID` through the detail filler; closing it reloads nothing.
 import '../../styles/sales.css';
 import { bindBackButton } from '../../client/backButton.ts';
+import { detailCard } from '../../client/detailMarkup.ts';
 import { defineScreen } from '../../client/screen.ts';
 
 const LINES: ReadonlyArray<readonly [label: string, field: string]> = [
@@ -24,9 +25,7 @@ export default defineScreen({
   markup: `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">交通事故详情</div><span class="spacer"></span></header>
 <main class="content detail">
-  <div class="card detail-card">
-    ${LINES.map(([label, id]) => `<div class="detail-row"><span class="detail-label">${label}</span><span id="${id}" class="detail-value"></span></div>`).join('\n    ')}
-  </div>
+  ${detailCard(LINES)}
 </main>`,
   start(screen) {
     bindBackButton(screen);
