@@ -1,7 +1,6 @@
 // What the driver's and the auditor's refuelling-plan screens share: the plan's states as the
 // screens read them, the form and view pages, the three pick lists (and the auditor's driver
 // choices), the request bodies and the save with its rich-text toast.
-import { GetDetailStringValue } from '../client/dates.ts';
 import { fieldValue, setFieldValue } from '../client/fields.ts';
 import { getUserId } from '../client/login.ts';
 import { reloadListOnClose } from '../client/moduleKeys.ts';
@@ -12,13 +11,12 @@ import { alert } from '../platform/dialogs.ts';
 import { ADMIN_USER_ID } from '../settings.ts';
 import { bindBackButton } from '../client/backButton.ts';
 import { textOf } from '../client/text.ts';
-import { areaRow, bindDateField, bindRowPicker, pickedRow, formMarkup, loadSelectList, pickRow, textRow, type Row } from './fleetForm.ts';
+import { areaRow, bindDateField, bindRowPicker, fillFields, formMarkup, loadRecord, loadSelectList, pickedRow, pickRow, textRow, type Row } from './fleetForm.ts';
 
 /** The driver's screens (module `carOilPlan`) or the auditor's (`carOilPlanAudit`). */
 export type Side = 'driver' | 'auditor';
 export type PlanFormKind = 'add' | 'edit';
 
-export const PLAN_TIMEOUT_MS = 5000;
 export const SELECT_TIMEOUT_MS = 2000;
 export const ERROR_TITLE = '错误提示';
 
@@ -93,21 +91,12 @@ export function startPlanScreen(screen: Screen, side: Side): void {
 
 const LOADED_FIELDS = ['CarID', 'CarNo', 'Driver', 'OilPlanAmount', 'SiloID', 'StuffName', 'StuffID', 'OilMechName', 'OilMechID', 'CarOilReason', 'Remark'] as const;
 
-/** GET `Get` with `id`: the plan's `Data`, or undefined. */
-export async function loadPlan(screen: Screen, id: string): Promise<Row | undefined> {
+/** The plan `id` written into the fields of its names, the time as "yyyy-MM-dd hh:mm:ss"; the plan, or undefined. */
+async function loadPlan(screen: Screen, id: string): Promise<Row | undefined> {
   if (id === '') return undefined;
-  let plan: Row | undefined;
-  await screen.app.AppAjax<unknown>('/CarOilPlan.mvc/Get', { id }, 'GET', PLAN_TIMEOUT_MS, (reply) => {
-    const data = isRecord(reply) ? reply.Data : undefined;
-    if (isRecord(data)) plan = data;
-  });
+  const plan = await loadRecord(screen, 'CarOilPlan', id);
+  if (plan) fillFields(screen, plan, LOADED_FIELDS, ['OilPlanTime']);
   return plan;
-}
-
-/** Writes a loaded plan into the fields of its names; the time as "yyyy-MM-dd hh:mm:ss". */
-export function fillPlan(screen: Screen, plan: Row): void {
-  for (const field of LOADED_FIELDS) setFieldValue(screen, field, plan[field]);
-  setFieldValue(screen, 'OilPlanTime', GetDetailStringValue(plan.OilPlanTime));
 }
 
 // ---- pick lists ----
@@ -199,9 +188,7 @@ export function startPlanEdit(screen: Screen, side: Side): void {
   const id = screen.param('customerID') ?? '';
   let loaded = false;
   void loadPlan(screen, id).then((plan) => {
-    if (!plan) return;
-    fillPlan(screen, plan);
-    loaded = true;
+    loaded = plan !== undefined;
   });
   startPlanForm(screen, side);
   bindPlanSave(screen, { route: '/CarOilPlan.mvc/Edit', required: true, fields: () => (hasRecord(loaded ? id : '') ? planBody(screen, side, id) : undefined) });
@@ -223,7 +210,6 @@ export function startPlanView(screen: Screen, side: Side, loaded: (plan: Row) =>
   let current: Row | undefined;
   void loadPlan(screen, id).then((plan) => {
     if (!plan) return;
-    fillPlan(screen, plan);
     current = plan;
     loaded(plan);
   });
