@@ -6,7 +6,7 @@ import { GetDetailStringValue } from '../client/dates.ts';
 import { fieldValue, setFieldValue, textField } from '../client/fields.ts';
 import { numberText } from '../client/numbers.ts';
 import { SetDatePicker, SetPopPicker } from '../client/pickers.ts';
-import { isRecord } from '../client/reply.ts';
+import { isRecord, recordsOf } from '../client/reply.ts';
 import type { Screen } from '../client/screen.ts';
 import { textOf } from '../client/text.ts';
 import { openListPicker } from '../platform/pickers.ts';
@@ -115,7 +115,7 @@ export interface RowPicker {
  */
 export function bindRowPicker(screen: Screen, picker: RowPicker): void {
   screen.listen(textField(screen, picker.shown), 'click', () => {
-    const rows = (typeof picker.rows === 'function' ? picker.rows() : picker.rows).filter(isRecord);
+    const rows = recordsOf(typeof picker.rows === 'function' ? picker.rows() : picker.rows);
     void openListPicker(
       screen,
       rows.map((r) => textOf(r[picker.textField])),

@@ -4,7 +4,7 @@
 import { fieldValue, setFieldValue } from '../client/fields.ts';
 import { getUserId } from '../client/login.ts';
 import { reloadListOnClose } from '../client/moduleKeys.ts';
-import { isRecord } from '../client/reply.ts';
+import { isRecord, recordsOf } from '../client/reply.ts';
 import { bindSave, hasRecord, type SaveOptions } from '../client/save.ts';
 import type { Screen } from '../client/screen.ts';
 import { alert } from '../platform/dialogs.ts';
@@ -103,7 +103,7 @@ async function loadPlan(screen: Screen, id: string): Promise<Row | undefined> {
 
 /** The auditor's driver choices for a vehicle row: its drivers, or the all-rights account alone. */
 export function driverChoices(vehicle: Row | undefined): string[] {
-  const entries = Array.isArray(vehicle?.DriverForCars) ? vehicle.DriverForCars.filter(isRecord).map((entry) => textOf(entry.UserID)) : [];
+  const entries = recordsOf(vehicle?.DriverForCars).map((entry) => textOf(entry.UserID));
   return entries.length > 0 ? entries : [ADMIN_USER_ID];
 }
 

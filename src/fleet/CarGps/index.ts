@@ -4,7 +4,7 @@ import '../../styles/fleet.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { companyOrigin } from '../../client/companyAddress.ts';
 import { getUserId } from '../../client/login.ts';
-import { isRecord } from '../../client/reply.ts';
+import { recordsOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { createGesture } from '../../platform/gesture.ts';
@@ -86,7 +86,7 @@ export default defineScreen({
       const mine = generation;
       void screen.app.AppAjax<unknown>('/Car.mvc/GetCarList', { CarNo: box.value, UserID: userId }, 'POST', LIST_TIMEOUT_MS, (reply) => {
         if (mine !== generation || !Array.isArray(reply)) return;
-        vehicles = reply.filter(isRecord).map((row) => ({ CarNo: textOf(row.CarNo), Flag: textOf(row.Flag) }));
+        vehicles = recordsOf(reply).map((row) => ({ CarNo: textOf(row.CarNo), Flag: textOf(row.Flag) }));
         render();
       });
     };

@@ -1,7 +1,7 @@
 // What the refuelling add and edit forms share: the fields, the depot choice that also sets the
 // fuel, the kilogram and total computations and the checks before a save.
 import { fieldValue, setFieldValue, textField } from '../../client/fields.ts';
-import { isRecord } from '../../client/reply.ts';
+import { recordsOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import type { RecordLookup } from '../../sales/lookup.ts';
@@ -52,8 +52,8 @@ export function bindDepots(screen: Screen, depots: unknown): void {
 
 /** The depot row of a record's `SiloID`, if the depots hold it. */
 export function depotOf(depots: unknown, siloId: unknown): Row | undefined {
-  if (!Array.isArray(depots) || textOf(siloId) === '') return undefined;
-  return depots.filter(isRecord).find((depot) => textOf(depot.ID) === textOf(siloId));
+  if (textOf(siloId) === '') return undefined;
+  return recordsOf(depots).find((depot) => textOf(depot.ID) === textOf(siloId));
 }
 
 /**

@@ -4,7 +4,7 @@
 // slot shows the record's stored photos from their FileUrl on the company server.
 import { GIVE_UP_TEXT, MAX_RETRIES } from '../../client/ajax.ts';
 import { companyAddress, companyOrigin } from '../../client/companyAddress.ts';
-import { isRecord, messageOf } from '../../client/reply.ts';
+import { isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { keyedWrite } from '../../client/writeKeys.ts';
@@ -65,7 +65,7 @@ export type UploadResult = { readonly ok: true; readonly id?: string } | { reado
 
 /** The attachment IDs of a record's `Attachments`, those without an ID left out. */
 export function attachmentIds(list: unknown): string[] {
-  return Array.isArray(list) ? list.filter(isRecord).map((a) => textOf(a.ID)).filter((id) => id !== '') : [];
+  return recordsOf(list).map((a) => textOf(a.ID)).filter((id) => id !== '');
 }
 
 /** What a reply to an upload says: stored (with the new attachment's ID when the server gives it) or why not. */
