@@ -10,6 +10,7 @@ import { fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
 import { MIX_AUDIT_STATES, mixAuditState, type MixRow } from './mixRules.ts';
 import { bindPickerInputs } from './pickers.ts';
 import { messageOf } from './reply.ts';
+import { bindBusyButton } from './save.ts';
 import { defineScreen, type ScreenDefinition } from './screen.ts';
 import { shownValue } from './text.ts';
 import { IsEmpty } from './values.ts';
@@ -85,20 +86,20 @@ export function mixAuditFormScreen(page: string): ScreenDefinition {
         save.type = 'button';
 
         bindPickerInputs(screen, code, state, () => STATE_CHOICES);
-        screen.listen(save, 'click', () => {
-          if (save.disabled) return;
+        bindBusyButton(screen, save, () => {
           // A save without a state would clear the mix's audit state.
           if (code.value === '') {
             toast(NO_STATE_TEXT);
-            return;
+            return undefined;
           }
-          save.disabled = true;
           const fields = { ID: shownValue(mix.ID), AuditStatus: code.value, AuditInfo: remark.value };
-          // After a give-up the audit may have reached the server: 保存 stays off until the form opens again.
-          void screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
-            save.disabled = false;
+          let replied = false;
+          const sending = screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
+            replied = true;
             void alert(messageOf(reply), AUDIT_REPLY_TITLE);
           });
+          // After a give-up the audit may have reached the server: 保存 stays off until the form opens again.
+          return sending.then(() => replied);
         });
 
         node.append(

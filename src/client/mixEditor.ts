@@ -8,6 +8,7 @@ import { bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
 import { amountText, dirtyDataArr, weightSum, type MixRow } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from './reply.ts';
+import { bindBusyButton } from './save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
 import { shownValue } from './text.ts';
 
@@ -76,8 +77,8 @@ function startEditor(screen: Screen, variant: Variant): void {
   let generation = 0;
   const deleting = new Set<string>();
 
-  const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], button: HTMLButtonElement, weight: HTMLElement | undefined): void => {
-    if (button.disabled) return;
+  /** Answers undefined when an amount is no number; false after a give-up, which keeps 保存 off until a reload (the save may have reached the server). */
+  const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined): Promise<boolean> | undefined => {
     // Each amount must be a number, so that no typed "," or ";" can rewrite another item.
     const amounts: string[] = [];
     for (const [index, input] of inputs.entries()) {
@@ -85,30 +86,24 @@ function startEditor(screen: Screen, variant: Variant): void {
       if (amount === undefined) {
         toast(`${shownValue(items[index]?.SiloName)}的用量应为数字`);
         input.focus();
-        return;
+        return undefined;
       }
       amounts.push(amount);
     }
     const DirtyDataArr = dirtyDataArr(items.map((item, index) => ({ id: item.ID, amount: amounts[index] ?? '', formulaAmount: item.FormulaAmount })));
     const waiting = screen.own(showWaiting(SAVING_TEXT));
-    button.disabled = true;
-    void screen.app.AppAjax<unknown>(
-      '/ConsMixprop.mvc/UpdateConsMixpropItems',
-      { ConsMixpropID: shownValue(mix.ID), DirtyDataArr },
-      'POST',
-      MIX_WRITE_TIMEOUT_MS,
-      (reply) => {
-        waiting.dispose();
-        button.disabled = false;
-        const message = messageOf(reply);
-        if (message !== '') toast(message);
-        // The weight shows what the server now holds, so only after a save that succeeded.
-        if (weight && asEnvelope(reply).Result === true) weight.textContent = weightSum(amounts);
-      },
-      undefined,
-      // After a give-up the save may have reached the server: 保存 stays off until a reload.
-      () => waiting.dispose(),
-    );
+    let replied = false;
+    const sending = screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateConsMixpropItems', { ConsMixpropID: shownValue(mix.ID), DirtyDataArr }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
+      replied = true;
+      const message = messageOf(reply);
+      if (message !== '') toast(message);
+      // The weight shows what the server now holds, so only after a save that succeeded.
+      if (weight && asEnvelope(reply).Result === true) weight.textContent = weightSum(amounts);
+    });
+    return sending.then(() => {
+      waiting.dispose();
+      return replied;
+    });
   };
 
   const remove = async (mix: MixRow): Promise<void> => {
@@ -165,7 +160,7 @@ function startEditor(screen: Screen, variant: Variant): void {
     del.type = 'button';
     keep.type = 'button';
     screen.listen(del, 'click', () => void remove(mix));
-    screen.listen(keep, 'click', () => save(mix, items, inputs, keep, weight));
+    bindBusyButton(screen, keep, () => save(mix, items, inputs, weight));
     buttons.append(del, keep);
     node.append(buttons);
     return node;

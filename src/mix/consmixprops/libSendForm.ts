@@ -11,6 +11,7 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPickerInputs, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { SAVING_TEXT } from '../../client/mixEditor.ts';
+import { bindBusyButton } from '../../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
@@ -59,7 +60,6 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
     return node;
   };
 
-  groups.replaceChildren();
   void screen.app.AppAjax<unknown>('/ConsMixprop.mvc/GetTaskConsMixprop', { TaskID: taskID }, 'POST', LIB_SEND_TIMEOUT_MS, (reply) => {
     if (!isRecord(reply) || reply.Result !== true) return;
     const entries = recordsOf(reply.Data);
@@ -81,30 +81,31 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
     fitReadOnlyAreas(screen);
   });
 
-  screen.listen(save, 'click', () => {
-    if (save.disabled) return;
+  bindBusyButton(screen, save, () => {
     const chosen = [...groups.querySelectorAll<HTMLInputElement>('input.lib-pick')].map((input) => input.value).filter((value) => value !== '');
     const fields = variant.joined
       ? { taskid: fieldValue(screen, 'TaskID'), Builder: getUserId(), consLibList: chosen.join(',') }
       : { taskid: fieldValue(screen, 'TaskID'), consLibList: chosen };
     const waiting = screen.own(showWaiting(SAVING_TEXT));
-    save.disabled = true;
-    void screen.app.AppAjax<unknown>(
+    let replied = false;
+    const sending = screen.app.AppAjax<unknown>(
       '/ConsMixprop.mvc/GenConsByLib',
       fields,
       'POST',
       LIB_SEND_TIMEOUT_MS,
       (reply) => {
-        waiting.dispose();
-        save.disabled = false;
+        replied = true;
         const message = messageOf(reply);
         if (message !== '') toast(message);
         if (asEnvelope(reply).Result === true) screen.window.close();
       },
       false,
-      // After a give-up the mixes may have been made: 保存 stays off until the form is opened again.
-      () => waiting.dispose(),
     );
+    // After a give-up the mixes may have been made: 保存 stays off until the form is opened again.
+    return sending.then(() => {
+      waiting.dispose();
+      return replied;
+    });
   });
 }
 
