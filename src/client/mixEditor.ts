@@ -4,7 +4,7 @@
 import { confirm, showWaiting, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
-import { bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
+import { amountInput, bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
 import { amountText, dirtyDataArr, weightSum, type MixRow } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from './reply.ts';
@@ -144,15 +144,7 @@ function startEditor(screen: Screen, variant: Variant): void {
       weight = weights.actual;
       node.append(weights.line);
     }
-    const inputs = items.map((item) => {
-      const input = el('input', 'mix-amount');
-      input.type = 'text';
-      input.inputMode = 'decimal';
-      input.autocomplete = 'off';
-      input.value = shownValue(item.Amount);
-      input.setAttribute('aria-label', `${shownValue(item.SiloName)}用量`);
-      return input;
-    });
+    const inputs = items.map((item) => amountInput(item.Amount, `${shownValue(item.SiloName)}用量`));
     node.append(itemsTable(items, ITEM_HEADS, (item, index) => [shownValue(item.SiloName), shownValue(item.StuffName), inputs[index] ?? '']));
     const buttons = el('div', 'mix-buttons');
     const del = el('button', 'btn red mix-delete', '删除');

@@ -5,7 +5,7 @@ import { toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from './backButton.ts';
 import { amountText, itemsDataStr, type MixRow } from './mixRules.ts';
-import { itemsTable } from './mixTabs.ts';
+import { amountInput, itemsTable } from './mixTabs.ts';
 import { isRecord, recordsOf } from './reply.ts';
 import { bindSave } from './save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
@@ -71,15 +71,6 @@ export function sourceItemsEditorScreen(page: string, title: string, items: Sour
       const id = screen.param('customerID') ?? '';
       let loaded: ReadonlyArray<{ readonly row: MixRow; readonly inputs: readonly [HTMLInputElement, HTMLInputElement] }> = [];
       const [name, first, second] = items.columns;
-      const input = (value: unknown, label: string): HTMLInputElement => {
-        const node = el('input', 'mix-amount');
-        node.type = 'text';
-        node.inputMode = 'decimal';
-        node.autocomplete = 'off';
-        node.value = shownValue(value);
-        node.setAttribute('aria-label', label);
-        return node;
-      };
       bindSave(screen, {
         route: save.route,
         required: false,
@@ -106,7 +97,7 @@ export function sourceItemsEditorScreen(page: string, title: string, items: Sour
       loadItems(screen, items, id, (rows) => {
         loaded = rows.map((row) => {
           const label = shownValue(row[name]);
-          return { row, inputs: [input(row[first], `${label}${HEADS[1]}`), input(row[second], `${label}${HEADS[2]}`)] as const };
+          return { row, inputs: [amountInput(row[first], `${label}${HEADS[1]}`), amountInput(row[second], `${label}${HEADS[2]}`)] as const };
         });
         const card = el('section', 'card source-card');
         card.append(el('div', 'mix-heading', `配比编号：${id}`), itemsTable(rows, HEADS, (row, index) => [shownValue(row[name]), ...(loaded[index]?.inputs ?? [])]));

@@ -5,6 +5,7 @@ import '../styles/mix.css';
 import { el } from '../platform/markup.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { isSlurry, itemsOf, mixLines, type MixRow } from './mixRules.ts';
+import { shownValue } from './text.ts';
 
 export const CONCRETE_TEXT = '混凝土配比';
 export const MORTAR_TEXT = '砂浆配比';
@@ -114,4 +115,15 @@ export function labelled(label: string, value: string, className = 'mix-value'):
   const node = el('span', className);
   node.append(el('span', 'mix-label', label), el('span', 'mix-text', value));
   return node;
+}
+
+/** A typed amount of an item, on the decimal keypad, named for readers by `label`. */
+export function amountInput(value: unknown, label: string): HTMLInputElement {
+  const input = el('input', 'mix-amount');
+  input.type = 'text';
+  input.inputMode = 'decimal';
+  input.autocomplete = 'off';
+  input.value = shownValue(value);
+  input.setAttribute('aria-label', label);
+  return input;
 }
