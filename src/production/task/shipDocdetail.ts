@@ -13,7 +13,6 @@ export const SHIP_DATA_TIMEOUT_MS = 5000;
 export const NO_DATA_TEXT = '没有数据';
 export const NO_SHIP_DOCS_TEXT = '没有有效运输单';
 
-
 /** One "label：value" pair of a line. */
 function pair(label: string, value: unknown): HTMLElement {
   const span = el('span', 'ship-pair');
@@ -58,7 +57,6 @@ export default defineScreen({
 <main id="content" class="content task-ship-docs"></main>`,
   start(screen) {
     bindBackButton(screen);
-    screen.byId('content')?.replaceChildren();
     const condition = taskShipDocCondition(screen.param('customerID') ?? '');
     void screen.app.AppAjax<unknown>('/Reports.mvc/GetShipData', { condition }, 'POST', SHIP_DATA_TIMEOUT_MS, (reply) => {
       const tasks = recordsOf(isRecord(reply) ? reply.Data : undefined);
