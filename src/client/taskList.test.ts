@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage } from '../platform/storage.ts';
-import { FakeServer } from '../testing/fakeServer.ts';
+import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
 import { defineScreen, type Screen } from './screen.ts';
 import { InitTaskDataIndex } from './taskList.ts';
@@ -13,6 +13,18 @@ const board = defineScreen({
   markup: '<ul id="other"><li class="data-row" data-id="5"></li></ul><ul id="tasks"><li>old</li></ul>',
   start(screen) {
     InitTaskDataIndex(screen, { Controller: 'ProduceTask', conditionStr: CONDITION, funcID: '990301', ViewID: 'dailyKanban', listUlID: 'tasks' });
+  },
+});
+// A board that fills its list again, as one left open past midnight does, ending the first load.
+const REFILL_PAGE = 'kanban/index/refill';
+const NEW_DAY = "NeedDate >= '2024-05-02' and NeedDate < '2024-05-03'";
+const refilling = defineScreen({
+  page: REFILL_PAGE,
+  markup: '<ul id="tasks"></ul>',
+  start(screen) {
+    const load = (conditionStr: string) => InitTaskDataIndex(screen, { Controller: 'ProduceTask', conditionStr, funcID: '990301', listUlID: 'tasks' });
+    load(CONDITION).dispose();
+    load(NEW_DAY);
   },
 });
 const row = (ID: number | string, IsAudit = 0) => ({ ID, titleName: `任务${ID}`, buildTime: '08:00', Message: ['C30'], IsAudit });
@@ -34,7 +46,7 @@ describe('InitTaskDataIndex', () => {
     storeLogin({ SubFuncs: [{ ID: 9, PID: 7, Name: '查看详情', Icon: 'x', Url: 'x.html' }, detail('detail'), detail('other', 'other.html')] });
     server = new FakeServer().install();
     server.on(VIEW, { json: [row(7), row(5), row(6, 1), row(7)] });
-    app = createTestApp({ [PAGE]: board });
+    app = createTestApp({ [PAGE]: board, [REFILL_PAGE]: refilling });
   });
 
   afterEach(async () => {
@@ -76,6 +88,16 @@ describe('InitTaskDataIndex', () => {
     spoil();
     await open();
     expect([server.requests, screen.queryAll('#tasks li').map((li) => li.textContent)]).toEqual([[], ['old']]);
+  });
+
+  it("drops the late reply of a load that a newer one replaced, so the old day's rows do not come back", async () => {
+    let answerOld: (reply: FakeReply) => void = () => undefined;
+    server.on(VIEW, (r) => (r.fields.condition === CONDITION ? new Promise<FakeReply>((resolve) => (answerOld = resolve)) : { json: [row(8)] }));
+    screen = await app.open(REFILL_PAGE, 'refill');
+    await vi.advanceTimersByTimeAsync(0);
+    answerOld({ json: [row(7)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([server.sent(VIEW).length, shown()]).toEqual([2, [['8', '查看详情']]]);
   });
 
   it('keeps its rows when the request gives up and empties the list on an empty reply', async () => {

@@ -28,7 +28,8 @@ export interface TaskDataIndexOptions {
 
 /**
  * Fills the list once; a missing or unreadable menu cache sends nothing. The result ends the
- * list's button listener, for a board that fills the same list again.
+ * list's button listener and drops a reply still to come, for a board that fills the same list
+ * again: a late reply of the old load must not overwrite the new one's rows.
  */
 export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions): Disposable {
   const cached = readJson(SUB_FUNCS_KEY);
@@ -53,12 +54,13 @@ export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions)
     void openPage(screen, page, key, params);
   };
   const list = screen.byId(options.listUlID);
-  const listener = list && button ? screen.listen(list, 'click', openRow) : toDisposable(() => undefined);
+  const listener = list && button ? screen.listen(list, 'click', openRow) : undefined;
+  let ended = false;
 
   const fields = { page: 1, rows: TASK_ROWS, sidx: 'ID', sord: 'desc', condition: options.conditionStr, userID: getUserId() };
   void screen.app.AppAjax<unknown>(`/${options.Controller}.mvc/GetViewData`, fields, 'POST', TASK_TIMEOUT_MS, (reply) => {
     const target = screen.byId(options.listUlID);
-    if (!target) return;
+    if (!target || ended) return;
     target.replaceChildren();
     rows.clear();
     if (!Array.isArray(reply)) return;
@@ -76,5 +78,8 @@ export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions)
     }
     target.append(fragment);
   });
-  return listener;
+  return toDisposable(() => {
+    ended = true;
+    listener?.dispose();
+  });
 }
