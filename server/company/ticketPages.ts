@@ -3,6 +3,7 @@
 // acts as `Operator`, which the page records. Plain HTML with no script; every value is escaped.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/module.ts';
+import { roundCube } from '../db/shippingDocument.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { minuteText, toLocalText } from '../time.ts';
 import { readFields, Refusal, text, type Row } from './generic.ts';
@@ -101,7 +102,7 @@ function act(db: Db, v: Visit, fields: Record<string, unknown>): string {
   if (cube === undefined || cube < 0) throw new PageRefusal(422, '签收方量应为不小于 0 的数字');
   if (cube > v.ticket.ParCube) throw new PageRefusal(422, `签收方量不能大于出票方量 ${v.ticket.ParCube}`);
   db.prepare('UPDATE ShippingDocument SET SignInCube = ?, SignTime = ?, SignUserID = ?, Operator = ? WHERE ID = ? AND SignTime IS NULL AND IsAudit = 0').run(
-    Math.round(cube * 1e6) / 1e6, now, v.operatorId, v.operatorName, v.ticket.ID,
+    roundCube(cube), now, v.operatorId, v.operatorName, v.ticket.ID,
   );
   return '签收成功';
 }

@@ -1,6 +1,7 @@
 import { parseLocalText, toLocalText } from '../time.ts';
 import { seedDictionary } from './core.ts';
 import type { Db, DbModule } from './module.ts';
+import { roundCube } from './shippingDocument.ts';
 
 // Kinds of leftover (剩退类别) and ways of handling it (处理方式). Scrapping (AT2) settles the
 // leftover at once; a transfer waits for the load that takes it on.
@@ -75,7 +76,7 @@ function seedRecords(db: Db, today: string): void {
   for (const load of loads) {
     if (!load.ArriveTime || load.SignInCube >= load.ParCube || handled.has(load.ID)) continue;
     const past = load.ProduceDate.slice(0, 10) < today;
-    const back = Math.round((load.ParCube - load.SignInCube) * 1e6) / 1e6;
+    const back = roundCube(load.ParCube - load.SignInCube);
     insert.run(
       load.CarID, back, load.ID, load.Driver, past ? 1 : 0, 'RT2', past ? 'AT2' : 'AT1', past ? '坍落度损失过大，现场拒收' : '工地方量不足退回',
       load.ProjectName, load.CarID, back, load.ConStrength, null, null, null, back, past ? later(load.ArriveTime, 20) : null, 0,
