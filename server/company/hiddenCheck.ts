@@ -15,7 +15,7 @@ import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { attachmentsOf, removeAttachmentsOf, type PhotoOwner } from './attachment.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, getRow, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'HiddenCheck',
@@ -202,7 +202,7 @@ export const hiddenCheckController: Controller = {
       },
       ({ ID, confirmresult, confirmInfo, Modifier }, { db }) => {
         requireRow(db, source, ID, '隐患');
-        if (confirmresult === CONFIRM_RESULT.done && !db.prepare('SELECT 1 FROM HiddenCheckAlter WHERE HiddenCheckID = ?').get(ID)) {
+        if (confirmresult === CONFIRM_RESULT.done && !exists(db, 'SELECT 1 FROM HiddenCheckAlter WHERE HiddenCheckID = ?', ID)) {
           throw new Refusal('该隐患还没有整改记录，不能确认完成');
         }
         const checkType = confirmresult === CONFIRM_RESULT.done ? CHECK_TYPE.rectified : CHECK_TYPE.open;

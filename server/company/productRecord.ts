@@ -2,7 +2,7 @@
 // batches of one document with what each weighed out. The mixing plant writes them; nobody edits.
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { minuteText } from '../time.ts';
-import { action, listActions, ok, Refusal, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, listActions, ok, Refusal, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 import { shipDocRecord } from './shippingDocument.ts';
 
 const source: ListSource = {
@@ -66,7 +66,7 @@ export const productRecordController: Controller = {
     ...listActions(source, { viewRow: listRow, record: shipDocRecord }),
     Delete: refusedDelete('生产记录由搅拌站生成，不能删除'),
     GetProductRecord: action({ ShipDocID: { kind: 'id', required: true } }, ({ ShipDocID }, { db }) => {
-      if (!db.prepare('SELECT 1 FROM ShippingDocument WHERE ID = ?').get(ShipDocID)) throw new Refusal(`运输单 ${ShipDocID} 不存在`);
+      if (!exists(db, 'SELECT 1 FROM ShippingDocument WHERE ID = ?', ShipDocID)) throw new Refusal(`运输单 ${ShipDocID} 不存在`);
       const batches = db
         .prepare<[number], Batch>('SELECT ID, ShipDocID, PotTimes, ProduceCube, ProduceTime FROM ProductRecord WHERE ShipDocID = ? ORDER BY ProduceTime, ID')
         .all(ShipDocID);

@@ -5,7 +5,7 @@ import { LEFTOVER_DICTIONARY_TYPES, refreshLeftover, SCRAP_ACTION } from '../db/
 import { roundCube } from '../db/shippingDocument.ts';
 import { minuteText, toLocalText, wireDate } from '../time.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, getRow, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, getRow, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
 import { shipDocRecord, shipDocSource, trucks } from './shippingDocument.ts';
 
 const source: ListSource = {
@@ -91,7 +91,7 @@ export const tzRalationController: Controller = {
     ),
     // The truck's latest valid load, the one its leftover comes back from.
     GetLastDocByCarId: action({ carId: { kind: 'text', required: true } }, ({ carId }, { db }) => {
-      if (!db.prepare('SELECT 1 FROM Car WHERE FacInnerID = ?').get(carId)) throw new Refusal(`车辆 ${carId} 不存在`);
+      if (!exists(db, 'SELECT 1 FROM Car WHERE FacInnerID = ?', carId)) throw new Refusal(`车辆 ${carId} 不存在`);
       const last = db
         .prepare<[string], { ID: number }>('SELECT ID FROM ShippingDocument WHERE CarID = ? AND IsEffective = 1 ORDER BY ProduceDate DESC, ID DESC LIMIT 1')
         .get(carId);
