@@ -1,7 +1,7 @@
 // Manual records: what operators weighed in or out by hand at the batching consoles. The
 // consoles write them; the phone only lists them.
-import { minuteText, wireDate } from '../time.ts';
-import { listActions, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { minuteText } from '../time.ts';
+import { listActions, refusedDelete, text, viewRow, withWireDates, type Controller, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'HandleRecord',
@@ -33,7 +33,7 @@ export const handleRecordController: Controller = {
           `操作员：${text(row.Operator)}`,
           `原因：${text(row.Reason)}`,
         ]),
-      record: (row: Row) => ({ ...row, BuildTime: wireDate(row.BuildTime), BuildTimeStr: minuteText(row.BuildTime) }),
+      record: (row: Row) => ({ ...withWireDates(row, 'BuildTime'), BuildTimeStr: minuteText(row.BuildTime) }),
     }),
     Delete: refusedDelete('手动记录由搅拌站生成，不能删除'),
   },

@@ -12,10 +12,10 @@
 //   new rectifications and changes of its photos are refused.
 import { CHECK_TYPE, CONFIRM_RESULT, HAZARD_TYPE_DIC } from '../db/hiddenCheck.ts';
 import type { Db } from '../db/module.ts';
-import { parseLocalText, toLocalText, wireDate } from '../time.ts';
+import { parseLocalText, toLocalText } from '../time.ts';
 import { attachmentsOf, removeAttachmentsOf, type PhotoOwner } from './attachment.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'HiddenCheck',
@@ -58,15 +58,12 @@ const isRectified = (row: Row): boolean => Number(row.CheckType) === CHECK_TYPE.
 function record(row: Row): Row {
   const { BuilderName, ...rest } = row;
   return {
-    ...rest,
+    ...withWireDates(rest, 'CheckTime', 'AlterTime', 'BuildTime'),
     ProblemTypeName: text(row.ProblemTypeName),
     // Who reported it, by name where the user is known.
     Builder: text(BuilderName) || text(row.Builder),
-    CheckTime: wireDate(row.CheckTime),
     CheckTimeStr: day(row.CheckTime),
-    AlterTime: wireDate(row.AlterTime),
     AlterTimeStr: day(row.AlterTime),
-    BuildTime: wireDate(row.BuildTime),
     BuildTimeStr: text(row.BuildTime),
     ConfirmName: confirmName(row.ConfirmResult),
   };
@@ -82,9 +79,8 @@ function fullRecord(db: Db, row: Row): Row {
     )
     .all(row.ID)
     .map(({ BuilderName, ...alter }) => ({
-      ...alter,
+      ...withWireDates(alter, 'BuildTime'),
       Builder: text(BuilderName) || text(alter.Builder),
-      BuildTime: wireDate(alter.BuildTime),
       BuildTimeStr: text(alter.BuildTime),
       Attachments: attachmentsOf(db, 'HiddenCheckAlter', alter.ID),
     }));

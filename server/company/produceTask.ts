@@ -5,11 +5,11 @@ import { CASH_CONTRACT_TYPE } from '../db/contract.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
-import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
+import { minuteText, parseLocalText, toLocalText } from '../time.ts';
 import { AUDIT_NAMES } from './contract.ts';
 import { identityNames, knownIdentities, requireGrade } from './customerPlan.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const CODED = { CastMode: PLAN_DICTIONARY_TYPES.castMode, Slump: PLAN_DICTIONARY_TYPES.slump, ConsPosType: PLAN_DICTIONARY_TYPES.consPosType } as const;
@@ -61,25 +61,19 @@ export const taskSource: ListSource = {
 export function taskRecord(row: Row): Row {
   const { IdentityNames: _names, ...rest } = row;
   return {
-    ...rest,
+    ...withWireDates(rest, 'NeedDate', 'OpenTime', 'CompleteDate', 'BuildTime', 'ModifyTime', 'AuditTime'),
     AuditStatusName: AUDIT_NAMES.get(Number(row.AuditStatus)) ?? '',
     CastModeName: text(row.CastModeName),
     SlumpName: text(row.SlumpName),
     ConsPosTypeName: text(row.ConsPosTypeName),
-    NeedDate: wireDate(row.NeedDate),
     NeedDateStr: minuteText(row.NeedDate),
-    OpenTime: wireDate(row.OpenTime),
     OpenTimeStr: minuteText(row.OpenTime),
-    CompleteDate: wireDate(row.CompleteDate),
     CompleteDateStr: minuteText(row.CompleteDate),
     IsCompletedStr: yesNo(row.IsCompleted),
     IsFormulaSendStr: Number(row.FormulaStatus) > 0 ? '是' : '否',
     IsSlurryStr: yesNo(row.IsSlurry),
     IsDatumStr: yesNo(row.IsDatum),
-    BuildTime: wireDate(row.BuildTime),
     BuildTimeStr: minuteText(row.BuildTime),
-    ModifyTime: wireDate(row.ModifyTime),
-    AuditTime: wireDate(row.AuditTime),
     TaskIdentities: identityNames(row).map((name) => ({ TaskID: row.ID, IdentitySettingID: name })),
   };
 }

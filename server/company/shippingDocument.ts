@@ -3,8 +3,8 @@
 import type { ViewDataRow } from '../../shared/wire.ts';
 import type { Db } from '../db/module.ts';
 import { MIXER_TYPE, refreshTaskProgress, roundCube } from '../db/shippingDocument.ts';
-import { minuteText, toLocalText, wireDate } from '../time.ts';
-import { action, listActions, ok, Refusal, refusedDelete, text, viewRow, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
+import { minuteText, toLocalText } from '../time.ts';
+import { action, listActions, ok, Refusal, refusedDelete, text, viewRow, withWireDates, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
 
 export const shipDocSource: ListSource = {
   table: 'ShippingDocument',
@@ -36,21 +36,14 @@ export const shipDocSource: ListSource = {
 /** The wire form of a shipping document for Get, Find and the truck lookup of transfers. */
 export function shipDocRecord(row: Row): Row {
   return {
-    ...row,
-    ProduceDate: wireDate(row.ProduceDate),
+    ...withWireDates(row, 'ProduceDate', 'DeliveryTime', 'ArriveTime', 'SignTime', 'AuditTime', 'BuildTime', 'ModifyTime'),
     ProduceDateStr: minuteText(row.ProduceDate),
-    DeliveryTime: wireDate(row.DeliveryTime),
     DeliveryTimeStr: minuteText(row.DeliveryTime),
-    ArriveTime: wireDate(row.ArriveTime),
     ArriveTimeStr: minuteText(row.ArriveTime),
     IsBackStr: yesNo(row.IsBack),
     IsEffectiveStr: yesNo(row.IsEffective),
     ProductLineName: text(row.ProductLineName),
     ShipDocTypeName: text(row.ShipDocTypeName),
-    SignTime: wireDate(row.SignTime),
-    AuditTime: wireDate(row.AuditTime),
-    BuildTime: wireDate(row.BuildTime),
-    ModifyTime: wireDate(row.ModifyTime),
   };
 }
 

@@ -3,9 +3,9 @@
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { LEFTOVER_DICTIONARY_TYPES, refreshLeftover, SCRAP_ACTION } from '../db/tzRalation.ts';
 import { roundCube } from '../db/shippingDocument.ts';
-import { minuteText, toLocalText, wireDate } from '../time.ts';
+import { minuteText, toLocalText } from '../time.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, exists, getRow, listActions, ok, Refusal, text, viewRow, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, getRow, listActions, ok, Refusal, text, viewRow, withWireDates, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
 import { shipDocRecord, shipDocSource, trucks } from './shippingDocument.ts';
 
 const source: ListSource = {
@@ -29,13 +29,11 @@ const source: ListSource = {
 
 function record(row: Row): Row {
   return {
-    ...row,
+    ...withWireDates(row, 'ActionTime', 'BuildTime'),
     ReturnTypeText: text(row.ReturnTypeText),
     ActionTypeText: text(row.ActionTypeText),
     IsCompletedStr: yesNo(row.IsCompleted),
-    ActionTime: wireDate(row.ActionTime),
     ActionTimeStr: minuteText(row.ActionTime),
-    BuildTime: wireDate(row.BuildTime),
     BuildTimeStr: minuteText(row.BuildTime),
   };
 }
