@@ -15,7 +15,7 @@ import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText } from '../time.ts';
 import { attachmentsOf, removeAttachmentsOf, type PhotoOwner } from './attachment.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'HiddenCheck',
@@ -104,15 +104,7 @@ const hazardFields = {
   AlterPeople: { kind: 'text' },
 } as const;
 
-interface HazardInput {
-  Source: string;
-  ProblemType: string;
-  CheckTime: string;
-  FaultDescribe: string;
-  AlterRequire: string;
-  AlterTime: string;
-  AlterPeople?: string;
-}
+type HazardInput = FieldValues<typeof hazardFields>;
 
 /** The stored values of the form's fields, in the order of HAZARD_COLUMNS. */
 function hazardValues(db: Db, input: HazardInput): string[] {
