@@ -18,7 +18,6 @@ export const ticketCode = (companyUrl: string, id: number): string => `${company
 const FLAG = { sign: 0, audit: 1 } as const;
 const TITLES: Readonly<Record<number, string>> = { [FLAG.sign]: '运输单签收', [FLAG.audit]: '运输单审核' };
 
-
 /** A refusal shown as a page, with the status it is answered with. */
 class PageRefusal extends Error {
   constructor(
@@ -169,15 +168,19 @@ const fieldsOf = (request: FastifyRequest): Record<string, unknown> => {
 /** Serves the ticket pages at `${base}${TICKET_PATH}`: GET shows a ticket, POST signs or audits it. */
 export function mountTicketPages(app: FastifyInstance, base: string, db: Db): void {
   const handle = (write: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    let v: Visit | undefined;
+    const fields = fieldsOf(request);
+    // The ticket as found, for a refusal to be shown on.
+    let found: Visit | undefined;
     try {
-      v = visit(db, fieldsOf(request));
+      const v = visit(db, fields);
+      found = v;
       if (!write) return send(reply, 200, ticketPage(v));
-      const done = db.transaction(() => act(db, v as Visit, fieldsOf(request)))();
-      return send(reply, 200, ticketPage(visit(db, fieldsOf(request)), { ok: true, text: done }));
+      const done = db.transaction(() => act(db, v, fields))();
+      // Read again, so the page shows the ticket as it now stands.
+      return send(reply, 200, ticketPage(visit(db, fields), { ok: true, text: done }));
     } catch (err) {
       if (!(err instanceof PageRefusal)) throw err;
-      if (v) return send(reply, err.status, ticketPage(visit(db, fieldsOf(request)), { ok: false, text: err.message }));
+      if (found) return send(reply, err.status, ticketPage(found, { ok: false, text: err.message }));
       return send(reply, err.status, page('运输单', `<p class="note error">${escapeHtml(err.message)}</p>`));
     }
   };
