@@ -38,7 +38,7 @@ export const TOO_LARGE_TEXT = `图片不能超过 ${MAX_UPLOAD_BYTES / 1024 / 10
  * request's fields by its digest and size, so a repeated write key with another file is told
  * apart from a repeat of the same one.
  */
-export class UploadedFile {
+class UploadedFile {
   readonly digest: string;
 
   constructor(
@@ -84,7 +84,7 @@ function checkOwner(db: Db, owners: Readonly<Record<string, PhotoOwner>>, object
   if (reason !== undefined) throw new Refusal(reason);
 }
 
-export function attachmentController(owners: Readonly<Record<string, PhotoOwner>>): Controller {
+function attachmentController(owners: Readonly<Record<string, PhotoOwner>>): Controller {
   return {
     name: 'Attachment',
     actions: {

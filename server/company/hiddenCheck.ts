@@ -37,7 +37,7 @@ const source: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-export function confirmName(result: unknown): string {
+function confirmName(result: unknown): string {
   if (result === null || result === undefined) return '未确认';
   switch (Number(result)) {
     case CONFIRM_RESULT.done:

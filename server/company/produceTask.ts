@@ -19,7 +19,7 @@ const CODED_FIELDS = Object.keys(CODED) as CodedField[];
 // Only AddCrash makes a task without a contract, so such a task counts as a cash task.
 const CONTRACT_TYPE = `COALESCE(Contract.ContractType, '${CASH_CONTRACT_TYPE}')`;
 
-export const taskSource: ListSource = {
+const taskSource: ListSource = {
   table: 'ProduceTask',
   joins: [
     'LEFT JOIN Contract ON Contract.ID = ProduceTask.ContractID',
@@ -58,7 +58,7 @@ export const taskSource: ListSource = {
 };
 
 /** The wire form of a task for Get and Find: its dates, display texts and property names. */
-export function taskRecord(row: Row): Row {
+function taskRecord(row: Row): Row {
   const { IdentityNames: _names, ...rest } = row;
   return {
     ...withWireDates(rest, 'NeedDate', 'OpenTime', 'CompleteDate', 'BuildTime', 'ModifyTime', 'AuditTime'),

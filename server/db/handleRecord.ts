@@ -1,9 +1,9 @@
 import type { DbModule } from './module.ts';
 
-export const HANDLE_TYPES = ['手动补料', '手动卸料', '手动放水'] as const;
+type HandleType = '手动补料' | '手动卸料' | '手动放水';
 
 // days from today, time, line, silo (null for the water tank), kilograms, kind, operator, reason
-const RECORDS: ReadonlyArray<readonly [number, string, number, number | null, number, (typeof HANDLE_TYPES)[number], string, string]> = [
+const RECORDS: ReadonlyArray<readonly [number, string, number, number | null, number, HandleType, string, string]> = [
   [-2, '07:52', 1, 11, 42.5, '手动补料', '陈杰', '水泥秤欠称，手动补足'],
   [-2, '10:16', 2, 23, 18, '手动卸料', '陈杰', '矿粉超称，手动卸回'],
   [-1, '13:05', 3, null, 25, '手动放水', '赵敏', '砂含水率偏低，补水调坍落度'],

@@ -3,7 +3,7 @@ import { seedDictionary } from './core.ts';
 import type { Db, DbModule, SeedContext } from './module.ts';
 
 /** The hazard types (DicType ProblemType), in the order the pick list offers them. */
-export const HAZARD_TYPES: ReadonlyArray<readonly [string, string]> = [
+const HAZARD_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['HZ01', '消防安全'],
   ['HZ02', '用电安全'],
   ['HZ03', '机械设备'],

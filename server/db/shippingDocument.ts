@@ -6,7 +6,7 @@ import { TASK_AUDIT } from './produceTask.ts';
 /** The vehicles that carry concrete; pumps, loaders and cars ship nothing. */
 export const MIXER_TYPE = '搅拌车';
 
-export const SHIP_DOC_TYPES: ReadonlyArray<readonly [string, string]> = [
+const SHIP_DOC_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['940101', '正常发货'],
   ['940102', '转料发货'],
   ['940103', '补方发货'],

@@ -5,11 +5,11 @@ import { roundCube } from './shippingDocument.ts';
 
 // Kinds of leftover (剩退类别) and ways of handling it (处理方式). Scrapping (AT2) settles the
 // leftover at once; a transfer waits for the load that takes it on.
-export const RETURN_TYPES: ReadonlyArray<readonly [string, string]> = [
+const RETURN_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['RT1', '剩料'],
   ['RT2', '退料'],
 ];
-export const ACTION_TYPES: ReadonlyArray<readonly [string, string]> = [
+const ACTION_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['AT1', '转料'],
   ['AT2', '报废'],
   ['AT3', '回收利用'],
