@@ -43,7 +43,7 @@ function weighbridgeSource({ table }: Weighbridge): ListSource {
     joins: `JOIN StuffInfo ON StuffInfo.ID = ${table}.StuffID
             JOIN SupplyInfo ON SupplyInfo.ID = ${table}.SupplyID
             LEFT JOIN Silo ON Silo.ID = ${table}.SiloID`,
-    select: `${table}.*, StuffInfo.StuffName, StuffInfo.Spec AS StuffSpec, SupplyInfo.SupplyName, COALESCE(Silo.SiloName, ${table}.BinName) AS SiloName`,
+    select: `${table}.*, StuffInfo.StuffName, StuffInfo.StuffSpec, SupplyInfo.SupplyName, COALESCE(Silo.SiloName, ${table}.BinName) AS SiloName`,
     columns: {
       ID: `${table}.ID`,
       StuffID: `${table}.StuffID`,

@@ -156,7 +156,7 @@ describe('the material reports', () => {
   it('sales: by material and receiver, a return counted against its sales', async () => {
     const reply = await report('GetStuffSellReportData', { ...SEEDED(), condition: '1=1' });
     const byStuff = all<Row>(
-      `SELECT StuffInfo.StuffName, StuffInfo.Spec AS StuffSpec, SupplyInfo.SupplyName, ROUND(SUM(SellNumber) / 1000.0, 6) AS SellNumber FROM StuffSell
+      `SELECT StuffInfo.StuffName, StuffInfo.StuffSpec, SupplyInfo.SupplyName, ROUND(SUM(SellNumber) / 1000.0, 6) AS SellNumber FROM StuffSell
          JOIN StuffInfo ON StuffInfo.ID = StuffSell.StuffID JOIN SupplyInfo ON SupplyInfo.ID = StuffSell.SupplyID GROUP BY StuffSell.StuffID, StuffSell.SupplyID ORDER BY StuffSell.StuffID`,
     );
     expect(reply.Data).toEqual(byStuff);

@@ -183,7 +183,7 @@ export const reportsController: Controller = {
       const { from, w } = weighings('StuffSell', input);
       const rows = all(
         db,
-        `SELECT StuffInfo.StuffName, StuffInfo.Spec AS StuffSpec, SupplyInfo.SupplyName, ${TONNES('StuffSell.SellNumber')} AS SellNumber FROM ${from}
+        `SELECT StuffInfo.StuffName, StuffInfo.StuffSpec, SupplyInfo.SupplyName, ${TONNES('StuffSell.SellNumber')} AS SellNumber FROM ${from}
           WHERE ${w.sql} GROUP BY StuffSell.StuffID, StuffSell.SupplyID ORDER BY StuffSell.StuffID, StuffSell.SupplyID`,
         w.params,
       );

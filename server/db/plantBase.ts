@@ -13,8 +13,8 @@ export const PRODUCT_LINES: ReadonlyArray<readonly [id: number, name: string]> =
 /** Material kinds: raw materials go into concrete, fuels into vehicles. */
 export const STUFF_TYPE = { raw: '原材料', fuel: '油料' } as const;
 
-// ID, name, spec, kind. IDs are fixed so that silos, formulas and fleet records can name them.
-export const STUFFS: ReadonlyArray<readonly [id: number, name: string, spec: string, type: string]> = [
+// ID, name, 规格 (size or grade), kind. IDs are fixed so that silos, formulas and fleet records can name them.
+export const STUFFS: ReadonlyArray<readonly [id: number, name: string, size: string, type: string]> = [
   [1, '水泥', 'P.O 42.5', STUFF_TYPE.raw],
   [2, '矿粉', 'S95', STUFF_TYPE.raw],
   [3, '粉煤灰', 'F类Ⅱ级', STUFF_TYPE.raw],
@@ -135,11 +135,13 @@ export const plantBase: DbModule = {
         );
         CREATE INDEX Silo_ProductLineID ON Silo (ProductLineID, Sort);
       `),
+    // The column takes the name the wire gives it.
+    (db) => db.exec('ALTER TABLE StuffInfo RENAME COLUMN Spec TO StuffSpec'),
   ],
   seed(db) {
     const line = db.prepare('INSERT INTO ProductLine (ID, ProductLineName, Sort) VALUES (?, ?, ?)');
     PRODUCT_LINES.forEach(([id, name], i) => line.run(id, name, i));
-    const stuff = db.prepare('INSERT INTO StuffInfo (ID, StuffName, Spec, StuffType) VALUES (?, ?, ?, ?)');
+    const stuff = db.prepare('INSERT INTO StuffInfo (ID, StuffName, StuffSpec, StuffType) VALUES (?, ?, ?, ?)');
     for (const row of STUFFS) stuff.run(...row);
     const supply = db.prepare('INSERT INTO SupplyInfo (ID, SupplyName, SupplyType, LinkMan, Tel) VALUES (?, ?, ?, ?, ?)');
     for (const row of SUPPLIERS) supply.run(...row);
