@@ -17,7 +17,7 @@ import {
   saveItems,
   updateHeader,
   usedByMixes,
-  type HeaderSpec,
+  type HeaderLayout,
   type ItemTable,
 } from './mixSources.ts';
 import { productLines } from './productLine.ts';
@@ -36,7 +36,7 @@ export const librarySource: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const header: HeaderSpec = {
+const header: HeaderLayout = {
   table: 'ConsMixpropLib',
   kind: MIX_SOURCE.library,
   kindColumn: KIND,

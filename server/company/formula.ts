@@ -15,7 +15,7 @@ import {
   saveItems,
   updateHeader,
   usedByMixes,
-  type HeaderSpec,
+  type HeaderLayout,
   type ItemTable,
 } from './mixSources.ts';
 
@@ -32,7 +32,7 @@ export const formulaSource: ListSource = {
   defaultSort: 'BuildTime',
 };
 
-const header: HeaderSpec = {
+const header: HeaderLayout = {
   table: 'Formula',
   kind: MIX_SOURCE.formula,
   kindColumn: KIND,

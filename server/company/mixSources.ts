@@ -66,7 +66,7 @@ type Input = Readonly<Record<string, unknown>>;
 const blank = (v: unknown): boolean => v === undefined || (typeof v === 'string' && v.trim() === '');
 
 /** A header table and what its forms send. */
-export interface HeaderSpec {
+export interface HeaderLayout {
   table: 'Formula' | 'ConsMixpropLib';
   kind: MixSourceKind;
   kindColumn: string;
@@ -84,10 +84,10 @@ export interface HeaderSpec {
  * each code one of its list's, the mixing time a number of seconds), and gives the values to
  * store. Refusals name the field as the form labels it.
  */
-function checkedHeader(db: Db, spec: HeaderSpec, input: Input): unknown[] {
-  if (blank(input[spec.name.column])) throw new Refusal(`${spec.name.label}不能为空!`);
-  spec.checkBeforeKind?.(db, input);
-  const fields = codedFields(spec.kindColumn);
+function checkedHeader(db: Db, header: HeaderLayout, input: Input): unknown[] {
+  if (blank(input[header.name.column])) throw new Refusal(`${header.name.label}不能为空!`);
+  header.checkBeforeKind?.(db, input);
+  const fields = codedFields(header.kindColumn);
   let mixingTime: number | undefined;
   // The mixing time stands after the cement grade.
   for (const f of [...fields.slice(0, 3), undefined, ...fields.slice(3)]) {
@@ -105,22 +105,22 @@ function checkedHeader(db: Db, spec: HeaderSpec, input: Input): unknown[] {
       throw new Refusal(`${f.label} '${text(value)}' 不存在`);
     }
   }
-  return spec.columns.map((c) => (c === 'MixingTime' ? mixingTime : blank(input[c]) ? null : input[c]));
+  return header.columns.map((c) => (c === 'MixingTime' ? mixingTime : blank(input[c]) ? null : input[c]));
 }
 
 /** A new formula or library entry, in use, under an ID of the shared sequence. */
-export function insertHeader(db: Db, spec: HeaderSpec, input: Input, builder: string | undefined): number {
-  const values = checkedHeader(db, spec, input);
-  const id = newSourceId(db, spec.kind);
+export function insertHeader(db: Db, header: HeaderLayout, input: Input, builder: string | undefined): number {
+  const values = checkedHeader(db, header, input);
+  const id = newSourceId(db, header.kind);
   db.prepare(
-    `INSERT INTO ${spec.table} (ID, ${spec.columns.join(', ')}, Lifecycle, Builder, BuildTime) VALUES (?, ${spec.columns.map(() => '?').join(', ')}, ?, ?, ?)`,
+    `INSERT INTO ${header.table} (ID, ${header.columns.join(', ')}, Lifecycle, Builder, BuildTime) VALUES (?, ${header.columns.map(() => '?').join(', ')}, ?, ?, ?)`,
   ).run(id, ...values, LIFECYCLE.inUse, builder ?? null, toLocalText(new Date()));
   return id;
 }
 
-export function updateHeader(db: Db, spec: HeaderSpec, id: number, input: Input, modifier: string | undefined): void {
-  const values = checkedHeader(db, spec, input);
-  db.prepare(`UPDATE ${spec.table} SET ${spec.columns.map((c) => `${c} = ?`).join(', ')}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(
+export function updateHeader(db: Db, header: HeaderLayout, id: number, input: Input, modifier: string | undefined): void {
+  const values = checkedHeader(db, header, input);
+  db.prepare(`UPDATE ${header.table} SET ${header.columns.map((c) => `${c} = ?`).join(', ')}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(
     ...values,
     modifier ?? null,
     toLocalText(new Date()),
@@ -157,14 +157,14 @@ const lifecycleText = (v: unknown): string => (Number(v) > LIFECYCLE.retired ? '
  * The wire form of a formula or library entry for Get, Find and the dispatch's lists: the names
  * of its codes (`<column>Name`), its state, its times as "/Date(ms)/", an empty optional text as ''.
  */
-export function headerRecord(row: Row, spec: HeaderSpec): Row {
-  const names = codedFields(spec.kindColumn)
+export function headerRecord(row: Row, header: HeaderLayout): Row {
+  const names = codedFields(header.kindColumn)
     .filter((f) => f.list !== 'Constrength')
     .map((f) => [`${f.column}Name`, text(row[`${f.column}Name`])]);
   return {
     ...row,
     ...Object.fromEntries(names),
-    [spec.noColumn]: text(row[spec.noColumn]),
+    [header.noColumn]: text(row[header.noColumn]),
     SeasonType: text(row.SeasonType),
     LifecycleStr: lifecycleText(row.Lifecycle),
     BuildTime: wireDate(row.BuildTime),
@@ -173,11 +173,11 @@ export function headerRecord(row: Row, spec: HeaderSpec): Row {
 }
 
 /** A list row of a formula or library entry; `more` lines follow its number. */
-export function headerRow(row: Row, spec: HeaderSpec, more: readonly string[] = []): ViewDataRow {
-  return viewRow(row, row[spec.name.column], [
-    `配比编号：${text(row[spec.noColumn])}`,
+export function headerRow(row: Row, header: HeaderLayout, more: readonly string[] = []): ViewDataRow {
+  return viewRow(row, row[header.name.column], [
+    `配比编号：${text(row[header.noColumn])}`,
     ...more,
-    `料种：${text(row[`${spec.kindColumn}Name`])}`,
+    `料种：${text(row[`${header.kindColumn}Name`])}`,
     `砼强度：${text(row.ConStrength)}`,
     `坍落度：${text(row.SlumpName)}`,
     `浇筑方式：${text(row.CastModeName)}`,
