@@ -12,7 +12,7 @@ import { action, ok, Refusal, type Controller } from './generic.ts';
 import { TONNES } from './reports.ts';
 
 /** Plant wall-clock texts, from included, to excluded. */
-export interface Period {
+interface Period {
   readonly from: string;
   readonly to: string;
 }
@@ -91,7 +91,7 @@ function volumesBy(db: Db, grouping: Grouping, period: Period): Map<string, Volu
 const byGrade = (a: string, b: string): number => a.localeCompare(b, 'en', { numeric: true });
 
 /** One row per strength grade of the period, in grade order (C20 before C100). */
-export function productRows(db: Db, period: Period): BoardRow[] {
+function productRows(db: Db, period: Period): BoardRow[] {
   return [...volumesBy(db, 'grade', period)].sort(([a], [b]) => byGrade(a, b)).map(([Name, ValueList]) => ({ Name, ValueList }));
 }
 
@@ -99,7 +99,7 @@ export function productRows(db: Db, period: Period): BoardRow[] {
  * One row per day of the period, in order: every day up to today, and the later days that
  * already have a plan.
  */
-export function productDayRows(db: Db, period: Period, now: Date): BoardRow[] {
+function productDayRows(db: Db, period: Period, now: Date): BoardRow[] {
   const volumes = volumesBy(db, 'day', period);
   const today = toLocalText(now).slice(0, 10);
   const rows: BoardRow[] = [];
@@ -116,7 +116,7 @@ export function productDayRows(db: Db, period: Period, now: Date): BoardRow[] {
  * One row per raw material that moved or is held: tonnes weighed in (voided weighings left out),
  * tonnes the batches used in the period, and tonnes in the silos now.
  */
-export function stuffRows(db: Db, period: Period): BoardRow[] {
+function stuffRows(db: Db, period: Period): BoardRow[] {
   const rows = db
     .prepare<[number, string, string, string, string, string], { StuffName: string; inTonnes: number | null; used: number | null; stock: number | null }>(
       `SELECT s.StuffName,
@@ -162,7 +162,7 @@ function mixOf(db: Db, task: PlannedTask): Array<{ StuffID: number; kg: number }
 }
 
 /** The plan of today (1) or tomorrow (2): the tasks needed that day and what they need, in tonnes. */
-export function planSummary(db: Db, days: number, now: Date): PlanSummary {
+function planSummary(db: Db, days: number, now: Date): PlanSummary {
   const { from, to } = dayPeriod(now, days);
   const tasks = db
     .prepare<[string, string], PlannedTask & { ProvidedCube: number; ProvidedTimes: number }>(
@@ -190,7 +190,7 @@ export function planSummary(db: Db, days: number, now: Date): PlanSummary {
 
 // ---- the controller ----
 
-export const BOARD_NAMES = ['product', 'productMonth', 'stuff'] as const;
+const BOARD_NAMES = ['product', 'productMonth', 'stuff'] as const;
 
 export const kanbanController: Controller = {
   name: 'kanban',

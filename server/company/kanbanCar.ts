@@ -8,10 +8,10 @@ import { dayAt, toLocalText } from '../time.ts';
 import { action, ok, type Controller } from './generic.ts';
 
 /** The rows of a line: 1 in production, 2 getting ready, 3 waiting. */
-export const LINE_ROWS = [1, 2, 3] as const;
+const LINE_ROWS = [1, 2, 3] as const;
 
 /** A line's ID as the board's feed writes it: four digits, whose last two name the line ("0001" is 01#线). */
-export const lineKey = (id: number): string => String(id).padStart(4, '0');
+const lineKey = (id: number): string => String(id).padStart(4, '0');
 
 interface Truck {
   FacInnerID: string;
@@ -21,7 +21,7 @@ interface Truck {
   OnRoad: number;
 }
 
-export function carQueue(db: Db, now: Date): KanBanCarData {
+function carQueue(db: Db, now: Date): KanBanCarData {
   const today = dayAt(now, 0, '00:00');
   const trucks = db
     .prepare<[string, string, string], Truck>(

@@ -6,7 +6,7 @@ import { minuteText, wireDate } from '../time.ts';
 import { action, listActions, ok, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 /** Kilograms as tonnes, by division so that 1001 kg reads 1.001. */
-export const tonnes = (kg: unknown): string => (kg === null || kg === undefined || kg === '' ? '' : String(Number(kg) / 1000));
+const tonnes = (kg: unknown): string => (kg === null || kg === undefined || kg === '' ? '' : String(Number(kg) / 1000));
 
 const LIFECYCLE_TEXT: Readonly<Record<number, string>> = { [LIFECYCLE.deleted]: '删除', [LIFECYCLE.audited]: '已审核' };
 const lifecycleText = (v: unknown): string => LIFECYCLE_TEXT[Number(v)] ?? '新单';

@@ -22,7 +22,7 @@ interface CodedField {
 }
 
 /** The coded fields both records have, in form order; the kind's column differs by record. */
-export function codedFields(kindColumn: string): readonly CodedField[] {
+function codedFields(kindColumn: string): readonly CodedField[] {
   return [
     { column: kindColumn, list: 'FType', label: '料种', required: true },
     { column: 'ConStrength', list: 'Constrength', label: '砼强度', required: true },
@@ -221,7 +221,7 @@ export function missingSilos(db: Db, lineId: number, missing: readonly number[])
 
 // ---- item texts ----
 
-export interface ItemAmounts {
+interface ItemAmounts {
   id: number;
   first: number;
   second: number;

@@ -10,14 +10,14 @@ import { TASK_AUDIT } from './produceTask.ts';
 
 /** Kinds of formula and of library entry (Dictionary type FType). */
 export const FORMULA_TYPE = { concrete: 'FType_C', mortarByGrade: 'FType_CS', mortar: 'FType_S' } as const;
-export const FORMULA_TYPES: ReadonlyArray<readonly [string, string]> = [
+const FORMULA_TYPES: ReadonlyArray<readonly [string, string]> = [
   [FORMULA_TYPE.concrete, '混凝土'],
   [FORMULA_TYPE.mortarByGrade, '同强度砂浆'],
   [FORMULA_TYPE.mortar, '通用砂浆'],
 ];
 
 /** The other pick lists of the formula and library forms: Dictionary type -> [TreeCode, DicName]. */
-export const MIX_DICTIONARIES: Readonly<Record<'ST' | 'Season' | 'CType', ReadonlyArray<readonly [string, string]>>> = {
+const MIX_DICTIONARIES: Readonly<Record<'ST' | 'Season' | 'CType', ReadonlyArray<readonly [string, string]>>> = {
   ST: [
     ['960101', 'P.O 42.5'],
     ['960102', 'P.O 52.5'],
@@ -45,14 +45,14 @@ export const MIX_AUDIT = { passed: 1, auditing: 100, rejected: 0, pending: -1 } 
 // A task's FormulaStatus as the mix lists read it: below 1 nothing dispatched, above 0
 // dispatched, above 1 listed for the mix audit. A dispatched task goes to the mix audit at
 // once, and stays there while it has mixes, so that a passed mix can always be reopened.
-export const FORMULA_STATUS = { none: 0, dispatched: 2 } as const;
+const FORMULA_STATUS = { none: 0, dispatched: 2 } as const;
 
 /** Where a mix's source ID points: formulas and library entries share one sequence of IDs. */
 export const MIX_SOURCE = { formula: 'Formula', library: 'ConsMixpropLib' } as const;
 export type MixSourceKind = (typeof MIX_SOURCE)[keyof typeof MIX_SOURCE];
 
 /** Amounts are kept to the milligram (of kilograms), so that 0.1 + 0.2 adds up to 0.3. */
-export const roundAmount = (n: number): number => Math.round(n * 1e6) / 1e6;
+const roundAmount = (n: number): number => Math.round(n * 1e6) / 1e6;
 
 /** A new ID for a formula or a library entry, never one the other kind holds or held. */
 export function newSourceId(db: Db, kind: MixSourceKind): number {
@@ -61,7 +61,7 @@ export function newSourceId(db: Db, kind: MixSourceKind): number {
 
 // ---- mixes on a line ----
 
-export interface MaterialAmount {
+interface MaterialAmount {
   stuffId: number;
   amount: number;
   formulaAmount: number;
@@ -112,7 +112,7 @@ export function formulaAmounts(db: Db, formulaId: number): MaterialAmount[] {
 }
 
 /** A library entry's items, silo by silo. */
-export function libraryAmounts(db: Db, libId: number): SiloAmount[] {
+function libraryAmounts(db: Db, libId: number): SiloAmount[] {
   return db
     .prepare<[number], { SiloID: number; StuffID: number; Amount: number; FormulaAmount: number }>(
       `SELECT i.SiloID, i.StuffID, i.Amount, i.FormulaAmount FROM ConsMixpropLibItem i JOIN Silo ON Silo.ID = i.SiloID
@@ -135,7 +135,7 @@ export function libraryOnLine(db: Db, libId: number, libLineId: number, lineId: 
   return { items: items.map((i) => bySilo.get(i.siloId) ?? i), missing: [] };
 }
 
-export interface MixToWrite {
+interface MixToWrite {
   taskId: number;
   lineId: number;
   isSlurry: boolean;
@@ -148,7 +148,7 @@ export interface MixToWrite {
   now: string;
 }
 
-export interface MixState {
+interface MixState {
   ID: number;
   AuditStatus: number;
 }
