@@ -153,7 +153,7 @@ function generate(db: Db, task: TaskState, plan: readonly Planned[], builder: st
     // The first pick of a kind names the task's source of that kind.
     for (const isSlurry of [false, true]) {
       const first = plan.find((p) => p.isSlurry === isSlurry);
-      if (first) setTaskSource(db, task.ID, isSlurry, first.source.ID, first.source.name);
+      if (first) setTaskSource(db, task.ID, isSlurry, first.source);
     }
     refreshTaskMixState(db, task.ID);
   })();

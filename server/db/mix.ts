@@ -160,12 +160,12 @@ export function mixOn(db: Db, taskId: number, lineId: number, isSlurry: boolean)
     .get(taskId, lineId, isSlurry ? 1 : 0);
 }
 
+const sum = (amounts: readonly number[]): number => roundAmount(amounts.reduce((total, a) => total + a, 0));
+
 /**
  * Writes the task's mix of that kind on that line: a mix it already has there is generated
  * again in place (same ID, new items, back to 未审核), so a repeated dispatch makes no second one.
  */
-const sum = (amounts: readonly number[]): number => roundAmount(amounts.reduce((total, a) => total + a, 0));
-
 export function writeMix(db: Db, mix: MixToWrite): number {
   const tune = sum(mix.items.map((i) => i.formulaAmount));
   const weight = sum(mix.items.map((i) => i.amount));
@@ -199,10 +199,13 @@ export function refreshMixWeight(db: Db, mixId: number): void {
   db.prepare('UPDATE ConsMixprop SET Weight = ? WHERE ID = ?').run(sum(amounts.map((a) => a.Amount)), mixId);
 }
 
-/** Names a task's newest source of a kind, as the dispatch forms preselect it. */
-export function setTaskSource(db: Db, taskId: number, isSlurry: boolean, sourceId: number, sourceName: string): void {
-  const [idColumn, nameColumn] = isSlurry ? ['SlurryFormula', 'SlurryFormulaName'] : ['BetonFormula', 'BetonFormulaName'];
-  db.prepare(`UPDATE ProduceTask SET ${idColumn} = ?, ${nameColumn} = ? WHERE ID = ?`).run(String(sourceId), sourceName, taskId);
+/** The task's columns that name its source of a kind. */
+const sourceColumns = (isSlurry: boolean) => (isSlurry ? (['SlurryFormula', 'SlurryFormulaName'] as const) : (['BetonFormula', 'BetonFormulaName'] as const));
+
+/** Names a task's newest source of a kind, as the dispatch forms preselect it; none clears it. */
+export function setTaskSource(db: Db, taskId: number, isSlurry: boolean, source: { ID: number; name: string } | undefined): void {
+  const [idColumn, nameColumn] = sourceColumns(isSlurry);
+  db.prepare(`UPDATE ProduceTask SET ${idColumn} = ?, ${nameColumn} = ? WHERE ID = ?`).run(source ? String(source.ID) : null, source?.name ?? null, taskId);
 }
 
 /**
@@ -213,24 +216,18 @@ export function refreshTaskMixState(db: Db, taskId: number): void {
   db.prepare(
     `UPDATE ProduceTask SET FormulaStatus = CASE WHEN EXISTS (SELECT 1 FROM ConsMixprop WHERE TaskID = ProduceTask.ID) THEN ? ELSE ? END WHERE ID = ?`,
   ).run(FORMULA_STATUS.dispatched, FORMULA_STATUS.none, taskId);
-  for (const [isSlurry, idColumn, nameColumn] of [
-    [0, 'BetonFormula', 'BetonFormulaName'],
-    [1, 'SlurryFormula', 'SlurryFormulaName'],
-  ] as const) {
+  for (const isSlurry of [false, true]) {
+    const [idColumn] = sourceColumns(isSlurry);
     const still = db
       .prepare(`SELECT 1 FROM ConsMixprop m JOIN ProduceTask t ON t.ID = m.TaskID WHERE t.ID = ? AND m.IsSlurry = ? AND CAST(m.FormulaID AS TEXT) = t.${idColumn}`)
-      .get(taskId, isSlurry);
+      .get(taskId, isSlurry ? 1 : 0);
     if (still) continue;
     const other = db
-      .prepare<[number, number], { FormulaID: number; FormulaName: string }>(
-        'SELECT FormulaID, FormulaName FROM ConsMixprop WHERE TaskID = ? AND IsSlurry = ? ORDER BY ID DESC LIMIT 1',
+      .prepare<[number, number], { ID: number; name: string }>(
+        'SELECT FormulaID AS ID, FormulaName AS name FROM ConsMixprop WHERE TaskID = ? AND IsSlurry = ? ORDER BY ID DESC LIMIT 1',
       )
-      .get(taskId, isSlurry);
-    db.prepare(`UPDATE ProduceTask SET ${idColumn} = ?, ${nameColumn} = ? WHERE ID = ?`).run(
-      other ? String(other.FormulaID) : null,
-      other?.FormulaName ?? null,
-      taskId,
-    );
+      .get(taskId, isSlurry ? 1 : 0);
+    setTaskSource(db, taskId, isSlurry, other);
   }
 }
 
@@ -393,7 +390,7 @@ function seedMixes(db: Db, at: (days: number, time?: string) => string): void {
     const written: Array<{ id: number; isSlurry: boolean }> = [];
     const put = (lineId: number, isSlurry: boolean, src: { ID: number; name: string; MixingTime: number }, items: readonly SiloAmount[]) => {
       const id = writeMix(db, { ...base, lineId, isSlurry, sourceId: src.ID, sourceName: src.name, mixingTime: src.MixingTime, items });
-      setTaskSource(db, task.ID, isSlurry, src.ID, src.name);
+      setTaskSource(db, task.ID, isSlurry, src);
       written.push({ id, isSlurry });
     };
     for (const lineId of lines) {
