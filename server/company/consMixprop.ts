@@ -2,6 +2,7 @@
 // mixes per production line, and the reads of the mix screens.
 import type { LineLibChoices } from '../../shared/wire.ts';
 import {
+  auditMix,
   FORMULA_TYPE,
   formulaAmounts,
   itemsOnLine,
@@ -343,7 +344,7 @@ export const consMixpropController: Controller = {
         if (AuditStatus === undefined) throw new Refusal('请选择审核状态');
         if (!MIX_AUDIT_NAMES.has(AuditStatus)) throw new Refusal(`审核状态 ${AuditStatus} 无效`);
         const mix = mixOf(db, ID);
-        db.prepare('UPDATE ConsMixprop SET AuditStatus = ?, AuditInfo = ?, AuditTime = ? WHERE ID = ?').run(AuditStatus, AuditInfo ?? null, toLocalText(new Date()), mix.ID);
+        auditMix(db, mix.ID, AuditStatus, AuditInfo ?? null, toLocalText(new Date()));
         return ok('审核成功');
       },
     ),

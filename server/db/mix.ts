@@ -199,6 +199,11 @@ export function refreshMixWeight(db: Db, mixId: number): void {
   db.prepare('UPDATE ConsMixprop SET Weight = ? WHERE ID = ?').run(sum(amounts.map((a) => a.Amount)), mixId);
 }
 
+/** Sets a mix's audit state, with the auditor's note and time. */
+export function auditMix(db: Db, id: number, status: number, info: string | null, time: string): void {
+  db.prepare('UPDATE ConsMixprop SET AuditStatus = ?, AuditInfo = ?, AuditTime = ? WHERE ID = ?').run(status, info, time, id);
+}
+
 /** The task's columns that name its source of a kind. */
 const sourceColumns = (isSlurry: boolean) => (isSlurry ? (['SlurryFormula', 'SlurryFormulaName'] as const) : (['BetonFormula', 'BetonFormulaName'] as const));
 
@@ -415,15 +420,12 @@ function seedMixes(db: Db, at: (days: number, time?: string) => string): void {
     // second untouched, the third refused on one line.
     const auditAt = time(-15 * 60);
     written.forEach(({ id, isSlurry }, i) => {
-      if (todayIndex < 0) audit(db, id, MIX_AUDIT.passed, '同意', auditAt);
-      else if (todayIndex === 0) audit(db, id, isSlurry ? MIX_AUDIT.auditing : MIX_AUDIT.passed, isSlurry ? '砂浆待试配确认' : '同意', auditAt);
-      else if (todayIndex === 2 && i === 0) audit(db, id, MIX_AUDIT.rejected, '粉煤灰掺量偏高，请调整后重新提交', auditAt);
+      if (todayIndex < 0) auditMix(db, id, MIX_AUDIT.passed, '同意', auditAt);
+      else if (todayIndex === 0) auditMix(db, id, isSlurry ? MIX_AUDIT.auditing : MIX_AUDIT.passed, isSlurry ? '砂浆待试配确认' : '同意', auditAt);
+      else if (todayIndex === 2 && i === 0) auditMix(db, id, MIX_AUDIT.rejected, '粉煤灰掺量偏高，请调整后重新提交', auditAt);
     });
   }
 }
-
-const audit = (db: Db, id: number, status: number, info: string, time: string): void =>
-  void db.prepare('UPDATE ConsMixprop SET AuditStatus = ?, AuditInfo = ?, AuditTime = ? WHERE ID = ?').run(status, info, time, id);
 
 export const mix: DbModule = {
   name: 'mix',
