@@ -6,6 +6,7 @@ import { TASK_AUDIT } from '../db/produceTask.ts';
 import { MIXER_TYPE } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
 import { action, ok, type Controller } from './generic.ts';
+import { productLines } from './productLine.ts';
 
 /** The rows of a line: 1 in production, 2 getting ready, 3 waiting. */
 const LINE_ROWS = [1, 2, 3] as const;
@@ -37,7 +38,7 @@ function carQueue(db: Db, now: Date): KanBanCarData {
     .filter((t) => t.OnRoad === 0)
     .sort((a, b) => (a.LastOut ?? '').localeCompare(b.LastOut ?? '') || a.FacInnerID.localeCompare(b.FacInnerID))
     .map((t) => t.FacInnerID);
-  const lines = db.prepare<[], { ID: number }>('SELECT ID FROM ProductLine ORDER BY Sort, ID').all().map((l) => l.ID);
+  const lines = productLines(db).map((l) => l.ID);
   const running = db
     .prepare<[string], { ID: number }>('SELECT DISTINCT ProductLineID AS ID FROM ShippingDocument WHERE IsEffective = 1 AND ProduceDate >= ? ORDER BY ProductLineID')
     .all(today)

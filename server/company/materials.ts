@@ -4,6 +4,7 @@ import type { ViewDataRow } from '../../shared/wire.ts';
 import { LIFECYCLE } from '../db/materials.ts';
 import { minuteText, wireDate } from '../time.ts';
 import { action, listActions, ok, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { productLines } from './productLine.ts';
 
 /** Kilograms as tonnes, by division so that 1001 kg reads 1.001. */
 const tonnes = (kg: unknown): string => (kg === null || kg === undefined || kg === '' ? '' : String(Number(kg) / 1000));
@@ -23,8 +24,7 @@ export const siloController: Controller = {
             ORDER BY ProductLine.Sort IS NULL, ProductLine.Sort, Silo.Sort, Silo.ID`,
         )
         .all();
-      const lines = db.prepare<[], Row>('SELECT ID, ProductLineName FROM ProductLine ORDER BY Sort, ID').all();
-      return ok('', silos.map((silo) => ({ ProductLineID: silo.ProductLineID, Silo: silo })), lines);
+      return ok('', silos.map((silo) => ({ ProductLineID: silo.ProductLineID, Silo: silo })), productLines(db));
     }),
   },
 };
