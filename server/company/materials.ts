@@ -29,7 +29,7 @@ export const siloController: Controller = {
   },
 };
 
-/** How one weighbridge table names its quantity kept, its price, amount and the person in charge. */
+/** A weighbridge table: the column of the quantity it keeps, and the labels of that quantity and of the other party. */
 interface Weighbridge {
   table: 'StuffIn' | 'StuffSell';
   kept: 'InNum' | 'SellNumber';
