@@ -7,8 +7,8 @@ import { FORMULA_TYPE, LIFECYCLE, newSourceId, type MixSourceKind } from '../db/
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { toLocalText, wireDate } from '../time.ts';
-import { dictionary } from './dictionary.ts';
-import { Refusal, text, viewRow, type Row } from './generic.ts';
+import { dictionary, isCode } from './dictionary.ts';
+import { exists, Refusal, text, viewRow, type Row } from './generic.ts';
 
 // ---- the coded header fields ----
 
@@ -79,6 +79,11 @@ export interface HeaderLayout {
   checkBeforeKind?(db: Db, input: Input): void;
 }
 
+/** Whether `code` is a choice of the list. */
+function isChoice(db: Db, list: string, code: string): boolean {
+  return list === 'Constrength' ? exists(db, 'SELECT 1 FROM Constrength WHERE ConStrengthCode = ?', code) : isCode(db, list, code);
+}
+
 /**
  * Checks a header as the forms send it, in form order (the name, every required field present,
  * each code one of its list's, the mixing time a number of seconds), and gives the values to
@@ -87,24 +92,22 @@ export interface HeaderLayout {
 function checkedHeader(db: Db, header: HeaderLayout, input: Input): unknown[] {
   if (blank(input[header.name.column])) throw new Refusal(`${header.name.label}不能为空!`);
   header.checkBeforeKind?.(db, input);
-  const fields = codedFields(header.kindColumn);
-  let mixingTime: number | undefined;
-  // The mixing time stands after the cement grade.
-  for (const f of [...fields.slice(0, 3), undefined, ...fields.slice(3)]) {
-    if (f === undefined) {
-      const raw = text(input.MixingTime);
-      if (blank(raw)) throw new Refusal('搅拌时间不能为空!');
-      mixingTime = readDecimal(raw);
-      if (mixingTime === undefined || mixingTime < 0) throw new Refusal(`搅拌时间 '${raw}' 应为不小于 0 的秒数`);
-      continue;
-    }
+  const check = (f: CodedField): void => {
     const value = input[f.column];
     if (blank(value)) {
       if (f.required) throw new Refusal(`${f.label}不能为空!`);
-    } else if (!choices(db, f.list).some((c) => c.value === value)) {
+    } else if (!isChoice(db, f.list, text(value))) {
       throw new Refusal(`${f.label} '${text(value)}' 不存在`);
     }
-  }
+  };
+  const fields = codedFields(header.kindColumn);
+  // The mixing time stands after the cement grade.
+  fields.slice(0, 3).forEach(check);
+  const raw = text(input.MixingTime);
+  if (blank(raw)) throw new Refusal('搅拌时间不能为空!');
+  const mixingTime = readDecimal(raw);
+  if (mixingTime === undefined || mixingTime < 0) throw new Refusal(`搅拌时间 '${raw}' 应为不小于 0 的秒数`);
+  fields.slice(3).forEach(check);
   return header.columns.map((c) => (c === 'MixingTime' ? mixingTime : blank(input[c]) ? null : input[c]));
 }
 
