@@ -1,7 +1,7 @@
 // Stock-takings: the header the phone adds and edits, and the per-silo items the plant's system
 // writes once the silos are measured (the phone only shows them).
-import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
-import { action, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { minuteText, toLocalText, wireDate } from '../time.ts';
+import { action, listActions, ok, Refusal, requireRow, storedTime, text, viewRow, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'CheckInfo',
@@ -28,9 +28,7 @@ function header(input: FieldValues<typeof headerFields>): [string, string, strin
   if (!input.CheckTitle) throw new Refusal('盘点标题不能为空!');
   if (!input.CheckTime) throw new Refusal('盘点时间不能为空!');
   if (!input.Checker) throw new Refusal('盘点人不能为空!');
-  const time = parseLocalText(input.CheckTime);
-  if (time === null) throw new Refusal(`盘点时间 '${input.CheckTime}' 不是有效的时间`);
-  return [input.CheckTitle, toLocalText(new Date(time)), input.Checker, input.Remark ?? ''];
+  return [input.CheckTitle, storedTime('盘点时间', input.CheckTime), input.Checker, input.Remark ?? ''];
 }
 
 export const checkInfoController: Controller = {

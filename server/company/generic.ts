@@ -17,7 +17,7 @@ import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.t
 import { compileCondition, ConditionError, lookupColumn, type ColumnMap, type CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
-import { wireDate } from '../time.ts';
+import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { sendHtml } from './html.ts';
 import { answerOnce, KeyRefusal, splitKey, type Commit } from './idempotency.ts';
 
@@ -107,6 +107,13 @@ export function readFields<S extends FieldSchema>(schema: S, fields: RawFields):
   const out: Record<string, unknown> = {};
   for (const [name, rule] of Object.entries(schema)) out[name] = convert(name, rule, rawField(fields, name));
   return out as FieldValues<S>;
+}
+
+/** A time the client sends, as the stored plant wall-clock text; a text that is no time is refused. */
+export function storedTime(label: string, value: string): string {
+  const ms = parseLocalText(value);
+  if (ms === null) throw new Refusal(`${label} '${value}' 不是有效的时间`);
+  return toLocalText(new Date(ms));
 }
 
 // ---- actions and controllers ----

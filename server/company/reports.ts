@@ -6,19 +6,14 @@ import { ALL_RIGHTS_USER_ID } from '../../shared/accounts.ts';
 import { compileCondition, type ColumnMap, type CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { LIFECYCLE } from '../db/materials.ts';
-import { minuteText, parseLocalText, toLocalText, wireDate } from '../time.ts';
-import { action, ok, Refusal, type Controller, type Row } from './generic.ts';
+import { minuteText, wireDate } from '../time.ts';
+import { action, ok, Refusal, storedTime, type Controller, type Row } from './generic.ts';
 
 const rangeFields = { beginTime: { kind: 'text' }, endTime: { kind: 'text' } } as const;
 const conditionField = { condition: { kind: 'text' } } as const;
 
 /** A bound of the range as a stored time text; none leaves that end open. */
-function bound(name: string, value: string | undefined): string | undefined {
-  if (value === undefined || value.trim() === '') return undefined;
-  const ms = parseLocalText(value);
-  if (ms === null) throw new Refusal(`${name} '${value}' 不是有效的时间`);
-  return toLocalText(new Date(ms));
-}
+const bound = (name: string, value: string | undefined): string | undefined => (value === undefined || value.trim() === '' ? undefined : storedTime(name, value));
 
 /** `column` within [beginTime, endTime): at or after the begin, before the end. */
 function within(column: string, range: { beginTime?: string; endTime?: string }): CompiledCondition {
