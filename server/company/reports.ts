@@ -7,7 +7,7 @@ import { compileCondition, type ColumnMap, type CompiledCondition } from '../con
 import type { Db } from '../db/module.ts';
 import { LIFECYCLE } from '../db/materials.ts';
 import { minuteText, wireDate } from '../time.ts';
-import { action, ok, Refusal, storedTime, type Controller, type Row } from './generic.ts';
+import { action, MAX_PAGE, MAX_ROWS, ok, Refusal, storedTime, type Controller, type Row } from './generic.ts';
 
 const rangeFields = { beginTime: { kind: 'text' }, endTime: { kind: 'text' } } as const;
 const conditionField = { condition: { kind: 'text' } } as const;
@@ -135,7 +135,7 @@ export const reportsController: Controller = {
 
     // Projects by their last supply, newest first, a page at a time; the volumes of the page's projects by grade.
     GetProduceCubeReportData: action(
-      { ...rangeFields, ...conditionField, pagNo: { kind: 'int', min: 1, max: 1_000_000 }, rows: { kind: 'int', min: 1, max: 1000 } },
+      { ...rangeFields, ...conditionField, pagNo: { kind: 'int', min: 1, max: MAX_PAGE }, rows: { kind: 'int', min: 1, max: MAX_ROWS } },
       (input, { db }) => {
         const w = where({ sql: 'ShippingDocument.IsEffective = 1', params: [] }, within('ShippingDocument.ProduceDate', input), compileCondition(input.condition ?? '', CUBE_COLUMNS));
         const rows = input.rows ?? 10;
