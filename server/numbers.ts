@@ -7,7 +7,7 @@ const INTEGER = /^-?(?:0|[1-9]\d*)$/;
 const DECIMAL = /^-?(?:0|[1-9]\d*)(?:\.\d+)?$/;
 
 /** Beyond this a double no longer holds every whole number, so a key would name its neighbour. */
-export const LARGEST_NUMBER = Number.MAX_SAFE_INTEGER;
+const LARGEST_NUMBER = Number.MAX_SAFE_INTEGER;
 
 function read(text: string, pattern: RegExp): number | undefined {
   if (!pattern.test(text)) return undefined;

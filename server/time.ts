@@ -4,7 +4,7 @@
 // host's, so a stand-in on a UTC machine stamps the same times as one in the plant.
 import { SettingError } from './settings.ts';
 
-export const DEFAULT_PLANT_TZ = 'Asia/Shanghai';
+const DEFAULT_PLANT_TZ = 'Asia/Shanghai';
 
 /** The zone named by `value` (empty: the default); a name Intl does not know is refused. */
 export function plantZoneOf(value: string | undefined): string {

@@ -21,7 +21,6 @@ const MIN_SPAN = 0.012;
 const GRID_STEP = 0.005;
 const KM_PER_DEGREE = 111.32;
 
-
 interface Point {
   lng: number;
   lat: number;

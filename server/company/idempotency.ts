@@ -22,7 +22,7 @@ export interface KeepLimits {
 }
 
 // A phone keeps a given-up key while its screen is open; a login lasts three days.
-export const KEEP_LIMITS: KeepLimits = { ms: 3 * 24 * 60 * 60 * 1000, count: 10_000 };
+const KEEP_LIMITS: KeepLimits = { ms: 3 * 24 * 60 * 60 * 1000, count: 10_000 };
 
 const MAX_KEY_LENGTH = 128;
 export const KEY_INVALID = '请求标识无效';

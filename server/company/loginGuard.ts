@@ -58,7 +58,7 @@ declare module 'fastify' {
 }
 
 /** The wait before a failure's answer, once `failures` have been counted against a limit. */
-export function failureDelayMs(settings: LoginGuardSettings, accountFailures: number, addressFailures: number): number {
+function failureDelayMs(settings: LoginGuardSettings, accountFailures: number, addressFailures: number): number {
   const over = Math.max(0, accountFailures - settings.accountSlowAfter, addressFailures - settings.addressSlowAfter);
   return Math.min(settings.slowMaxMs, over * settings.slowStepMs);
 }

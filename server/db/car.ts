@@ -15,7 +15,7 @@ interface SeedDriver {
   mobile: string;
 }
 
-export const DRIVERS: readonly SeedDriver[] = [
+const DRIVERS: readonly SeedDriver[] = [
   { id: 'liujg', name: '刘建国', mobile: '13770010001' },
   { id: 'zhouhai', name: '周海', mobile: '13770010002' },
   { id: 'sunlx', name: '孙立新', mobile: '13770010003' },

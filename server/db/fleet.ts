@@ -8,13 +8,13 @@ import type { Db, DbModule } from './module.ts';
 /** Dictionary types of the repair and accident kinds (TreeCodes are unique plant-wide). */
 export const FLEET_DICTIONARY_TYPES = { repair: 'rpType', accident: 'accClass' } as const;
 
-export const REPAIR_TYPES: ReadonlyArray<readonly [string, string]> = [
+const REPAIR_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['500101', '日常保养'],
   ['500102', '故障维修'],
   ['500103', '事故维修'],
   ['500104', '轮胎更换'],
 ];
-export const ACCIDENT_KINDS: ReadonlyArray<readonly [string, string]> = [
+const ACCIDENT_KINDS: ReadonlyArray<readonly [string, string]> = [
   ['500201', '追尾'],
   ['500202', '刮擦'],
   ['500203', '侧翻'],

@@ -17,7 +17,6 @@ import {
 
 const KEY_FILE = 'update-signing-key.pem';
 
-
 export interface SigningKey {
   readonly privateKey: KeyObject;
   /** Base64 of the public key's SPKI DER: the app's VITE_UPDATE_PUBLIC_KEY. */
