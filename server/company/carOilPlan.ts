@@ -9,6 +9,8 @@ import { minuteText } from '../time.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
 import {
   action,
+  exists,
+  hasField,
   listActions,
   ok,
   pageFields,
@@ -73,11 +75,11 @@ function planOf(db: Db, id: number): PlanRow {
 }
 
 const isDriver = (db: Db, userId: string | undefined): boolean =>
-  userId !== undefined && db.prepare<[string, string], { ID: string }>('SELECT ID FROM "User" WHERE ID = ? AND UserType = ?').get(userId, USER_TYPE.driver) !== undefined;
+  userId !== undefined && exists(db, 'SELECT 1 FROM "User" WHERE ID = ? AND UserType = ?', userId, USER_TYPE.driver);
 
 /** A driver sees the plans made for them; everyone else sees every plan. */
 function planScope(db: Db, userId: string | undefined): CompiledCondition | undefined {
-  return isDriver(db, userId) && userId !== undefined ? { sql: 'CarOilPlan.Driver = ?', params: [userId] } : undefined;
+  return userId !== undefined && isDriver(db, userId) ? { sql: 'CarOilPlan.Driver = ?', params: [userId] } : undefined;
 }
 
 // ---- pick lists ----
@@ -128,8 +130,8 @@ function content(db: Db, raw: Record<string, unknown>): Array<string | number | 
   requireCar(db, input.CarID);
   const driver = input.Driver ?? '';
   if (driver === '') throw new Refusal('司机不能为空!');
-  if (!db.prepare('SELECT 1 FROM "User" WHERE ID = ?').get(driver)) throw new Refusal(`司机 ${driver} 不存在`);
-  if (input.StuffID !== undefined && !db.prepare('SELECT 1 FROM StuffInfo WHERE ID = ? AND StuffType = ?').get(input.StuffID, STUFF_TYPE.fuel)) {
+  if (!exists(db, 'SELECT 1 FROM "User" WHERE ID = ?', driver)) throw new Refusal(`司机 ${driver} 不存在`);
+  if (input.StuffID !== undefined && !exists(db, 'SELECT 1 FROM StuffInfo WHERE ID = ? AND StuffType = ?', input.StuffID, STUFF_TYPE.fuel)) {
     throw new Refusal(`油料 ${input.StuffID} 不存在`);
   }
   const mech = db.prepare<[number], { SiloID: number | null }>('SELECT SiloID FROM OilMech WHERE ID = ?').get(input.OilMechID);
@@ -146,12 +148,6 @@ function content(db: Db, raw: Record<string, unknown>): Array<string | number | 
     input.CarOilReason ?? '',
     input.Remark ?? '',
   ];
-}
-
-/** Whether the request names the field at all (an emptied field counts), in any letter case. */
-function names(raw: Record<string, unknown>, field: string): boolean {
-  const lower = field.toLowerCase();
-  return Object.keys(raw).some((key) => key.toLowerCase() === lower);
 }
 
 /**
@@ -172,8 +168,8 @@ const edit: Action = {
       },
       raw,
     );
-    const withContent = names(raw, 'CarID');
-    const withAudit = names(raw, 'AuditStatus');
+    const withContent = hasField(raw, 'CarID');
+    const withAudit = hasField(raw, 'AuditStatus');
     if (!withContent && !withAudit && IsApply === undefined) throw new Refusal('没有要修改的内容');
     const change = db.transaction(() => {
       const plan = planOf(db, ID);

@@ -1,6 +1,7 @@
 // The plant's pick lists, kept in Dictionary by DicType: TreeCode is what records store,
 // DicName what is shown.
 import type { Db } from '../db/module.ts';
+import { exists } from './generic.ts';
 
 export interface DictionaryItem {
   TreeCode: string;
@@ -13,5 +14,5 @@ export function dictionary(db: Db, dicType: string): DictionaryItem[] {
 
 /** Whether `code` is a choice of the list. */
 export function isCode(db: Db, dicType: string, code: string): boolean {
-  return db.prepare('SELECT 1 FROM Dictionary WHERE DicType = ? AND TreeCode = ?').get(dicType, code) !== undefined;
+  return exists(db, 'SELECT 1 FROM Dictionary WHERE DicType = ? AND TreeCode = ?', dicType, code);
 }

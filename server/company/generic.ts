@@ -71,6 +71,9 @@ function rawField(fields: RawFields, name: string): unknown {
   return key === undefined ? undefined : fields[key];
 }
 
+/** Whether the request names the field at all (an emptied field counts), in any letter case. */
+export const hasField = (fields: RawFields, name: string): boolean => rawField(fields, name) !== undefined;
+
 function convert(name: string, rule: FieldRule, raw: unknown): KindTypes[FieldKind] | undefined {
   if (Array.isArray(raw)) throw new Refusal(`参数 ${name} 重复`);
   if (raw === undefined || raw === null || raw === '') {
