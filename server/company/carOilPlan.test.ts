@@ -22,8 +22,7 @@ interface Plan {
   SiloID: number | null;
 }
 
-const plan = (id: number) => s.db.prepare('SELECT IsApply, AuditStatus, AuditInfo, Auditor, CarOilCode, OilPlanAmount, Driver, SiloID FROM CarOilPlan WHERE ID = ?').get(id) as Plan;
-const changes = () => (s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+const plan = (id: number) => s.one<Plan>('SELECT IsApply, AuditStatus, AuditInfo, Auditor, CarOilCode, OilPlanAmount, Driver, SiloID FROM CarOilPlan WHERE ID = ?', id);
 const list = (fields: Fields) => s.post<ViewDataRow[]>('CarOilPlan.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', ...fields });
 
 const CONTENT: Fields = { CarID: 1, Driver: 'liujg', OilPlanAmount: '150', OilPlanTime: '2024-03-20 07:30', SiloID: 91, StuffID: 21, OilMechID: 1, CarOilReason: '长途', Remark: '' };
@@ -77,9 +76,9 @@ describe('Add', () => {
     [{ OilPlanTime: '明天' }, "计划日期 '明天' 无效"],
     [{ CarID: 99 }, '车辆 99 不存在'],
   ])('refuses %j', async (fields, Message) => {
-    const before = changes();
+    const before = s.changes();
     expect(await s.post('CarOilPlan.mvc/Add', { ...CONTENT, ...fields, Builder: 'liujg' })).toEqual({ Result: false, Message, Data: null });
-    expect(changes()).toBe(before);
+    expect(s.changes()).toBe(before);
   });
 });
 
@@ -108,11 +107,11 @@ describe('Edit: each body changes only its own fields, and the states guard it',
     ['a body that names nothing to change', { ID: 2, Modifier: 'liujg' }, '没有要修改的内容'],
     ['an unknown plan', submit(99, 'true'), '加油计划 99 不存在'],
   ])('%s', async (_name, body, expected) => {
-    const before = changes();
+    const before = s.changes();
     const reply = await s.post<ReplyEnvelope>('CarOilPlan.mvc/Edit', body);
     if (typeof expected === 'string') {
       expect(reply).toEqual({ Result: false, Message: expected, Data: null });
-      expect(changes()).toBe(before);
+      expect(s.changes()).toBe(before);
     } else {
       expect(reply.Result).toBe(true);
       expect(plan(Number(body.ID))).toMatchObject(expected);

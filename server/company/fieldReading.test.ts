@@ -11,7 +11,6 @@ const s = useTestServers();
 
 type Fields = Record<string, string | number>;
 
-const changes = () => (s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
 
 async function reply(route: string, fields: Fields): Promise<{ status: number; body: unknown }> {
   const res = await s.erp.inject(formPost(`/erp/API/${route}`, fields));
@@ -56,14 +55,14 @@ describe('record keys', () => {
   it.each(KEYED.flatMap(([route, key, record, fields]) => notKeys(record).map((text) => [route, key, text, fields] as const)))(
     '%s refuses %s %j and writes nothing',
     async (route, key, text, fields) => {
-      const before = changes();
+      const before = s.changes();
       expect(await reply(route, { ...fields, [key]: text })).toEqual({ status: 200, body: { Result: false, Message: `参数 ${key} 应为记录编号（正整数）`, Data: null } });
-      expect(changes()).toBe(before);
+      expect(s.changes()).toBe(before);
     },
   );
 
   it('acts on the record a canonical key names, in the query as in the body', async () => {
-    const locked = () => (s.db.prepare('SELECT IsLimited FROM Contract WHERE ID = 1').get() as { IsLimited: number }).IsLimited;
+    const locked = () => s.one<{ IsLimited: number }>('SELECT IsLimited FROM Contract WHERE ID = 1').IsLimited;
     expect((await s.erp.inject({ method: 'GET', url: '/erp/API/Contract.mvc/UpdateLimited?id=1%00junk&isLimited=1' })).json()).toMatchObject({ Result: false });
     expect(locked()).toBe(0);
     expect((await s.erp.inject({ method: 'GET', url: '/erp/API/Contract.mvc/UpdateLimited?id=1&isLimited=1' })).json()).toMatchObject({ Result: true });
@@ -76,14 +75,14 @@ describe('record keys', () => {
 
 describe('numbers in bodies', () => {
   const contract = { CustomerID: '2', ContractName: '数值测试', ContractType: '700001', ContractStatus: '1', Builder: 'admin' };
-  const stored = (id: unknown) => (s.db.prepare('SELECT SignTotalCube FROM Contract WHERE ID = ?').get(id) as { SignTotalCube: number }).SignTotalCube;
+  const stored = (id: unknown) => s.one<{ SignTotalCube: number }>('SELECT SignTotalCube FROM Contract WHERE ID = ?', id).SignTotalCube;
 
   it.each(['1e3', '+5', '05', ' 5', '5 ', '0x10', '5.', '.5', 'Infinity', 'NaN', '1e400', '5\0', '１２', '1,200', '-0', '12 方', '9007199254740993'])(
     'a decimal field refuses %j before SQL',
     async (text) => {
-      const before = changes();
+      const before = s.changes();
       expect((await reply('Contract.mvc/Add', { ...contract, SignTotalCube: text })).body).toEqual({ Result: false, Message: '参数 SignTotalCube 应为数字', Data: null });
-      expect(changes()).toBe(before);
+      expect(s.changes()).toBe(before);
     },
   );
 

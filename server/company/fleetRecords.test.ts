@@ -12,7 +12,7 @@ const get = async (controller: string, id: number): Promise<Record_> => {
   const res = await s.erp.inject({ method: 'GET', url: `/erp/API/${controller}.mvc/Get?id=${id}` });
   return (res.json<ReplyEnvelope<Record_>>().Data ?? {}) as Record_;
 };
-const stored = (table: string, id: number) => s.db.prepare(`SELECT * FROM ${table} WHERE ID = ?`).get(id) as Record_;
+const stored = (table: string, id: number) => s.one<Record_>(`SELECT * FROM ${table} WHERE ID = ?`, id);
 
 const OIL: Fields = {
   CarID: 2, Driver: '孙立新', Amount: '100', AmountKg: '84', UnitPrice: '7.45', TotalPrice: '745.00', KmLiter: '31.5', AddDate: '2024-03-20 10:05',
@@ -93,8 +93,8 @@ describe('refusals', () => {
     ['TranAcc.mvc/Add', { ...ACC, LossAmount: '12.5.0' }, '参数 LossAmount 应为数字'],
     ['TranAcc.mvc/Update', { ...ACC, ID: 999 }, '事故记录 999 不存在'],
   ])('%s refuses %j', async (route, fields, Message) => {
-    const before = (s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+    const before = s.changes();
     expect(await s.post(route, fields)).toEqual({ Result: false, Message, Data: null });
-    expect((s.db.prepare('SELECT total_changes() AS n').get() as { n: number }).n).toBe(before);
+    expect(s.changes()).toBe(before);
   });
 });

@@ -17,6 +17,8 @@ export interface TestServers {
   all<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
   /** The first row of a query on the database. */
   one<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T;
+  /** Rows the database has changed so far: the same count before and after shows nothing was written. */
+  changes(): number;
   close(): Promise<void>;
 }
 
@@ -43,6 +45,7 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
     },
     all: <T>(sql: string, ...params: unknown[]) => db.prepare(sql).all(...params) as T[],
     one: <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T,
+    changes: () => db.prepare<[], number>('SELECT total_changes()').pluck().get() ?? 0,
     async close() {
       await Promise.all([web.close(), erp.close()]);
       db.close();

@@ -30,5 +30,6 @@ export function useTestServers(overrides: Partial<ServerOptions> = {}): SharedSe
     post: <T>(route: string, fields?: Record<string, string | number | boolean>) => servers().post<T>(route, fields),
     all: <T>(sql: string, ...params: unknown[]) => servers().all<T>(sql, ...params),
     one: <T>(sql: string, ...params: unknown[]) => servers().one<T>(sql, ...params),
+    changes: () => servers().changes(),
   };
 }
