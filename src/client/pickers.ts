@@ -4,6 +4,7 @@ import { alert } from '../platform/dialogs.ts';
 import { requestJson } from '../platform/http.ts';
 import { dateText, openDatePicker, openListPicker } from '../platform/pickers.ts';
 import type { PageScreen } from '../platform/windows.ts';
+import { textField, type TextField } from './fields.ts';
 import { isRecord } from './reply.ts';
 import { textOf } from './text.ts';
 import { IsEmpty } from './values.ts';
@@ -19,13 +20,6 @@ interface RequestHost extends PageScreen {
 export interface Choice {
   readonly value: string;
   readonly text: string;
-}
-
-type TextField = HTMLInputElement | HTMLTextAreaElement;
-
-function textField(screen: PageScreen, id: string): TextField | undefined {
-  const element = screen.byId(id);
-  return element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement ? element : undefined;
 }
 
 function fieldOf(item: unknown, name: string): unknown {
@@ -50,16 +44,14 @@ export function SetDateNoTimePicker(screen: PageScreen, fieldId: string): Promis
   return pickDate(screen, fieldId, false);
 }
 
-type PickerInput = HTMLInputElement | HTMLTextAreaElement;
-
 /**
  * A tap on the text input opens a one-column picker over the choices `offered` gives at that
  * moment (none: the tap does nothing); a choice fills both inputs.
  */
 export function bindPickerInputs(
   screen: PageScreen,
-  valueInput: PickerInput,
-  textInput: PickerInput,
+  valueInput: TextField,
+  textInput: TextField,
   offered: () => readonly Choice[] | undefined,
   chosen?: (choice: Choice) => void,
 ): void {

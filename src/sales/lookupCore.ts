@@ -3,6 +3,7 @@
 // the rows is a `LookupSource`; the standard lookups in lookup.ts are sources plus defaults.
 import '../styles/lookup.css';
 import { andJoin, likeTerm } from '../client/conditions.ts';
+import { textField, type TextField } from '../client/fields.ts';
 import { isRecord } from '../client/reply.ts';
 import type { Screen } from '../client/screen.ts';
 import { textOf } from '../client/text.ts';
@@ -114,12 +115,8 @@ export function lookupCondition(base: string, column: string, text: string): str
   return text === '' ? base : andJoin(base, likeTerm(column, text));
 }
 
-type InputLike = HTMLInputElement | HTMLTextAreaElement;
-
-function fieldById(screen: Screen, id: string | undefined): InputLike | undefined {
-  if (id === undefined) return undefined;
-  const node = screen.byId(id);
-  return node instanceof HTMLInputElement || node instanceof HTMLTextAreaElement ? node : undefined;
+function fieldById(screen: Screen, id: string | undefined): TextField | undefined {
+  return id === undefined ? undefined : textField(screen, id);
 }
 
 /** A lookup at work inside one form window. */
