@@ -1,6 +1,7 @@
 // A form's text fields by id: read, written (absent values as the empty text) and emptied by
 // the clear button beside them.
 import type { PageScreen } from '../platform/windows.ts';
+import { textOf } from './text.ts';
 
 export type TextField = HTMLInputElement | HTMLTextAreaElement;
 
@@ -16,7 +17,7 @@ export function fieldValue(screen: PageScreen, id: string): string {
 
 export function setFieldValue(screen: PageScreen, id: string, value: unknown): void {
   const node = textField(screen, id);
-  if (node) node.value = value === undefined || value === null ? '' : String(value);
+  if (node) node.value = textOf(value);
 }
 
 /** Each `.field .clear` button empties the input of its field. */

@@ -1,3 +1,5 @@
+import { textOf } from './text.ts';
+
 /** The JSON reply of most company-server actions. */
 export interface ReplyEnvelope<D = unknown, D2 = unknown> {
   readonly Result: boolean;
@@ -24,7 +26,5 @@ export function asEnvelope(reply: unknown): ReplyEnvelope {
 
 /** The reply's `Message` as display text ('' for none). */
 export function messageOf(reply: unknown): string {
-  if (!isRecord(reply)) return '';
-  const message = reply.Message;
-  return message === null || message === undefined ? '' : String(message);
+  return isRecord(reply) ? textOf(reply.Message) : '';
 }

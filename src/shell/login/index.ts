@@ -4,6 +4,7 @@ import { format } from '../../client/dates.ts';
 import { isLoginValid } from '../../client/login.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { alert, toast } from '../../platform/dialogs.ts';
 import { storage } from '../../platform/storage.ts';
 import { DIRECTORY_URL } from '../../settings.ts';
@@ -24,9 +25,6 @@ export function loginExpiry(now: Date): string {
   return format(expiry, DATE_TIME);
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-
 /** Opens the shell and closes every window beneath it, this login screen too: no screen of an earlier user stays reachable. */
 async function openShell(screen: Screen, userId: string, startedAt: Date): Promise<void> {
   const shell = await screen.windows.open(SHELL_PAGE, SHELL_KEY, { stationID: userId, dateStr: format(startedAt, DATE_TIME) });
@@ -36,9 +34,9 @@ async function openShell(screen: Screen, userId: string, startedAt: Date): Promi
 /** Writes the stored login in its fixed order; called only after a true login reply. */
 function writeLogin(reply: ReturnType<typeof asEnvelope>, base: string): void {
   const now = new Date();
-  storage.set('userID', text(reply.Data));
-  storage.set('realName', text(reply.Data2));
-  storage.set('configValue', text(reply.Message2));
+  storage.set('userID', textOf(reply.Data));
+  storage.set('realName', textOf(reply.Data2));
+  storage.set('configValue', textOf(reply.Message2));
   storage.set('url', base);
   storage.set('RootFuncs', '[]');
   storage.set('SubFuncs', '[]');
@@ -68,7 +66,7 @@ async function login(screen: Screen, startedAt: Date): Promise<void> {
     void alert(messageOf(directory), '登录错误提示');
     return;
   }
-  const base = `${text((directory as LocalUrlReply).Url)}/API`;
+  const base = `${textOf((directory as LocalUrlReply).Url)}/API`;
   const outcome = await directPost(`${base}/User.mvc/Login`, { userName: account, password }, screen.signal);
   if (!outcome.ok) {
     if (outcome.kind !== 'abort') toast('网络不给力，请稍后重试！');
@@ -80,7 +78,7 @@ async function login(screen: Screen, startedAt: Date): Promise<void> {
     return;
   }
   writeLogin(reply, base);
-  await openShell(screen, text(reply.Data), startedAt);
+  await openShell(screen, textOf(reply.Data), startedAt);
 }
 
 function showPassword(screen: Screen): void {
