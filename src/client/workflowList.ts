@@ -10,6 +10,7 @@ import { bindBackButton } from './backButton.ts';
 import { bindSearchPopover } from './dataIndex.ts';
 import { initFindList } from './findList.ts';
 import { asEnvelope } from './reply.ts';
+import { bindBusyButton } from './save.ts';
 import type { Screen } from './screen.ts';
 import { textOf } from './text.ts';
 
@@ -80,7 +81,6 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
   if (!list || !container || !popoverEl) throw new Error('workflow list: markup incomplete');
   const popover = new Popover(screen, popoverEl);
   bindSearchPopover(screen, popover);
-  const busy = new Set<string>();
 
   const rowOf = (row: Record<string, unknown>, id: string): HTMLElement => {
     const li = el('li', 'card workflow-row');
@@ -95,29 +95,22 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
       const bar = el('div', 'workflow-buttons');
       const button = el('button', `workflow-button btn-${state.buttonColour}`, state.button);
       button.type = 'button';
-      screen.listen(button, 'click', () => (state.action === 'open' ? options.open(id) : void undo(id, button)));
+      if (state.action === 'open') screen.listen(button, 'click', () => options.open(id));
+      // A second tap while the first is asked or sent does nothing more.
+      else bindBusyButton(screen, button, () => undo(id));
       bar.append(button);
       li.append(bar);
     }
     return li;
   };
 
-  const undo = async (id: string, button: HTMLButtonElement): Promise<void> => {
-    // A second tap while the first is asked or sent does nothing more.
-    if (busy.has(id)) return;
-    busy.add(id);
-    button.disabled = true;
-    try {
-      if ((await confirm(options.undo.question, WORKFLOW_CONFIRM_TITLE)) !== 0 || screen.disposed) return;
-      await screen.app.AppAjax<unknown>(options.undo.route, options.undo.fields(id), 'POST', WORKFLOW_TIMEOUT_MS, (reply) => {
-        if (asEnvelope(reply).Result !== true) return;
-        toast(CANCELLED_TEXT);
-        void screen.window.reload();
-      });
-    } finally {
-      busy.delete(id);
-      if (!screen.disposed) button.disabled = false;
-    }
+  const undo = async (id: string): Promise<void> => {
+    if ((await confirm(options.undo.question, WORKFLOW_CONFIRM_TITLE)) !== 0 || screen.disposed) return;
+    await screen.app.AppAjax<unknown>(options.undo.route, options.undo.fields(id), 'POST', WORKFLOW_TIMEOUT_MS, (reply) => {
+      if (asEnvelope(reply).Result !== true) return;
+      toast(CANCELLED_TEXT);
+      void screen.window.reload();
+    });
   };
 
   initFindList(screen, {
