@@ -1,7 +1,7 @@
 // The special-property lookup's source: the identity types first, then every property, shown
 // as one card per type in the types' order.
 import { quote } from '../client/conditions.ts';
-import { isRecord } from '../client/reply.ts';
+import { isRecord, recordsOf } from '../client/reply.ts';
 import { textOf } from '../client/text.ts';
 import { findRows, lookupRequest, type LookupGroup, type LookupRow, type LookupSource } from './lookupCore.ts';
 
@@ -15,9 +15,7 @@ export interface IdentityType {
 }
 
 function typesOf(reply: unknown): IdentityType[] {
-  const data = isRecord(reply) ? reply.Data : undefined;
-  if (!Array.isArray(data)) return [];
-  return data.filter(isRecord).map((t) => ({ ID: textOf(t.ID), TreeCode: textOf(t.TreeCode), DicName: textOf(t.DicName) }));
+  return recordsOf(isRecord(reply) ? reply.Data : undefined).map((t) => ({ ID: textOf(t.ID), TreeCode: textOf(t.TreeCode), DicName: textOf(t.DicName) }));
 }
 
 /**
