@@ -4,19 +4,14 @@
 import { EmptyValidation } from '../../client/checks.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
-import { asEnvelope, isRecord, messageOf } from '../../client/reply.ts';
+import { asEnvelope, messageOf } from '../../client/reply.ts';
 import { bindBusyButton, hasRecord } from '../../client/save.ts';
-import { defineScreen, type Screen } from '../../client/screen.ts';
+import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { fillHazardForm, hasHazardType, hazardFields, hazardFormMarkup, startHazardForm } from './hazardForm.ts';
+import { loadHazard } from './hazardView.ts';
 import { attachmentIds } from './photo.ts';
 import { postForm, uploadThenClose } from './photoSave.ts';
-
-/** The record's stored photo IDs as `Get` lists them now; undefined when it did not answer. */
-async function storedPhotoIds(screen: Screen, id: string): Promise<string[] | undefined> {
-  const { Result, Data } = asEnvelope(await postForm(screen, '/HiddenCheck.mvc/Get', { id }, 'GET'));
-  return Result === true && isRecord(Data) ? attachmentIds(Data.Attachments) : undefined;
-}
 
 export default defineScreen({
   page: 'functions/hiddenCheck/editIndex',
@@ -43,21 +38,21 @@ export default defineScreen({
         screen.window.close();
         return true;
       }
-      const old = await storedPhotoIds(screen, recordId);
+      // The stored photos as `Get` lists them now; none known when it did not answer.
+      const old = await loadHazard(screen, recordId);
       return uploadThenClose(screen, photo, { objectType: 'HiddenCheck', id: recordId, savedText: '隐患信息已修改' }, async (stored) => {
         // The photo just stored stays, even when a repeat of its upload listed it among the old.
-        const gone = (old ?? []).filter((photoId) => photoId !== stored.id);
+        const gone = attachmentIds(old?.Attachments).filter((photoId) => photoId !== stored.id);
         await Promise.all(gone.map((photoId) => postForm(screen, '/Attachment.mvc/Delete', { id: photoId })));
       });
     }
 
     if (id === '') return;
-    void postForm(screen, '/HiddenCheck.mvc/Get', { id }, 'GET').then((reply) => {
-      const { Result, Data } = asEnvelope(reply);
-      if (Result !== true || !isRecord(Data) || screen.disposed) return;
-      fillHazardForm(screen, Data);
+    void loadHazard(screen, id).then((record) => {
+      if (!record) return;
+      fillHazardForm(screen, record);
       rectifier.recordLoaded();
-      photo.slot.showStored(Data.Attachments);
+      photo.slot.showStored(record.Attachments);
     });
   },
 });

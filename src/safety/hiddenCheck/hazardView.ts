@@ -43,15 +43,20 @@ function fillLines(screen: Screen, record: Record<string, unknown>): void {
   }
 }
 
+/** GET `Get` with `id`: the hazard on a true Result, else undefined (also once the window closed). */
+export async function loadHazard(screen: Screen, id: string): Promise<Record<string, unknown> | undefined> {
+  const { Result, Data } = asEnvelope(await postForm(screen, '/HiddenCheck.mvc/Get', { id }, 'GET'));
+  return Result === true && isRecord(Data) && !screen.disposed ? Data : undefined;
+}
+
 /**
  * Loads the hazard `id` and fills the lines and its photos; the record on a true Result, else
  * undefined (the lines stay empty).
  */
 export async function loadHazardView(screen: Screen, id: string, photos: PhotoSlot): Promise<Record<string, unknown> | undefined> {
-  const reply = await postForm(screen, '/HiddenCheck.mvc/Get', { id }, 'GET');
-  const { Result, Data } = asEnvelope(reply);
-  if (Result !== true || !isRecord(Data) || screen.disposed) return undefined;
-  fillLines(screen, Data);
-  photos.showStored(Data.Attachments);
-  return Data;
+  const record = await loadHazard(screen, id);
+  if (!record) return undefined;
+  fillLines(screen, record);
+  photos.showStored(record.Attachments);
+  return record;
 }
