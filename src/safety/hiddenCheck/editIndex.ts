@@ -4,14 +4,12 @@
 import { EmptyValidation } from '../../client/checks.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
-import { asEnvelope, messageOf } from '../../client/reply.ts';
 import { bindBusyButton, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
-import { toast } from '../../platform/dialogs.ts';
 import { fillHazardForm, hasHazardType, hazardFields, hazardFormMarkup, startHazardForm } from './hazardForm.ts';
 import { loadHazard } from './hazardView.ts';
 import { attachmentIds } from './photo.ts';
-import { postForm, uploadThenClose } from './photoSave.ts';
+import { postForm, postRecord, uploadThenClose } from './photoSave.ts';
 
 export default defineScreen({
   page: 'functions/hiddenCheck/editIndex',
@@ -27,11 +25,7 @@ export default defineScreen({
     });
 
     async function save(fields: Record<string, string>): Promise<boolean> {
-      const reply = await postForm(screen, '/HiddenCheck.mvc/Update', fields);
-      if (reply === undefined || screen.disposed) return true;
-      const message = messageOf(reply);
-      if (message !== '') toast(message);
-      if (asEnvelope(reply).Result !== true) return true;
+      if (!(await postRecord(screen, '/HiddenCheck.mvc/Update', fields))) return true;
       const recordId = fields.ID;
       if (!photo.hasPhoto) {
         // The stored photos stay as they are.

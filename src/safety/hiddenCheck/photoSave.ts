@@ -2,9 +2,10 @@
 // The button stays disabled from the tap until both have ended. A photo that did not go up is
 // told and keeps the form open with the record's stored photos as they were; a save again
 // sends the photo again.
-import { asEnvelope, messageOf } from '../../client/reply.ts';
+import { asEnvelope, messageOf, type ReplyEnvelope } from '../../client/reply.ts';
 import { bindBusyButton, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import type { Screen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { alert, toast } from '../../platform/dialogs.ts';
 import type { PhotoField, UploadResult } from './photo.ts';
 
@@ -19,6 +20,16 @@ export async function postForm(screen: Screen, route: string, fields: Record<str
     reply = r;
   });
   return reply;
+}
+
+/** Posts a record; the server's message as a toast in every case; the reply on a true Result, else undefined. */
+export async function postRecord(screen: Screen, route: string, fields: Record<string, string>): Promise<ReplyEnvelope | undefined> {
+  const reply = await postForm(screen, route, fields);
+  if (reply === undefined || screen.disposed) return undefined;
+  const message = messageOf(reply);
+  if (message !== '') toast(message);
+  const envelope = asEnvelope(reply);
+  return envelope.Result === true ? envelope : undefined;
 }
 
 /**
@@ -65,13 +76,9 @@ export function bindAddWithPhoto(screen: Screen, options: AddWithPhotoOptions): 
 
   async function save(fields: Record<string, string>): Promise<boolean> {
     if (savedId === undefined) {
-      const reply = await postForm(screen, options.route, fields);
-      if (reply === undefined || screen.disposed) return true;
-      const message = messageOf(reply);
-      if (message !== '') toast(message);
-      const { Result, Data } = asEnvelope(reply);
-      if (Result !== true) return true;
-      savedId = Data === undefined || Data === null ? '' : String(Data);
+      const saved = await postRecord(screen, options.route, fields);
+      if (!saved) return true;
+      savedId = textOf(saved.Data);
       if (options.record) options.record.disabled = true;
     }
     return uploadThenClose(screen, options.photo, { objectType: options.objectType, id: savedId, savedText: options.savedText });
