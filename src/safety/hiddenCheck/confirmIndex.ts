@@ -7,6 +7,7 @@ import { bindPicker } from '../../client/pickers.ts';
 import { isRecord } from '../../client/reply.ts';
 import { bindSave, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
+import { textOf } from '../../client/text.ts';
 import { alert } from '../../platform/dialogs.ts';
 import { CONFIRM_CHOICES, confirmResultCode, confirmResultText, hasConfirmCode } from './hazardRules.ts';
 import { hazardViewMarkup, loadHazardView, photoSlotRow } from './hazardView.ts';
@@ -46,7 +47,7 @@ export default defineScreen({
         const first: unknown = Array.isArray(record.HiddenCheckAlter) ? record.HiddenCheckAlter[0] : undefined;
         if (!isRecord(first)) return;
         const describe = screen.byId('AlterDescribe');
-        if (describe) describe.textContent = first.AlterDescribe === null || first.AlterDescribe === undefined ? '' : String(first.AlterDescribe);
+        if (describe) describe.textContent = textOf(first.AlterDescribe);
         alterPhotos.showStored(first.Attachments);
       });
     }
