@@ -15,9 +15,7 @@ export default defineScreen({
     '获取加油码',
   ),
   start(screen) {
-    let status = '';
     const plan = startPlanView(screen, 'auditor', (loaded) => {
-      status = String(loaded.AuditStatus ?? '');
       setFieldValue(screen, 'AuditStatusText', auditText(loaded.AuditStatus));
       setFieldValue(screen, 'AuditInfo', loaded.AuditInfo);
       setFieldValue(screen, 'CarOilCode', loaded.CarOilCode);
@@ -28,8 +26,9 @@ export default defineScreen({
       // A refusal shows in italics too.
       refused: (message) => toast(message, { italic: true }),
       fields: () => {
-        if (!hasRecord(plan.current() ? plan.id : '')) return undefined;
-        if (status === '' || !isPassed(status)) return refuse('未审核数据不能进行加油码申请');
+        const loaded = plan.current();
+        if (!hasRecord(loaded ? plan.id : '')) return undefined;
+        if (!isPassed(loaded?.AuditStatus)) return refuse('未审核数据不能进行加油码申请');
         if (fieldValue(screen, 'CarOilCode') !== '') return refuse('已获取加油码，无需重新获取');
         return { ID: plan.id };
       },
