@@ -196,8 +196,8 @@ export function startPlanEdit(screen: Screen, side: Side): void {
 
 export interface LoadedPlan {
   readonly id: string;
-  /** The plan once it arrived; undefined before, or when it never did. */
-  readonly current: () => Row | undefined;
+  /** The plan once it arrived; before, or when it never did, the not-loaded toast and undefined. */
+  readonly held: () => Row | undefined;
 }
 
 /**
@@ -213,7 +213,7 @@ export function startPlanView(screen: Screen, side: Side, loaded: (plan: Row) =>
     current = plan;
     loaded(plan);
   });
-  return { id, current: () => current };
+  return { id, held: () => (hasRecord(current ? id : '') ? current : undefined) };
 }
 
 /** A refusal of the plan screens: the alert titled "错误提示", and nothing is sent. */

@@ -2,7 +2,6 @@
 // can be neither.
 import { setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
-import { hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { bindRowPicker, pickedRow } from '../fleetForm.ts';
 import { bindPlanSave, isPassed, isSubmitted, planViewMarkup, refuse, startPlanView } from '../oilPlan.ts';
@@ -34,9 +33,9 @@ export default defineScreen({
       route: '/CarOilPlan.mvc/Edit',
       required: false,
       fields: () => {
-        const loaded = plan.current();
-        if (!hasRecord(loaded ? plan.id : '')) return undefined;
-        if (isPassed(loaded?.AuditStatus)) return refuse('已审核的数据不能进行提交操作');
+        const loaded = plan.held();
+        if (!loaded) return undefined;
+        if (isPassed(loaded.AuditStatus)) return refuse('已审核的数据不能进行提交操作');
         return { ID: plan.id, IsApply: String(submitted), Modifier: getUserId() };
       },
     });

@@ -2,7 +2,6 @@
 // once the plan has its refuelling code its audit stays as it is.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
-import { hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { bindRowPicker, pickedRow, textRow } from '../fleetForm.ts';
 import { auditText, bindPlanSave, planViewMarkup, refuse, shownRow, startPlanView } from '../oilPlan.ts';
@@ -41,7 +40,7 @@ export default defineScreen({
       route: '/CarOilPlan.mvc/Edit',
       required: false,
       fields: () => {
-        if (!hasRecord(plan.current() ? plan.id : '')) return undefined;
+        if (!plan.held()) return undefined;
         if (status === '') return refuse('请选择审核状态');
         if (fieldValue(screen, 'CarOilCode') !== '') return refuse('已获取加油码，不能更改审核状态操作');
         return { ID: plan.id, AuditStatus: status, AuditInfo: fieldValue(screen, 'AuditInfo'), Auditor: getUserId() };

@@ -212,6 +212,20 @@ describe('CarOilCodeRequestForm', () => {
   });
 });
 
+describe('the audit and code screens', () => {
+  it.each([
+    [AUDIT, '/CarOilPlan.mvc/Edit'],
+    [CODE, '/CarOilPlan.mvc/GetCarOilCode'],
+  ])('%s neither shows nor acts on a plan whose Get was refused', async (page, route) => {
+    suite.server.on('/CarOilPlan.mvc/Get', { json: { Result: false, Message: '加油计划不存在', Data: PLAN } });
+    screen = await suite.app.open(page, 'form', { customerID: '7' });
+    await settle();
+    expect(values('CarNo', 'Driver')).toEqual(['', '']);
+    await save();
+    expect([toasts(), dialogs(), suite.server.sent(route)]).toEqual([['记录未加载，不能保存'], [], []]);
+  });
+});
+
 describe('CarOilPlanAuditList', () => {
   it('lists submitted plans and adds each search term after IsApply=true', async () => {
     screen = await suite.app.open(LIST, LIST_KEY, { funcID: '990403', viewID: 'carOilPlanAudit' });

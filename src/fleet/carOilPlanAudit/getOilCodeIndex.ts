@@ -2,7 +2,6 @@
 // stays on screen until the user goes back, so it can be read out at the pump.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { isRecord } from '../../client/reply.ts';
-import { hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { auditText, bindPlanSave, isPassed, planViewMarkup, refuse, shownRow, startPlanView } from '../oilPlan.ts';
@@ -26,9 +25,9 @@ export default defineScreen({
       // A refusal shows in italics too.
       refused: (message) => toast(message, { italic: true }),
       fields: () => {
-        const loaded = plan.current();
-        if (!hasRecord(loaded ? plan.id : '')) return undefined;
-        if (!isPassed(loaded?.AuditStatus)) return refuse('未审核数据不能进行加油码申请');
+        const loaded = plan.held();
+        if (!loaded) return undefined;
+        if (!isPassed(loaded.AuditStatus)) return refuse('未审核数据不能进行加油码申请');
         if (fieldValue(screen, 'CarOilCode') !== '') return refuse('已获取加油码，无需重新获取');
         return { ID: plan.id };
       },
