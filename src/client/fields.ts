@@ -15,6 +15,11 @@ export function fieldValue(screen: PageScreen, id: string): string {
   return textField(screen, id)?.value ?? '';
 }
 
+/** The fields' texts by id, keys in this order: a request body as the form holds it. */
+export function fieldValues(screen: PageScreen, ids: readonly string[]): Record<string, string> {
+  return Object.fromEntries(ids.map((id) => [id, fieldValue(screen, id)]));
+}
+
 export function setFieldValue(screen: PageScreen, id: string, value: unknown): void {
   const node = textField(screen, id);
   if (node) node.value = textOf(value);

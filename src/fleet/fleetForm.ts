@@ -151,11 +151,6 @@ export function numbersValid(screen: Screen, fields: readonly string[]): boolean
   return fields.every((field) => screen.app.IsRealNumber(fieldValue(screen, field)));
 }
 
-/** The fields of a save body, in this order, as the form holds them. */
-export function bodyOf(screen: Screen, fields: readonly string[]): Record<string, string> {
-  return Object.fromEntries(fields.map((field) => [field, fieldValue(screen, field)]));
-}
-
 /** GET `Get` with `id`; the record of a true reply, or undefined (a failure, or no record). */
 export async function loadRecord(screen: Screen, controller: string, id: string): Promise<Row | undefined> {
   let record: Row | undefined;

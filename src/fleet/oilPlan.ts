@@ -1,7 +1,7 @@
 // What the driver's and the auditor's refuelling-plan screens share: the plan's states as the
 // screens read them, the form and view pages, the three pick lists (and the auditor's driver
 // choices), the request bodies and the save with its rich-text toast.
-import { fieldValue, setFieldValue } from '../client/fields.ts';
+import { fieldValue, fieldValues, setFieldValue } from '../client/fields.ts';
 import { getUserId } from '../client/login.ts';
 import { reloadListOnClose } from '../client/moduleKeys.ts';
 import { isRecord, recordsOf } from '../client/reply.ts';
@@ -161,8 +161,7 @@ const CONTENT = ['CarID', 'Driver', 'OilPlanAmount', 'OilPlanTime', 'SiloID', 'S
 
 /** The add or edit body of a side, keys in their order; the auditor's stores the plan as submitted. */
 export function planBody(screen: Screen, side: Side, id?: string): Record<string, string> {
-  const body: Record<string, string> = id === undefined ? {} : { ID: id };
-  for (const field of CONTENT) body[field] = fieldValue(screen, field);
+  const body: Record<string, string> = { ...(id === undefined ? {} : { ID: id }), ...fieldValues(screen, CONTENT) };
   if (side === 'auditor') body.IsApply = 'true';
   body[id === undefined ? 'Builder' : 'Modifier'] = getUserId();
   return body;

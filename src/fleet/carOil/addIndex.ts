@@ -1,7 +1,8 @@
 // CarOilAddForm: a new refuelling record; no message after a successful save.
+import { fieldValues } from '../../client/fields.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { bindRecordAdd } from '../carForm.ts';
-import { bodyOf, loadSelectList } from '../fleetForm.ts';
+import { loadSelectList } from '../fleetForm.ts';
 import { BODY_HEAD, BODY_TAIL, bindDepots, oilMarkup, oilNumbersValid, startOilForm } from './oilForm.ts';
 
 export default defineScreen({
@@ -14,7 +15,7 @@ export default defineScreen({
       controller: 'CarOil',
       messageOnSuccess: false,
       valid: () => oilNumbersValid(screen),
-      body: () => ({ ...bodyOf(screen, BODY_HEAD), ...bodyOf(screen, ['desity']), ...bodyOf(screen, BODY_TAIL) }),
+      body: () => fieldValues(screen, [...BODY_HEAD, 'desity', ...BODY_TAIL]),
     });
   },
 });

@@ -1,9 +1,9 @@
 // CarOilEditForm: the refuelling record `customerID`; the depots load after the record, and the
 // rate goes back under the key `Desity`.
-import { fieldValue } from '../../client/fields.ts';
+import { fieldValue, fieldValues } from '../../client/fields.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { startRecordEdit } from '../carForm.ts';
-import { bodyOf, fillFields, fillNumbers, loadSelectList } from '../fleetForm.ts';
+import { fillFields, fillNumbers, loadSelectList } from '../fleetForm.ts';
 import { BODY_HEAD, BODY_TAIL, bindDepots, depotOf, oilMarkup, oilNumbersValid, setDepot, startOilForm } from './oilForm.ts';
 
 export default defineScreen({
@@ -15,7 +15,7 @@ export default defineScreen({
       controller: 'CarOil',
       messageOnSuccess: true,
       valid: () => oilNumbersValid(screen),
-      body: () => ({ ...bodyOf(screen, BODY_HEAD), Desity: fieldValue(screen, 'desity'), ...bodyOf(screen, BODY_TAIL) }),
+      body: () => ({ ...fieldValues(screen, BODY_HEAD), Desity: fieldValue(screen, 'desity'), ...fieldValues(screen, BODY_TAIL) }),
       fill: async (record) => {
         fillFields(screen, record, ['CarID', 'CarNo', 'Driver', 'KmLiter', 'desity', 'Memo'], ['AddDate']);
         fillNumbers(screen, record, ['Amount', 'AmountKg', 'UnitPrice', 'TotalPrice', 'LastKM', 'ThisKM']);

@@ -1,8 +1,8 @@
 // CarRepairEditForm: the repair record `customerID`; the repair types load after the record.
-import { setFieldValue } from '../../client/fields.ts';
+import { fieldValues, setFieldValue } from '../../client/fields.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { startRecordEdit } from '../carForm.ts';
-import { bodyOf, dictionaryName, fillFields, fillNumbers } from '../fleetForm.ts';
+import { dictionaryName, fillFields, fillNumbers } from '../fleetForm.ts';
 import { loadRepairTypes, REPAIR_BODY, repairMarkup, repairNumbersValid, startRepairForm } from './repairForm.ts';
 
 export default defineScreen({
@@ -14,7 +14,7 @@ export default defineScreen({
       controller: 'CarRepair',
       messageOnSuccess: false,
       valid: () => repairNumbersValid(screen),
-      body: () => bodyOf(screen, REPAIR_BODY),
+      body: () => fieldValues(screen, REPAIR_BODY),
       fill: async (record) => {
         fillFields(screen, record, ['CarID', 'CarNo', 'CarMan', 'RepairType', 'RepairAddr', 'RepairMan', 'RepairReason', 'RepairDes'], ['RepairTime', 'ReturnTime']);
         fillNumbers(screen, record, ['RepairCost', 'fittingsCost']);

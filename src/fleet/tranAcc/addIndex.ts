@@ -1,7 +1,7 @@
 // TranAccAddForm: a new accident record; the server's message shows after the save either way.
+import { fieldValues } from '../../client/fields.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { bindRecordAdd } from '../carForm.ts';
-import { bodyOf } from '../fleetForm.ts';
 import { ACC_BODY, accMarkup, accNumbersValid, loadAccKinds, startAccForm } from './accForm.ts';
 
 export default defineScreen({
@@ -10,6 +10,6 @@ export default defineScreen({
   start(screen) {
     startAccForm(screen, 'add');
     void loadAccKinds(screen);
-    bindRecordAdd(screen, { controller: 'TranAcc', messageOnSuccess: true, valid: () => accNumbersValid(screen), body: () => bodyOf(screen, ACC_BODY) });
+    bindRecordAdd(screen, { controller: 'TranAcc', messageOnSuccess: true, valid: () => accNumbersValid(screen), body: () => fieldValues(screen, ACC_BODY) });
   },
 });

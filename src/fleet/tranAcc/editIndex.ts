@@ -1,9 +1,9 @@
 // TranAccEditForm: the accident record `customerID`; the kinds load after the record; a
 // successful save closes without a message.
-import { setFieldValue } from '../../client/fields.ts';
+import { fieldValues, setFieldValue } from '../../client/fields.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { startRecordEdit } from '../carForm.ts';
-import { bodyOf, dictionaryName, fillFields, fillNumbers } from '../fleetForm.ts';
+import { dictionaryName, fillFields, fillNumbers } from '../fleetForm.ts';
 import { ACC_BODY, accMarkup, accNumbersValid, loadAccKinds, startAccForm } from './accForm.ts';
 
 export default defineScreen({
@@ -15,7 +15,7 @@ export default defineScreen({
       controller: 'TranAcc',
       messageOnSuccess: false,
       valid: () => accNumbersValid(screen),
-      body: () => bodyOf(screen, ACC_BODY),
+      body: () => fieldValues(screen, ACC_BODY),
       fill: async (record) => {
         fillFields(screen, record, ['AccCarID', 'CarNo', 'AccAddr', 'AccMan', 'AccReason', 'AccDes', 'InsureCorp', 'InsureNo', 'LossPart', 'AccClass'], ['AccTime']);
         fillNumbers(screen, record, ['LossAmount']);

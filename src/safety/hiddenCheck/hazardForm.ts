@@ -4,7 +4,7 @@ import '../../styles/sales.css';
 import '../../styles/safety.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { format } from '../../client/dates.ts';
-import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { fieldValue, fieldValues, setFieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDateNoTimePicker, SetPopPicker } from '../../client/pickers.ts';
 import { isRecord } from '../../client/reply.ts';
@@ -101,7 +101,7 @@ export function hasHazardType(screen: Screen): boolean {
 
 /** The form's fields as they stand, in the order Add and Update send them. */
 export function hazardFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(SENT_FIELDS.map((name) => [name, fieldValue(screen, name)]));
+  return fieldValues(screen, SENT_FIELDS);
 }
 
 /** Writes a loaded hazard into the edit form. */
