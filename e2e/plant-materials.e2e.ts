@@ -124,7 +124,7 @@ test('a report runs at once for this month and searches by the typed material', 
   await page.screenshot({ path: test.info().outputPath('intake-report.png') });
 });
 
-test('the sales table keeps a specification and a quantity whole, on one line each', async ({ page, plant }) => {
+test('the sales table keeps a material size (规格) and a quantity whole, on one line each', async ({ page, plant }) => {
   // A sale of 196.375 t of 中砂 (细度模数2.6) on the first of this month, whatever day the seed ends on.
   plant.db
     .prepare("UPDATE StuffSell SET SellNumber = 196375, BuildTime = strftime('%Y-%m-01 08:00:00', 'now', 'localtime') WHERE ID = (SELECT MAX(ID) FROM StuffSell WHERE StuffID = 4)")

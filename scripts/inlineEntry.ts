@@ -31,9 +31,9 @@ export function inlineEntry(code: string): InlinedEntry {
       throw new Error(`the entry exports in a form that cannot be handed over: ${code.slice(node.start, node.end).slice(0, 60)}`);
     }
     if (node.type !== 'ExportNamedDeclaration') continue;
-    for (const spec of node.specifiers) {
-      const local = spec.local.type === 'Identifier' ? spec.local.name : String(spec.local.value);
-      const exported = spec.exported.type === 'Identifier' ? spec.exported.name : String(spec.exported.value);
+    for (const specifier of node.specifiers) {
+      const local = specifier.local.type === 'Identifier' ? specifier.local.name : String(specifier.local.value);
+      const exported = specifier.exported.type === 'Identifier' ? specifier.exported.name : String(specifier.exported.value);
       if (!IDENTIFIER.test(exported)) throw new Error(`the entry's export "${exported}" is not a plain name`);
       pairs.push([local, exported]);
     }
