@@ -1,8 +1,7 @@
 // Shipping documents, transfers and returns, batching and manual records as a user.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-
-const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/${path}"]`);
+import { windowOf as win } from './screens.ts';
 
 async function openTile(page: Page, name: string, path: string): Promise<Locator> {
   await page.getByRole('tab', { name: '功能' }).click();

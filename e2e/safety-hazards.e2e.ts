@@ -6,14 +6,9 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { solidJpeg } from '../server/jpeg.ts';
 import { expect, loginThroughForm, test, type Plant } from './fixtures.ts';
-import { lineCount } from './screens.ts';
+import { lineCount, settled, windowOf } from './screens.ts';
 
-const win = (page: Page, name: string): Locator => page.locator(`.window[data-page="functions/hiddenCheck/${name}"]`);
-
-/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
-async function settled(window: Locator): Promise<void> {
-  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
+const win = (page: Page, name: string): Locator => windowOf(page, `hiddenCheck/${name}`);
 
 async function openHazards(page: Page, plant: Plant): Promise<Locator> {
   await loginThroughForm(page, plant, 'admin');

@@ -6,11 +6,12 @@ import { ticketCode } from '../server/company/ticketPages.ts';
 import type { Plant } from '../server/testing/plant.ts';
 import { phoneFilming, qrPicture } from './camera.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { windowOf } from './screens.ts';
 
 async function openScan(page: Page, tile: string, path: string) {
   await page.getByRole('tab', { name: '功能' }).click();
   await page.locator('.menu-tile', { hasText: tile }).click();
-  const screen = page.locator(`.window[data-page="functions/shipDoc/${path}"]`);
+  const screen = windowOf(page, `shipDoc/${path}`);
   await expect(screen.locator('.bar .title')).toHaveText('扫一扫');
   return screen;
 }
