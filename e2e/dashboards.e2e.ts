@@ -27,7 +27,7 @@ test("the dashboard tab shows today's plan with the day's tasks, opens one, and 
   await expect(tab.locator('#taskCount')).toHaveText(String(tasks.length));
   await expect(tab.locator('#stuffTable tr').first()).toHaveText('材料名称计划用量（吨）');
   await expect(tab.locator('#stuffTable tr', { hasText: '水泥' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/dashboards-plan.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboards-plan.png') });
 
   // 明日计划 changes the figures; the list still holds today's tasks.
   const before = await tab.locator('#planCube').textContent();
@@ -111,7 +111,7 @@ test('the production board draws three pies titled with their totals, and a mont
     })
     .toBe(true);
   await settled(board);
-  await page.screenshot({ path: '/tmp/dashboards-pies.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboards-pies.png') });
 
   await board.locator('.board-period', { hasText: '本月' }).click();
   await expect(board.locator('#chartBlock')).toBeHidden();
@@ -153,7 +153,7 @@ test('the vehicle queue board refreshes every 10 s while open and asks nothing o
   await expect(board.locator('#lineTable tr').nth(1)).toContainText('01#线');
   await expect(board.locator('#carQueue .queue-car').first()).toBeVisible();
   await expect(board.locator('#taskList .data-row').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/dashboards-queue.png' });
+  await page.screenshot({ path: test.info().outputPath('dashboards-queue.png') });
   expect(asked).toBe(1);
   for (const n of [2, 3, 4]) {
     await page.clock.runFor(10_000);

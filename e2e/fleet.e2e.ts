@@ -16,7 +16,7 @@ async function type(form: Locator, id: string, text: string): Promise<void> {
 
 async function shot(page: Page, window: Locator, name: string): Promise<void> {
   await settled(window);
-  await page.screenshot({ path: `/tmp/fleet-${name}.png` });
+  await page.screenshot({ path: test.info().outputPath(`fleet-${name}.png`) });
 }
 
 test('every fleet tile opens its screen for admin', async ({ page, plant }) => {

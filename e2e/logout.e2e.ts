@@ -43,7 +43,7 @@ test('after a log-out only the login form is left, and the next user sees no win
   await expect(form).toBeVisible();
   await expect(page.getByText('合同管理', { exact: true })).toHaveCount(0);
   await expect(page.locator('.data-row')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/logout-login-form.png' });
+  await page.screenshot({ path: test.info().outputPath('logout-login-form.png') });
 
   await form.getByPlaceholder('请输入账号').fill('admin');
   await form.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);

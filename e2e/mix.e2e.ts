@@ -68,7 +68,7 @@ test('a task is dispatched from formulas to two lines, its amount changed and it
   await takeFirst(page, send, 'SlurryFormulaText');
   await expect(send.locator('#BetonFormulaText')).not.toHaveValue('');
   await settled(send);
-  await page.screenshot({ path: '/tmp/mix-send.png' });
+  await page.screenshot({ path: test.info().outputPath('mix-send.png') });
   await send.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '混凝土配比下发成功：1#生产线、2#生产线')).toBeVisible();
   await expect(toast(page, '砂浆配比下发成功：1#生产线、2#生产线')).toBeVisible();
@@ -108,7 +108,7 @@ test('a task is dispatched from formulas to two lines, its amount changed and it
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(block.locator('.mix-weights')).toContainText(`实际容重：${weight}`);
   await settled(editor);
-  await page.screenshot({ path: '/tmp/mix-editor.png' });
+  await page.screenshot({ path: test.info().outputPath('mix-editor.png') });
   // A typed "," is no amount and never reaches the server.
   await first.fill('1,2');
   await block.getByRole('button', { name: '保存' }).click();
@@ -164,7 +164,7 @@ test('a task is dispatched from the library, line by line', async ({ page, plant
   await page.locator('.picker-confirm').click();
   await expect(mortar.locator('input[type=text]')).not.toHaveValue('');
   await settled(send);
-  await page.screenshot({ path: '/tmp/mix-send-library.png' });
+  await page.screenshot({ path: test.info().outputPath('mix-send-library.png') });
   await send.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '配比下发成功：1#生产线砂浆')).toBeVisible();
   await expect(send).toHaveCount(0);
@@ -237,7 +237,7 @@ test('a formula is added and its items edited', async ({ page, plant }) => {
   await expect(toast(page, '保存成功')).toBeVisible();
   await expect(items).toHaveCount(1);
   await settled(items);
-  await page.screenshot({ path: '/tmp/mix-formula-items.png' });
+  await page.screenshot({ path: test.info().outputPath('mix-formula-items.png') });
   await back(items);
   await row.getByRole('button', { name: '详情' }).click();
   const detail = windowOf(page, 'formula/detailIndex');

@@ -55,7 +55,7 @@ test('a contract task is entered through its lookups, edited, passed, its audit 
   await expect(add.locator('#ConStrength')).toHaveValue('C30P6早强');
   await add.getByPlaceholder('请输入备注').fill("O'Neil 注意");
   await settled(add);
-  await page.screenshot({ path: '/tmp/task-add.png' });
+  await page.screenshot({ path: test.info().outputPath('task-add.png') });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast.italic', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(add).toHaveCount(0);
@@ -78,7 +78,7 @@ test('a contract task is entered through its lookups, edited, passed, its audit 
   await edit.locator('.lookup[aria-label="选择特性"] .back').click();
   await edit.getByPlaceholder('请输入施工部位').fill('挡墙基础及压顶');
   await settled(edit);
-  await page.screenshot({ path: '/tmp/task-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('task-edit.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '修改成功')).toBeVisible();
   await expect(edit).toHaveCount(0);
@@ -90,7 +90,7 @@ test('a contract task is entered through its lookups, edited, passed, its audit 
   await expect(detail.locator('#ConStrength')).toHaveText('C30P6早强');
   await expect(detail.locator('#AuditStatusName')).toHaveText('未审核');
   await settled(detail);
-  await page.screenshot({ path: '/tmp/task-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('task-detail.png') });
   await detail.locator('.bar .back').click();
   await list.locator('.bar .back').click();
 
@@ -105,14 +105,14 @@ test('a contract task is entered through its lookups, edited, passed, its audit 
   await findMine();
   await expect(mine.locator('.workflow-tag')).toHaveText('[未审核]');
   await expect(mine).toContainText('砼强度:C30P6早强');
-  await page.screenshot({ path: '/tmp/task-audit-list.png' });
+  await page.screenshot({ path: test.info().outputPath('task-audit-list.png') });
   const pass = async () => {
     await mine.getByRole('button', { name: '审核' }).click();
     const form = win(page, 'audit');
     await expect(form.locator('#ConStrength')).toHaveValue('C30P6早强');
     await expect(form.locator('#AuditStatusText')).toHaveValue('通过');
     await settled(form);
-    await page.screenshot({ path: '/tmp/task-audit-form.png' });
+    await page.screenshot({ path: test.info().outputPath('task-audit-form.png') });
     await form.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '审核成功')).toBeVisible();
     await expect(form).toHaveCount(0);
@@ -166,7 +166,7 @@ test('a cash task is entered with a chosen contract and a typed site', async ({ 
   // One property a type on a cash task.
   await expect(add.locator('#IdentityText')).toHaveValue('P8');
   await settled(add);
-  await page.screenshot({ path: '/tmp/task-cash-add.png' });
+  await page.screenshot({ path: test.info().outputPath('task-cash-add.png') });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast.italic', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(add).toHaveCount(0);
@@ -210,7 +210,7 @@ test("a task's shipping documents open from its row; a task without any says so"
   await expect(docs.locator('.ship-item').first().locator('.ship-line').nth(1)).toContainText(`车号：${first?.CarID}`);
   await expect(docs.locator('.ship-item').first()).toContainText(`运输单号：${first?.ID}`);
   await settled(docs);
-  await page.screenshot({ path: '/tmp/task-ship-docs.png' });
+  await page.screenshot({ path: test.info().outputPath('task-ship-docs.png') });
   await docs.locator('.bar .back').click();
   await expect(docs).toHaveCount(0);
 

@@ -26,7 +26,7 @@ test('the audit form shows every read-only value whole, wrapping a long one', as
   const form = windowOf(page, 'contract/auditIndex');
   await expect(form.locator('#ContractName')).toHaveValue(LONG_NAME);
   await settled(form);
-  await page.screenshot({ path: '/tmp/readable-audit-form.png' });
+  await page.screenshot({ path: test.info().outputPath('readable-audit-form.png') });
   // Nothing is cut off: each value's box holds all of its text.
   expect(await clippedAreas(form)).toEqual([]);
   expect(await areaLines(form.locator('#ContractName'))).toBeGreaterThan(2);
@@ -59,6 +59,6 @@ test('a toast uses the width of the screen before it wraps', async ({ page, plan
   await page.getByText('客户信息', { exact: true }).click();
   const toast = page.locator('.toast', { hasText: '网络开小差，请稍后重试！' });
   await expect(toast).toBeVisible();
-  await page.screenshot({ path: '/tmp/readable-toast.png' });
+  await page.screenshot({ path: test.info().outputPath('readable-toast.png') });
   expect(await lineCount(toast)).toBe(1);
 });

@@ -63,10 +63,10 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await add.locator('#Salesman').click();
   const salesmen = add.locator('.lookup[aria-label="业务员"]');
   await salesmen.locator('.lookup-row', { hasText: '王芳' }).click();
-  await page.screenshot({ path: '/tmp/contract-salesman.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-salesman.png'), animations: 'disabled' });
   await salesmen.getByRole('button', { name: '确定' }).click();
   await expect(add.locator('#Salesman')).toHaveValue('王芳');
-  await page.screenshot({ path: '/tmp/contract-add.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-add.png'), animations: 'disabled' });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(2);
@@ -75,27 +75,27 @@ test('a contract is added through lookups, audited, locked and given strength gr
   const row = list.locator('.data-row').first();
   await expect(row).toContainText(NAME);
   await expect(row).toContainText('审核状态：未审核');
-  await page.screenshot({ path: '/tmp/contract-list.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-list.png'), animations: 'disabled' });
   const id = (await row.getAttribute('data-id')) ?? '';
   await row.getByRole('button', { name: '详情' }).click();
   const detail = await windowTitled(page, '合同详情');
   await expect(detail.locator('#CustName')).toHaveText('万科（南京）房地产开发有限公司');
   await expect(detail.locator('#Salesman')).toHaveText('王芳');
   await expect(detail.locator('#PaymentTypeName')).toHaveText('月结');
-  await page.screenshot({ path: '/tmp/contract-detail.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-detail.png'), animations: 'disabled' });
   await back(detail, 2);
   await back(list, 1);
 
   // Audit: pass it, then cancel the audit.
   const audits = await openTile(page, '合同审核', '合同审核管理');
-  await page.screenshot({ path: '/tmp/contract-audit-list.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-audit-list.png'), animations: 'disabled' });
   let auditRow = await search(audits, "O'Neil");
   await expect(auditRow).toContainText(`合同编号：${id}-[未审核]`);
   await auditRow.getByRole('button', { name: '审核' }).click();
   const auditForm = await windowTitled(page, '合同审核');
   await expect(auditForm.locator('#ContractName')).toHaveValue(NAME);
   await expect(auditForm.locator('#AuditStatusText')).toHaveValue('通过');
-  await page.screenshot({ path: '/tmp/contract-audit-form.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-audit-form.png'), animations: 'disabled' });
   await auditForm.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '审核成功' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(2);
@@ -121,7 +121,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   await expect(page.locator('.window')).toHaveCount(2);
   lockRow = locks.locator('.workflow-row', { hasText: NAME });
   await expect(lockRow).toContainText('[已锁定]');
-  await page.screenshot({ path: '/tmp/contract-lock-list.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-lock-list.png'), animations: 'disabled' });
   await lockRow.getByRole('button', { name: '取消锁定' }).click();
   await page.locator('.dialog-button', { hasText: '确定' }).click();
   await expect(page.locator('.toast', { hasText: '取消成功' }).last()).toBeVisible();
@@ -134,7 +134,7 @@ test('a contract is added through lookups, audited, locked and given strength gr
   const grades = await windowTitled(page, '合同砼强度增加');
   await grades.locator('.grade-row', { hasText: /^C30$/ }).click();
   await grades.locator('.grade-row', { hasText: /^C35$/ }).click();
-  await page.screenshot({ path: '/tmp/contract-grades.png', animations: 'disabled' });
+  await page.screenshot({ path: test.info().outputPath('contract-grades.png'), animations: 'disabled' });
   await grades.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '导入成功，新增 2 个砼强度' }).last()).toBeVisible();
   await expect(page.locator('.window')).toHaveCount(2);

@@ -41,7 +41,7 @@ test('a customer is added, found, edited, shown and deleted', async ({ page, pla
   await add.locator('.picker-item', { hasText: '市政路桥' }).click();
   await add.locator('.picker-confirm').click();
   await expect(add.locator('#CustTypeText')).toHaveValue('市政路桥');
-  await page.screenshot({ path: '/tmp/customer-add.png' });
+  await page.screenshot({ path: test.info().outputPath('customer-add.png') });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(add).toHaveCount(0);
@@ -69,7 +69,7 @@ test('a customer is added, found, edited, shown and deleted', async ({ page, pla
   await expect(detail.locator('#IsUse')).toHaveText('否');
   await expect(detail.locator('#CustTypeName')).toHaveText('市政路桥');
   await settled(detail);
-  await page.screenshot({ path: '/tmp/customer-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('customer-detail.png') });
   await detail.locator('.bar .back').click();
   await expect(detail).toHaveCount(0);
 
@@ -85,7 +85,7 @@ test('the business-following add form chooses its customer through the lookup', 
   const list = await openTile(page, '业务跟踪', 'customerFollowing/customerFollowingManageIndex');
   await expect(list.locator('.data-row').first()).toBeVisible();
   await settled(list);
-  await page.screenshot({ path: '/tmp/following-list.png' });
+  await page.screenshot({ path: test.info().outputPath('following-list.png') });
   await list.getByRole('button', { name: '新增' }).click();
   const add = win(page, 'customerFollowing/addIndex');
   await expect(add.locator('.bar .title').first()).toHaveText('新增业务跟踪信息');
@@ -98,7 +98,7 @@ test('the business-following add form chooses its customer through the lookup', 
   await lookup.locator('input[type=search]').press('Enter');
   await expect(lookup.locator('.lookup-row')).toHaveCount(1);
   await lookup.locator('.lookup-row', { hasText: '南京栖霞建设股份有限公司' }).click();
-  await page.screenshot({ path: '/tmp/following-lookup.png' });
+  await page.screenshot({ path: test.info().outputPath('following-lookup.png') });
   await lookup.getByRole('button', { name: '确定' }).click();
   await expect(lookup).toBeHidden();
   await expect(add.locator('#CustName')).toHaveValue('南京栖霞建设股份有限公司');
@@ -106,7 +106,7 @@ test('the business-following add form chooses its customer through the lookup', 
   await add.getByPlaceholder('请输入联系人').fill('尤佳');
   await add.getByPlaceholder('请输入业务员').fill('王芳');
   await add.getByPlaceholder('请输入业务情况').fill('仙林项目在谈');
-  await page.screenshot({ path: '/tmp/following-add.png' });
+  await page.screenshot({ path: test.info().outputPath('following-add.png') });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(list.locator('.data-row', { hasText: '南京栖霞建设股份有限公司' })).toBeVisible();

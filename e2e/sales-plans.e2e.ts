@@ -11,7 +11,7 @@ const openPlanTile = (page: Page, tile: string, path: string, title: string, row
 test('a site plan is added with its lookups and properties, edited and passed', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'demo');
   const list = await openPlanTile(page, '工地计划', 'customerPlanManageIndex', '工地计划管理', '.data-row');
-  await page.screenshot({ path: '/tmp/plans-list.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-list.png') });
   await list.getByRole('button', { name: '新增' }).click();
 
   const add = win(page, 'addIndex');
@@ -26,7 +26,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   const contracts = add.locator('.lookup[aria-label="选择合同"]');
   await expect(contracts.locator('.lookup-row')).toHaveCount(3);
   await settled(add);
-  await page.screenshot({ path: '/tmp/plans-contracts.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-contracts.png') });
   await contracts.locator('.back').click();
   await pick(add, 'ContractName', '选择合同', ['万科翡翠公园一期商品混凝土合同'], '万科');
   await expect(add.locator('#ConstructUnit')).toHaveValue('万科（南京）房地产开发有限公司');
@@ -40,7 +40,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await pick(add, 'IdentityValue', '选择砼强度', ['C30'], 'C30');
   await add.locator('#IdentityText').click();
   await settled(add);
-  await page.screenshot({ path: '/tmp/plans-properties.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-properties.png') });
   await add.locator('.lookup[aria-label="选择特性"] .back').click();
   await pick(add, 'IdentityText', '选择特性', ['P6', '早强']);
   await expect(add.locator('#IdentityText')).toHaveValue('P6早强');
@@ -53,7 +53,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await pick(add, 'NeedDate', '选择到场时间', ['夜间（22:00以后）']);
   await expect(add.locator('#NeedDate')).toHaveValue('夜间');
   await add.getByPlaceholder('请输入备注').fill("O'Neil 注意");
-  await page.screenshot({ path: '/tmp/plans-add.png', fullPage: true });
+  await page.screenshot({ path: test.info().outputPath('plans-add.png'), fullPage: true });
   const planDate = await add.locator('#PlanDate').inputValue();
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
@@ -76,7 +76,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await edit.getByPlaceholder('请输入施工部位').fill('地下车库顶板及坡道');
   await takeFirst(page, edit, 'PumpNameText');
   await settled(edit);
-  await page.screenshot({ path: '/tmp/plans-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-edit.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '修改成功' }).last()).toBeVisible();
   await expect(edit).toHaveCount(0);
@@ -86,7 +86,7 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   await expect(detail.locator('#PlanDateStr')).toHaveText(`${planDate}:00`);
   await expect(detail.locator('#PumpName')).toHaveText('B01');
   await settled(detail);
-  await page.screenshot({ path: '/tmp/plans-detail.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-detail.png') });
   await detail.locator('.bar .back').click();
   await list.locator('.bar .back').click();
 
@@ -94,13 +94,13 @@ test('a site plan is added with its lookups and properties, edited and passed', 
   const mine = audits.locator('.audit-row').first();
   await expect(mine).toContainText('工程名称:翡翠公园一期地下车库');
   await expect(mine.locator('.audit-tag')).toHaveText('[未审核]');
-  await page.screenshot({ path: '/tmp/plans-audit-list.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-audit-list.png') });
   await mine.getByRole('button', { name: '审核' }).click();
   const form = win(page, 'audit');
   await expect(form.locator('#ConStrength')).toHaveValue('C30P6早强');
   await expect(form.locator('#IdentityText')).toHaveValue('P6早强');
   await settled(form);
-  await page.screenshot({ path: '/tmp/plans-audit-form.png' });
+  await page.screenshot({ path: test.info().outputPath('plans-audit-form.png') });
   await form.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '审核成功' }).last()).toBeVisible();
   await expect(form).toHaveCount(0);

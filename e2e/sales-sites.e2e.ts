@@ -30,7 +30,7 @@ test('a site is added under an audited contract through the lookup, edited and l
   await loginThroughForm(page, plant, 'demo');
   const list = await openTile(page, '工程信息', 'project/projectManageIndex', '工程信息管理');
   await settled(list);
-  await page.screenshot({ path: '/tmp/sites-list.png' });
+  await page.screenshot({ path: test.info().outputPath('sites-list.png') });
   await list.getByRole('button', { name: '新增' }).click();
 
   const add = win(page, 'project/addIndex');
@@ -44,7 +44,7 @@ test('a site is added under an audited contract through the lookup, edited and l
   await lookup.locator('input[type=search]').press('Enter');
   await expect(lookup.locator('.lookup-row')).toHaveCount(1);
   await settled(add);
-  await page.screenshot({ path: '/tmp/sites-lookup.png' });
+  await page.screenshot({ path: test.info().outputPath('sites-lookup.png') });
   await lookup.locator('.lookup-row', { hasText: '万科翡翠公园一期商品混凝土合同' }).click();
   await lookup.getByRole('button', { name: '确定' }).click();
   await expect(add.locator('#ContractName')).toHaveValue('万科翡翠公园一期商品混凝土合同');
@@ -56,7 +56,7 @@ test('a site is added under an audited contract through the lookup, edited and l
   await add.getByPlaceholder('请输入联系人').fill('孙海涛');
   await add.getByPlaceholder('请输入联系电话').fill('13905187766');
   await settled(add);
-  await page.screenshot({ path: '/tmp/sites-add.png' });
+  await page.screenshot({ path: test.info().outputPath('sites-add.png') });
   await add.getByRole('button', { name: '保存' }).click();
   await expect(add).toHaveCount(0);
 
@@ -73,7 +73,7 @@ test('a site is added under an audited contract through the lookup, edited and l
   await edit.locator('#ProjectName').fill('翡翠公园二期7#楼');
   await edit.locator('#IsUse').click();
   await settled(edit);
-  await page.screenshot({ path: '/tmp/sites-edit.png' });
+  await page.screenshot({ path: test.info().outputPath('sites-edit.png') });
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '修改成功' }).last()).toBeVisible();
   await expect(edit).toHaveCount(0);
@@ -97,7 +97,7 @@ test('a strength grade and a special property are added and found by a search', 
   await addGrade.getByPlaceholder('请输入泵送加价').fill('25');
   await addGrade.getByPlaceholder('请输入换算率').fill('2.38');
   await settled(addGrade);
-  await page.screenshot({ path: '/tmp/grade-add.png' });
+  await page.screenshot({ path: test.info().outputPath('grade-add.png') });
   await addGrade.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(addGrade).toHaveCount(0);
@@ -105,7 +105,7 @@ test('a strength grade and a special property are added and found by a search', 
   await expect(grades.locator('.data-row')).toHaveCount(1);
   await expect(grades.locator('.data-row')).toContainText('牌价：700');
   await settled(grades);
-  await page.screenshot({ path: '/tmp/grade-list.png' });
+  await page.screenshot({ path: test.info().outputPath('grade-list.png') });
   await grades.locator('.bar .back').click();
   await expect(grades).toHaveCount(0);
 
@@ -121,7 +121,7 @@ test('a strength grade and a special property are added and found by a search', 
   await addProperty.getByPlaceholder('请输入特性编号').fill('XW01');
   await addProperty.getByPlaceholder('请输入特性价格').fill('35');
   await settled(addProperty);
-  await page.screenshot({ path: '/tmp/property-add.png' });
+  await page.screenshot({ path: test.info().outputPath('property-add.png') });
   await addProperty.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(addProperty).toHaveCount(0);
@@ -130,5 +130,5 @@ test('a strength grade and a special property are added and found by a search', 
   await expect(properties.locator('.data-row')).toContainText(['聚丙烯纤维']);
   await expect(properties.locator('.data-row')).toContainText('特性类型：纤维');
   await settled(properties);
-  await page.screenshot({ path: '/tmp/property-list.png' });
+  await page.screenshot({ path: test.info().outputPath('property-list.png') });
 });

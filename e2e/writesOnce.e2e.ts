@@ -113,7 +113,7 @@ test('a customer add makes one customer', async ({ page, net: { plant, proxy } }
     done: '新增成功',
     changes: customers,
   });
-  await page.screenshot({ path: '/tmp/writes-once-customers.png' });
+  await page.screenshot({ path: test.info().outputPath('writes-once-customers.png') });
 });
 
 test('a contract audit passes the contract once and says so', async ({ page, net: { plant, proxy } }) => {
