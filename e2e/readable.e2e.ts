@@ -59,6 +59,7 @@ test('a toast uses the width of the screen before it wraps', async ({ page, plan
   await page.getByText('客户信息', { exact: true }).click();
   const toast = page.locator('.toast', { hasText: '网络开小差，请稍后重试！' });
   await expect(toast).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('readable-toast.png') });
+  // Measured first: the toast goes after two seconds, and a screenshot on a loaded machine can take a good part of them.
   expect(await lineCount(toast)).toBe(1);
+  await page.screenshot({ path: test.info().outputPath('readable-toast.png') });
 });
