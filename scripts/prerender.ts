@@ -42,8 +42,8 @@ export function withInlineScripts(html: string, entryFile: string, entry: string
     .replace('</body>', () => `  <script type="module">${entry}</script>\n  </body>`);
 }
 
-/** The launch request script as one classic script, built with the app's settings. */
-async function launchRequestScript(): Promise<string> {
+/** `entry` and its imports as one classic script that sets the global `name`, built with the app's settings. */
+export async function classicScript(entry: string, name: string): Promise<string> {
   const result = await build({
     configFile: false,
     root,
@@ -53,12 +53,12 @@ async function launchRequestScript(): Promise<string> {
       write: false,
       target: 'es2022',
       minify: true,
-      lib: { entry: LAUNCH_REQUEST, formats: ['iife'], name: 'launchRequest', fileName: () => 'launchRequest.js' },
+      lib: { entry, formats: ['iife'], name, fileName: () => `${name}.js` },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
   const chunk = outputs.flatMap((o) => o.output).find((item) => item.type === 'chunk');
-  if (!chunk) throw new Error('the launch request script did not build');
+  if (!chunk) throw new Error(`${basename(entry)} did not build as a script`);
   return chunk.code.trim();
 }
 
@@ -117,7 +117,7 @@ export function prerenderLaunch(): Plugin[] {
         if (entry.fileName.includes('/')) throw new Error(`the entry ${entry.fileName} must sit beside index.html: written into it, it resolves its imports from there`);
         const { inline, standIn } = inlineEntry(entry.code);
         const html = typeof page.source === 'string' ? page.source : new TextDecoder().decode(page.source);
-        page.source = withInlineScripts(html, entry.fileName, inline, await launchRequestScript());
+        page.source = withInlineScripts(html, entry.fileName, inline, await classicScript(LAUNCH_REQUEST, 'launchRequest'));
         entry.code = standIn;
       },
     },

@@ -4,28 +4,14 @@
 // and quality 20 as well: the recompression also decodes the original, which alone costs about
 // as much as an encode at 20); and the size of the file that is uploaded against the original's.
 import { join } from 'node:path';
-import { build } from 'esbuild';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from './browser.ts';
+import { classicScript } from '../prerender.ts';
+import { launchChromium, median, verdict } from './browser.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const SAMPLES = 7;
 const TIME_BUDGET_RATIO = 2;
 const SIZE_BUDGET_RATIO = 0.1;
-
-/** The camera platform as a script for the page: `window.camera.cameraPlatform()`. */
-async function cameraScript(): Promise<string> {
-  const out = await build({
-    entryPoints: [join(import.meta.dirname, '../../src/platform/camera.ts')],
-    bundle: true,
-    format: 'iife',
-    globalName: 'camera',
-    target: 'es2022',
-    write: false,
-  });
-  return out.outputFiles[0].text;
-}
 
 interface Figures {
   originalBytes: number;
@@ -35,13 +21,12 @@ interface Figures {
   encode20Ms: number[];
 }
 
-const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 export async function run(): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-first-run', '--disable-background-networking'] });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage();
-    await page.addScriptTag({ content: await cameraScript() });
+    // The camera platform as a script for the page: `window.camera.cameraPlatform()`.
+    await page.addScriptTag({ content: await classicScript(join(import.meta.dirname, '../../src/platform/camera.ts'), 'camera') });
     const figures = await page.evaluate(
       async ([width, height, samples]) => {
         // A camera-like picture: smooth light across the frame, edges, and sensor grain.
@@ -108,9 +93,9 @@ function report(f: Figures): void {
   console.log(`recompress at q20 (decode, then encode): median ${median(f.recompressMs).toFixed(0)} ms (samples ${ms(f.recompressMs)})`);
   console.log(`browser's own encode of the canvas: median ${median(f.encodeMs).toFixed(0)} ms (samples ${ms(f.encodeMs)})`);
   console.log(`browser's own encode of the canvas at q20: median ${median(f.encode20Ms).toFixed(0)} ms (samples ${ms(f.encode20Ms)})`);
-  console.log(`recompress / encode: ${ratio.toFixed(2)}x (budget ${TIME_BUDGET_RATIO}x) ${ratio <= TIME_BUDGET_RATIO ? 'OK' : 'OVER BUDGET'}`);
+  console.log(`recompress / encode: ${ratio.toFixed(2)}x (goal ${TIME_BUDGET_RATIO}x) ${verdict(ratio <= TIME_BUDGET_RATIO)}`);
   console.log(`recompress / encode at q20: ${(median(f.recompressMs) / median(f.encode20Ms)).toFixed(2)}x`);
   console.log(
-    `uploaded file: ${(f.uploadedBytes / 1024).toFixed(0)} KB, ${(size * 100).toFixed(1)}% of the original (budget ${SIZE_BUDGET_RATIO * 100}%) ${size <= SIZE_BUDGET_RATIO ? 'OK' : 'OVER BUDGET'}`,
+    `uploaded file: ${(f.uploadedBytes / 1024).toFixed(0)} KB, ${(size * 100).toFixed(1)}% of the original (goal ${SIZE_BUDGET_RATIO * 100}%) ${verdict(size <= SIZE_BUDGET_RATIO)}`,
   );
 }
