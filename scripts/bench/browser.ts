@@ -1,21 +1,12 @@
 // What the browser benchmarks share: Debian's chromium, a phone's 4x CPU slow-down and the
 // usual mobile lab line (150 ms round trip, 1.6 Mbps down, 750 kbps up), and medians.
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { chromiumPath } from '../chromium.ts';
 
 export const CPU_SLOWDOWN = 4;
 export const ROUND_TRIP_MS = 150;
 const DOWN_BYTES_PER_S = (1.6 * 1_000_000) / 8;
 const UP_BYTES_PER_S = (750 * 1_000) / 8;
-
-/** Debian's chromium: CHROMIUM_PATH, /usr/bin/chromium, or the one on PATH. */
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
