@@ -6,10 +6,9 @@
 // it, and the heap stays where it is from there to 2,500 refreshes).
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { startPlant } from '../../server/testing/plant.ts';
 import { buildIfStale } from '../build.ts';
-import { launchChromium, phoneContext, verdict } from './browser.ts';
+import { launchChromium, logIn, phoneContext, verdict } from './browser.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const CYCLES = 1000;
@@ -59,11 +58,7 @@ export async function run(): Promise<void> {
     page.on('requestfinished', (r) => {
       if (/\/KanBanCar\.mvc\/GetKanBanCarData$/i.test(new URL(r.url()).pathname)) asked += 1;
     });
-    await page.goto(plant.appUrl);
-    await page.locator('form[data-state="ready"]').waitFor();
-    await page.getByPlaceholder('请输入账号').fill('admin');
-    await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByRole('button', { name: '登录' }).click();
+    await logIn(page, plant.appUrl, 'admin');
     await page.locator('.window[data-key="main"] #contentHtml[data-state="open"]').waitFor();
     await page.getByRole('tab', { name: '功能' }).click();
     // Let the shell's own one-shots (toasts, the tab's wait) run out before counting.

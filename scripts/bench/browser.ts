@@ -1,6 +1,7 @@
 // What the browser benchmarks share: Debian's chromium, a phone's 4x CPU slow-down and the
-// usual mobile lab line (150 ms round trip, 1.6 Mbps down, 750 kbps up), and medians.
+// usual mobile lab line (150 ms round trip, 1.6 Mbps down, 750 kbps up), the login, and medians.
 import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { chromiumPath } from '../chromium.ts';
 
 export const CPU_SLOWDOWN = 4;
@@ -17,6 +18,15 @@ export function launchChromium(): Promise<Browser> {
 
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ ...devices['Pixel 5'], timezoneId: 'Asia/Shanghai', locale: 'zh-CN' });
+}
+
+/** Logs in through the launch form, as a user would, once the form answers. */
+export async function logIn(page: Page, appUrl: string, account: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.locator('form[data-state="ready"]').waitFor();
+  await page.getByPlaceholder('请输入账号').fill(account);
+  await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).tap();
 }
 
 /** Slows the page's CPU as a phone's and, when `network` is set, its line to slow 4G. */

@@ -5,10 +5,9 @@
 // come from a stub in the page itself, so the figures are the phone's own work, not the wire's.
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { startPlant } from '../../server/testing/plant.ts';
 import { buildIfStale } from '../build.ts';
-import { CPU_SLOWDOWN, launchChromium, median, phoneContext, throttle, verdict } from './browser.ts';
+import { CPU_SLOWDOWN, launchChromium, logIn, median, phoneContext, throttle, verdict } from './browser.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const PAGES = 200;
@@ -23,10 +22,7 @@ const OPEN_CLOSE_ROUNDS = 100;
 const LIST = '.window[data-key="customerManageIndex"]';
 
 async function openCustomerList(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByPlaceholder('请输入账号').fill('demo');
-  await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-  await page.getByRole('button', { name: '登录' }).tap();
+  await logIn(page, appUrl, 'demo');
   const shell = page.locator('.window[data-key="main"]');
   await shell.locator('.tabbar .tab', { hasText: '功能' }).tap();
   await shell.locator('.menu-tile', { hasText: '客户信息' }).waitFor();
@@ -248,7 +244,7 @@ async function openCloseLeaks(context: BrowserContext, appUrl: string): Promise<
   console.log(`${OPEN_CLOSE_ROUNDS} opens and closes of the list window:`);
   for (const key of Object.keys(before) as Array<keyof Counts>) {
     const left = after[key] - before[key];
-    console.log(`  ${key.padEnd(16)} before ${String(before[key]).padStart(4)}  after ${String(after[key]).padStart(4)}  left behind ${left}${left === 0 ? '' : '  LEAK'}`);
+    console.log(`  ${key.padEnd(16)} before ${String(before[key]).padStart(4)}  after ${String(after[key]).padStart(4)}  left behind ${left} (goal none) ${verdict(left === 0)}`);
   }
   await page.close();
 }

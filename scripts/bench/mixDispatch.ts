@@ -4,10 +4,9 @@
 // exceed by more than one frame. The task is put back on "未下发" between samples.
 import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { startPlant } from '../../server/testing/plant.ts';
 import { buildIfStale } from '../build.ts';
-import { launchChromium, median, phoneContext, verdict } from './browser.ts';
+import { launchChromium, logIn, median, phoneContext, verdict } from './browser.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const SAMPLES = 9;
@@ -123,11 +122,7 @@ export async function run(): Promise<void> {
     const lines = plant.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM ProductLine').get()?.n ?? 0;
     const task = plant.db.prepare<[], { ID: number }>('SELECT ID FROM ProduceTask WHERE AuditStatus = 1 AND FormulaStatus < 1 ORDER BY ID DESC LIMIT 1').get();
     if (!task) throw new Error('bench: no task waiting for its dispatch');
-    await page.goto(plant.appUrl);
-    await page.locator('form[data-state="ready"]').waitFor();
-    await page.getByPlaceholder('请输入账号').fill('admin');
-    await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-    await page.getByRole('button', { name: '登录' }).tap();
+    await logIn(page, plant.appUrl, 'admin');
     await page.locator('.window[data-key="main"] .tabbar .tab', { hasText: '功能' }).tap();
     const samples: Sample[] = [];
     for (let i = 0; i <= SAMPLES; i += 1) {
