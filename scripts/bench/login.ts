@@ -10,13 +10,9 @@ import { DEFAULT_DEMO_PASSWORD, DEMO_USER_ID } from '../../shared/accounts.ts';
 import { buildServers } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/migrate.ts';
 import { formPost } from '../../server/testing/servers.ts';
+import { median } from './browser.ts';
 
 const TRIES = 40;
-
-const median = (times: number[]): number => {
-  const sorted = [...times].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 export async function run(): Promise<void> {
   const db = openDatabase(':memory:');

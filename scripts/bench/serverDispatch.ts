@@ -1,6 +1,6 @@
 // The stand-in's GenConsMix of one task to every production line, concrete then mortar as the
 // dispatch form sends them, timed through inject: the server's own share of the blocking dispatch.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -14,7 +14,8 @@ const RUNS = 30;
 
 export async function run(): Promise<void> {
   const db = openDatabase(':memory:');
-  const { web, erp } = await buildServers({ db, dataDir: mkdtempSync(join(tmpdir(), 'bench-')), erpPort: 8081, settings: { demoPassword: DEFAULT_DEMO_PASSWORD } });
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-dispatch-'));
+  const { web, erp } = await buildServers({ db, dataDir, erpPort: 8081, settings: { demoPassword: DEFAULT_DEMO_PASSWORD } });
   const one = <T>(sql: string, ...params: unknown[]) => db.prepare(sql).get(...params) as T;
   const task = one<{ ID: number }>("SELECT ID FROM ProduceTask WHERE AuditStatus = 1 AND FormulaStatus = 0 AND IdentityValue = 'C35' ORDER BY ID LIMIT 1").ID;
   const concrete = one<{ ID: number }>("SELECT ID FROM Formula WHERE FormulaName = 'C35泵送混凝土'").ID;
@@ -38,4 +39,5 @@ export async function run(): Promise<void> {
   );
   await Promise.all([web.close(), erp.close()]);
   db.close();
+  rmSync(dataDir, { recursive: true, force: true });
 }
