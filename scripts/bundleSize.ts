@@ -11,7 +11,7 @@ export const LAUNCH_BUDGET_BYTES = 20 * 1024;
 
 const LOADED = /<(?:script\b[^>]*\bsrc|link\b[^>]*\brel="(?:stylesheet|modulepreload)"[^>]*\bhref)="([^"]+)"/g;
 
-export function launchFiles(distDir: string): string[] {
+function launchFiles(distDir: string): string[] {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const loaded = [...html.matchAll(LOADED)].map((m) => m[1].replace(/^\.\//, ''));
   return ['index.html', ...new Set(loaded)];

@@ -15,7 +15,7 @@ const LAUNCH_REQUEST = join(root, 'src/shell/launchRequest.ts');
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** index.html with the launch window in #app and the entry's stylesheets `css` in its head. */
-export function prerenderedIndex(html: string, css: string): string {
+function prerenderedIndex(html: string, css: string): string {
   if (!html.includes(APP_ROOT)) throw new Error(`index.html has no empty ${APP_ROOT}`);
   if (/<\/style/i.test(css)) throw new Error('the entry\'s stylesheet cannot be written inline: it holds </style');
   // Replaced by functions: a text in place of a match would read "$&" and the like in it as patterns.

@@ -17,7 +17,7 @@ const ANSWERS_GOAL = 1.6;
 const BASELINE = 'launch-baseline.html';
 
 /** The built index.html without its scripts: the form and its stylesheet as a static page. */
-export function baselinePage(indexHtml: string): string {
+function baselinePage(indexHtml: string): string {
   return indexHtml
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace(/<link rel="modulepreload"[^>]*>\s*/g, '')
