@@ -19,14 +19,14 @@ export interface MaterialCards {
   readonly tonnes: 'InNum' | 'Innum';
 }
 
-export function materialCards(spec: MaterialCards, reply: ReplyEnvelope, sent: Fields): HTMLElement[] {
-  return groupRows(recordsOf(reply.Data2), recordsOf(reply.Data), spec.key).map(({ entry, rows }) =>
+export function materialCards(cards: MaterialCards, reply: ReplyEnvelope, sent: Fields): HTMLElement[] {
+  return groupRows(recordsOf(reply.Data2), recordsOf(reply.Data), cards.key).map(({ entry, rows }) =>
     reportCard({
-      title: shownValue(entry[spec.title]),
-      tag: `${loadsSum(rows.map((r) => r.CarNum))}车-${fixedText(amountSum(rows.map((r) => r[spec.tonnes])), 2)}吨`,
+      title: shownValue(entry[cards.title]),
+      tag: `${loadsSum(rows.map((r) => r.CarNum))}车-${fixedText(amountSum(rows.map((r) => r[cards.tonnes])), 2)}吨`,
       table: {
-        head: [spec.rowHeading, '车数', '入库数量(吨)'],
-        rows: rows.map((r) => [shownValue(r[spec.rowName]), shownValue(r.CarNum), amountText(r[spec.tonnes])]),
+        head: [cards.rowHeading, '车数', '入库数量(吨)'],
+        rows: rows.map((r) => [shownValue(r[cards.rowName]), shownValue(r.CarNum), amountText(r[cards.tonnes])]),
       },
       footer: [['起始时间:', sent.beginTime ?? ''], ['截止时间:', sent.endTime ?? '']],
     }),

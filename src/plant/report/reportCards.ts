@@ -6,7 +6,7 @@ export type { Cell };
 
 export type LabelledValue = readonly [label: string, value: string];
 
-export interface CardSpec {
+export interface ReportCardContent {
   readonly title: string;
   /** The summary beside the title (loads and amount). */
   readonly tag?: string;
@@ -22,20 +22,20 @@ function labelled([label, value]: LabelledValue, className: string): HTMLElement
   return node;
 }
 
-export function reportCard(spec: CardSpec): HTMLElement {
+export function reportCard(content: ReportCardContent): HTMLElement {
   const card = el('li', 'card report-card');
   const head = el('div', 'report-head');
-  head.append(el('span', 'report-title', spec.title));
-  if (spec.tag !== undefined) head.append(el('span', 'report-tag', spec.tag));
+  head.append(el('span', 'report-title', content.title));
+  if (content.tag !== undefined) head.append(el('span', 'report-tag', content.tag));
   card.append(head);
-  for (const line of spec.lines ?? []) {
+  for (const line of content.lines ?? []) {
     const row = el('div', 'report-line');
     row.append(...line.map((cell) => labelled(cell, 'report-cell')));
     card.append(row);
   }
-  if (spec.table) card.append(dataTable('report-table', spec.table.head, spec.table.rows));
+  if (content.table) card.append(dataTable('report-table', content.table.head, content.table.rows));
   const footer = el('div', 'report-footer');
-  footer.append(...spec.footer.map((cell) => labelled(cell, 'report-time')));
+  footer.append(...content.footer.map((cell) => labelled(cell, 'report-time')));
   card.append(footer);
   return card;
 }

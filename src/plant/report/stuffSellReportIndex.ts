@@ -1,4 +1,4 @@
-// MaterialSalesReport: the quantities sold per material, specification and receiver in the
+// MaterialSalesReport: the quantities sold per material, size (规格) and receiver in the
 // range (this month by default), with the range it loaded under the header.
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { listScreenMarkup } from '../../client/listScreen.ts';
