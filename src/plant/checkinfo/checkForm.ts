@@ -26,7 +26,7 @@ export function checkMarkup(title: string): string {
 </main>`;
 }
 
-export const CHECK_FIELDS = ['CheckTitle', 'CheckTime', 'Checker', 'Remark'] as const;
+const CHECK_FIELDS = ['CheckTitle', 'CheckTime', 'Checker', 'Remark'] as const;
 
 /** The header as typed, in the order Add and Edit send it. */
 export function checkFields(screen: Screen): Record<string, string> {

@@ -12,7 +12,7 @@ import { defineScreen } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { dataTable } from '../tables.ts';
 
-export const NO_ITEMS_TEXT = '该盘点记录没有明细记录';
+const NO_ITEMS_TEXT = '该盘点记录没有明细记录';
 const HEADINGS = ['筒仓名称', '账面值(T)', '盘点值(T)', '盘盈(损)值(T)'];
 const AMOUNTS = ['SystemValue', 'FactValue', 'ProfitAndLoss'] as const;
 

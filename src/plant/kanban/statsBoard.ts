@@ -22,8 +22,8 @@ export interface StatsBoardOptions {
 }
 
 /** The row "label" with the sums of the value columns, each with two decimals. */
-export function totalRow(label: string, rows: readonly BoardRow[], columns = VALUE_COLUMNS): string[] {
-  return [label, ...Array.from({ length: columns }, (_, j) => columnTotal(rows, j))];
+export function totalRow(label: string, rows: readonly BoardRow[]): string[] {
+  return [label, ...Array.from({ length: VALUE_COLUMNS }, (_, j) => columnTotal(rows, j))];
 }
 
 export function statsBoard(options: StatsBoardOptions): ScreenDefinition {

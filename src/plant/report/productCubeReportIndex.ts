@@ -13,7 +13,7 @@ import { reportCard } from './reportCards.ts';
 import { bindSearch, DATE_FIELDS, REPORT_TIMEOUT_MS, startReportFrame } from './reportFrame.ts';
 import { amountSum, amountText, groupRows, loadsSum, reportCondition } from './reportRules.ts';
 
-export const PAGE_PROJECTS = 10;
+const PAGE_PROJECTS = 10;
 
 const FIELDS = [
   ...DATE_FIELDS,

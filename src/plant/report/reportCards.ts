@@ -2,8 +2,6 @@
 import { el } from '../../platform/markup.ts';
 import { dataTable, type Cell } from '../tables.ts';
 
-export type { Cell };
-
 export type LabelledValue = readonly [label: string, value: string];
 
 export interface ReportCardContent {

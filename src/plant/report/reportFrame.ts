@@ -14,7 +14,7 @@ import type { Screen } from '../../client/screen.ts';
 import { IsEmpty } from '../../client/values.ts';
 import { dayRange, monthRange, type DateRange } from './reportRules.ts';
 
-export const NO_DATA_TEXT = '没有数据';
+const NO_DATA_TEXT = '没有数据';
 export const REPORT_TIMEOUT_MS = 10_000;
 
 /** The two date fields of a report: read-only, filled by the picker or the default range. */
