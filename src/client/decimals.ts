@@ -80,11 +80,14 @@ export function quotientText(a: Decimal, b: Decimal, places: number): string {
 }
 
 /**
- * Kilograms in tonnes, exactly and in the shortest form (12,500 kg is 12.5, -300 kg is -0.3); an
- * empty value (0, null, missing) is 0 and a value that is no number shows nothing.
+ * Kilograms in tonnes, exactly: in the shortest form (12,500 kg is 12.5, -300 kg is -0.3), or
+ * rounded to `places` when given. An empty value (0, null, missing) is 0 and a value that is no
+ * number shows nothing.
  */
-export function tonnesText(kg: unknown): string {
+export function tonnesText(kg: unknown, places?: number): string {
   if (IsEmpty(kg)) return '0';
   const value = decimalOf(kg);
-  return value === undefined ? '' : decimalText(shiftDown(value, 3));
+  if (value === undefined) return '';
+  const tonnes = shiftDown(value, 3);
+  return places === undefined ? decimalText(tonnes) : fixedText(tonnes, places);
 }

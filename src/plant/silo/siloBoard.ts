@@ -1,15 +1,10 @@
 // The silo stock board's rules: the board's lines with their silos, and its tonnes.
-import { decimalOf, fixedText, shiftDown } from '../../client/decimals.ts';
+import { tonnesText } from '../../client/decimals.ts';
 import { isRecord, recordsOf } from '../../client/reply.ts';
 import { textOf } from '../../client/text.ts';
-import { IsEmpty } from '../../client/values.ts';
 
 /** A silo's amounts in tonnes to two decimals, exactly; nothing held (0, null, missing) is "0". */
-export function siloTonnes(kg: unknown): string {
-  if (IsEmpty(kg)) return '0';
-  const value = decimalOf(kg);
-  return value === undefined ? '' : fixedText(shiftDown(value, 3), 2);
-}
+export const siloTonnes = (kg: unknown): string => tonnesText(kg, 2);
 
 export interface BoardLine {
   readonly id: string;
@@ -23,7 +18,6 @@ export interface Board {
   /** Whether the reply listed any silo at all: without one there are tabs but no panes. */
   readonly hasSilos: boolean;
 }
-
 
 /** The lines of `Data2` in order, each with the silos of `Data` that name it; a silo of no line is left out. */
 export function boardOf(data: unknown, data2: unknown): Board {
