@@ -40,10 +40,13 @@ const ZERO: Decimal = { units: 0n, scale: 0 };
 /** A value read as a decimal; none (null, missing, empty) and what is no number count as 0. */
 const amount = (value: unknown): Decimal => decimalOf(value) ?? ZERO;
 
+/** A figure read as a decimal: none (null, missing, empty) is 0, what is no number is undefined. */
+const figure = (value: unknown): Decimal | undefined => (IsEmpty(value) ? ZERO : decimalOf(value));
+
 /** The supplied share of the signed volume in per cent to two decimals; nothing signed is 0.00, a figure that is no number shows nothing. */
 export function progressText(parCube: unknown, signTotalCube: unknown): string {
-  const signed = IsEmpty(signTotalCube) ? ZERO : decimalOf(signTotalCube);
-  const supplied = IsEmpty(parCube) ? ZERO : decimalOf(parCube);
+  const signed = figure(signTotalCube);
+  const supplied = figure(parCube);
   if (signed === undefined || supplied === undefined) return '';
   if (signed.units === 0n) return fixedText(ZERO, 2);
   return quotientText({ units: supplied.units * 100n, scale: supplied.scale }, signed, 2);
@@ -79,7 +82,7 @@ export function salesQuantity(value: unknown): { readonly text: string; readonly
 }
 
 function readNumber(value: unknown): number | undefined {
-  const d = IsEmpty(value) ? ZERO : decimalOf(value);
+  const d = figure(value);
   return d === undefined ? undefined : Number(decimalText(d));
 }
 
