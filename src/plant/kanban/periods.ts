@@ -22,6 +22,9 @@ export const STATS_PERIODS: readonly PeriodChoice[] = [
   { code: 4, label: '上月' },
 ];
 
+/** Whether a statistics choice is a day (今日, 昨日) rather than a month. */
+export const isDayPeriod = (code: number): boolean => code <= 2;
+
 /** The strip of choices, `marked` marked (the first by default). */
 export function periodsMarkup(choices: readonly PeriodChoice[], marked = choices[0].code): string {
   const buttons = choices.map((c) => `<button type="button" class="board-period${c.code === marked ? ' active' : ''}" data-type="${c.code}">${c.label}</button>`);

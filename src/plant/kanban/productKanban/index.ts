@@ -8,12 +8,11 @@ import { createPieChart } from '../../../platform/charts.ts';
 import { boardList, columnTotal, rowCells } from '../boardRows.ts';
 import { latestReplies } from '../boardRequest.ts';
 import { fillTable } from '../boardTable.ts';
-import { bindPeriods, periodsMarkup, STATS_PERIODS } from '../periods.ts';
+import { bindPeriods, isDayPeriod, periodsMarkup, STATS_PERIODS } from '../periods.ts';
 import { totalRow, VALUE_COLUMNS } from '../statsBoard.ts';
 import { chartAreasMarkup, drawVolumes, makeVolumeCharts, VOLUME_CHARTS } from '../volumeCharts.ts';
 
 const MONTH_HEADER = ['日期', ...VOLUME_CHARTS];
-const isDay = (typeValue: number) => typeValue <= 2;
 
 /** "计划方量: 120.50方"; the name alone when a value of the column is not a number. */
 export function pieTitle(name: string, total: string): string {
@@ -40,10 +39,10 @@ export default defineScreen({
     const post = latestReplies(screen);
     // A reply is drawn by the code of its own request, whichever part shows meanwhile.
     const load = (typeValue: number) =>
-      post('/kanban.mvc/GetProductOrStuff', { typeValue, name: isDay(typeValue) ? 'product' : 'productMonth', UserID: userId }, (reply) => {
+      post('/kanban.mvc/GetProductOrStuff', { typeValue, name: isDayPeriod(typeValue) ? 'product' : 'productMonth', UserID: userId }, (reply) => {
         const list = boardList(reply);
         if (!list) return;
-        if (isDay(typeValue)) {
+        if (isDayPeriod(typeValue)) {
           drawVolumes(pies, list);
           pies.forEach((pie, j) => pie.setTitle(pieTitle(VOLUME_CHARTS[j], columnTotal(list, j))));
         } else {
@@ -51,8 +50,8 @@ export default defineScreen({
         }
       });
     bindPeriods(screen, (code) => {
-      chartBlock.hidden = !isDay(code);
-      monthBlock.hidden = isDay(code);
+      chartBlock.hidden = !isDayPeriod(code);
+      monthBlock.hidden = isDayPeriod(code);
       void load(code);
     });
     void load(1);

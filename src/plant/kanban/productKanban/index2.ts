@@ -4,7 +4,7 @@
 import '../../../styles/kanban.css';
 import { bindBackButton } from '../../../client/backButton.ts';
 import { defineScreen } from '../../../client/screen.ts';
-import { bindPeriods, periodsMarkup, STATS_PERIODS } from '../periods.ts';
+import { bindPeriods, isDayPeriod, periodsMarkup, STATS_PERIODS } from '../periods.ts';
 import { chartAreasMarkup, VOLUME_CHARTS } from '../volumeCharts.ts';
 
 // 本月 and 上月 first, 本月 marked.
@@ -14,7 +14,6 @@ const SAMPLE_DAYS = [
   ['02日', '386', '390', '388'],
   ['03日', '512', '498.5', '497'],
 ];
-const isDay = (code: number) => code <= 2;
 
 export default defineScreen({
   page: 'kanban/productKanban/index2',
@@ -34,8 +33,8 @@ export default defineScreen({
     const month = screen.byId('monthBlock');
     if (!charts || !month) return;
     bindPeriods(screen, (code) => {
-      charts.hidden = !isDay(code);
-      month.hidden = isDay(code);
+      charts.hidden = !isDayPeriod(code);
+      month.hidden = isDayPeriod(code);
     });
   },
 });
