@@ -47,6 +47,25 @@ test('the silo board refreshes every 30 s in place and keeps the line the user c
   await page.screenshot({ path: test.info().outputPath('silo-board.png') });
 });
 
+test("the silo board's line tabs fit their bar, and opening it leaves the dashboard's bar as it was", async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const dashboard = page.locator('#boardTabs');
+  await expect(dashboard).toBeVisible();
+  const look = () =>
+    dashboard.evaluate((bar) => {
+      const style = getComputedStyle(bar);
+      return [style.marginBottom, style.gap, style.backgroundColor];
+    });
+  const before = await look();
+  const board = await openTile(page, '筒仓库存', 'silo/siloManageIndex', '筒仓库存管理', SHOWN);
+  const bar = await board.locator('#lineTabs').boundingBox();
+  const last = await board.locator('.line-tab').last().boundingBox();
+  expect(last!.x + last!.width).toBeLessThanOrEqual(bar!.x + bar!.width);
+  await board.locator('.bar .back').click();
+  await expect(board).toHaveCount(0);
+  expect(await look()).toEqual(before);
+});
+
 test('an intake shows in tonnes, and closing it brings the list back from its first page', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
   const list = await openTile(page, '原材料入库', 'stuffin/stuffinManageIndex', '原材料管理', '.data-row');

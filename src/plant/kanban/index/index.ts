@@ -12,7 +12,7 @@ export const DECIDE_AFTER_MS = 1000;
 
 const markup = `
 <header class="bar"><span class="spacer"></span><div class="title">看板</div><span class="spacer"></span></header>
-<nav id="boardTabs" class="segmented" hidden>${boardTabsMarkup()}</nav>
+<nav id="boardTabs" class="segmented board-tabs" hidden>${boardTabsMarkup()}</nav>
 <main id="contentHtml" class="content board-area" data-state="waiting"></main>`;
 
 export default defineScreen({

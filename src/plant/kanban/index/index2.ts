@@ -9,7 +9,7 @@ export default defineScreen({
   page: 'kanban/index/index2',
   markup: `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">日常看板</div><span class="spacer"></span></header>
-<nav class="segmented">${boardTabsMarkup(0)}</nav>
+<nav class="segmented board-tabs">${boardTabsMarkup(0)}</nav>
 <main id="contentHtml2" class="content board-area"></main>`,
   async start(screen) {
     bindBackButton(screen);
