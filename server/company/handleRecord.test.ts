@@ -7,7 +7,7 @@ const s = useTestServers();
 
 const viewData = (condition: string) =>
   s.post<ViewDataRow[]>('HandleRecord.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin' });
-const idsWhere = (sql: string) => (s.db.prepare(`SELECT ID FROM HandleRecord WHERE ${sql} ORDER BY BuildTime DESC, ID DESC`).all() as Array<{ ID: number }>).map((r) => r.ID);
+const idsWhere = (sql: string) => s.all<{ ID: number }>(`SELECT ID FROM HandleRecord WHERE ${sql} ORDER BY BuildTime DESC, ID DESC`).map((r) => r.ID);
 
 describe('HandleRecord', () => {
   it.each([

@@ -19,12 +19,12 @@ const viewData = (condition: string, fields: Fields = {}) =>
   s.post<ViewDataRow[]>('ProduceTask.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin', ...fields });
 const ids = (rows: ReadonlyArray<{ ID: unknown }>) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
 const idsWhere = (sql: string, ...params: unknown[]) =>
-  (s.db.prepare(`SELECT ProduceTask.ID FROM ProduceTask LEFT JOIN Contract ON Contract.ID = ProduceTask.ContractID WHERE ${sql} ORDER BY ProduceTask.ID`).all(...params) as Array<{ ID: number }>).map((r) => r.ID);
+  s.all<{ ID: number }>(`SELECT ProduceTask.ID FROM ProduceTask LEFT JOIN Contract ON Contract.ID = ProduceTask.ContractID WHERE ${sql} ORDER BY ProduceTask.ID`, ...params).map((r) => r.ID);
 const get = (id: number) => s.post<ReplyEnvelope<Task>>('ProduceTask.mvc/Get', { id });
-const stored = (id: number) => s.db.prepare('SELECT * FROM ProduceTask WHERE ID = ?').get(id) as Record<string, unknown> | undefined;
+const stored = (id: number) => s.one<Record<string, unknown> | undefined>('SELECT * FROM ProduceTask WHERE ID = ?', id);
 const taskWith = (audit: number) => idsWhere('ProduceTask.AuditStatus = ? AND ProduceTask.ContractID IS NOT NULL', audit)[0];
 const siteOf = (contractId: number, inUse = 1) =>
-  (s.db.prepare('SELECT ID FROM Project WHERE ContractID = ? AND IsUse = ? ORDER BY ID LIMIT 1').get(contractId, inUse) as { ID: number }).ID;
+  s.one<{ ID: number }>('SELECT ID FROM Project WHERE ContractID = ? AND IsUse = ? ORDER BY ID LIMIT 1', contractId, inUse).ID;
 
 // A contract task as the add form posts it: contract 2 and one of its sites in use.
 function form(overrides: Fields = {}): Fields {
@@ -68,8 +68,8 @@ describe('the seed', () => {
       )
       .all(day(1), day(0), day(1));
     for (const tomorrow of [0, 1]) for (const cash of [0, 1]) for (const audit of [-1, 0, 1]) expect(combos).toContainEqual({ tomorrow, cash, audit });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE FormulaStatus IS NOT 0 AND AuditStatus <> 1').get()).toEqual({ n: 0 });
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTask WHERE BuildTime > ?').get(toLocalText(new Date()))).toEqual({ n: 0 });
+    expect(s.one('SELECT COUNT(*) AS n FROM ProduceTask WHERE FormulaStatus IS NOT 0 AND AuditStatus <> 1')).toEqual({ n: 0 });
+    expect(s.one('SELECT COUNT(*) AS n FROM ProduceTask WHERE BuildTime > ?', toLocalText(new Date()))).toEqual({ n: 0 });
   });
 
   it('puts every task under a seeded contract and one of its sites, or types both', () => {
@@ -112,7 +112,7 @@ describe('lists', () => {
     const all = idsWhere('1=1').length;
     const seen: number[] = [];
     for (let page = 1; page <= Math.ceil(all / 6); page++) seen.push(...(await viewData('1=1 ', { page, rows: 6 })).map((r) => Number(r.ID)));
-    const newest = (s.db.prepare('SELECT ID FROM ProduceTask ORDER BY BuildTime DESC, ID DESC').all() as Array<{ ID: number }>).map((r) => r.ID);
+    const newest = s.all<{ ID: number }>('SELECT ID FROM ProduceTask ORDER BY BuildTime DESC, ID DESC').map((r) => r.ID);
     expect(seen).toEqual(newest);
   });
 
@@ -334,7 +334,7 @@ describe('Delete', () => {
     const id = await added('Add', form());
     expect(await s.post('ProduceTask.mvc/Delete', { id })).toMatchObject({ Result: true });
     expect(stored(id)).toBeUndefined();
-    expect(s.db.prepare('SELECT COUNT(*) AS n FROM ProduceTaskIdentity WHERE ProduceTaskID = ?').get(id)).toEqual({ n: 0 });
+    expect(s.one('SELECT COUNT(*) AS n FROM ProduceTaskIdentity WHERE ProduceTaskID = ?', id)).toEqual({ n: 0 });
   });
 
   it('refuses a task that other records hold', async () => {
