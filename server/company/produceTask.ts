@@ -5,11 +5,11 @@ import { CASH_CONTRACT_TYPE } from '../db/contract.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
-import { minuteText, parseLocalText, toLocalText } from '../time.ts';
+import { minuteText, toLocalText } from '../time.ts';
 import { AUDIT_NAMES } from './contract.ts';
 import { identityNames, knownIdentities, requireGrade } from './customerPlan.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, listActions, ok, Refusal, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, storedTime, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const CODED = { CastMode: PLAN_DICTIONARY_TYPES.castMode, Slump: PLAN_DICTIONARY_TYPES.slump, ConsPosType: PLAN_DICTIONARY_TYPES.consPosType } as const;
@@ -196,10 +196,9 @@ function checked(db: Db, input: FormInput): Checked {
     const value = input[field];
     if (value && !isCode(db, CODED[field], value)) throw new Refusal(`${CODE_LABELS[field]} '${value}' 不存在`);
   }
-  const need = parseLocalText(input.NeedDate ?? '');
-  if (need === null) throw new Refusal(`计划时间 '${input.NeedDate}' 不是有效的时间`);
+  const needDate = storedTime('计划时间', input.NeedDate ?? '');
   const identities = knownIdentities(db, input.taskIdentitystring ?? '');
-  const stored: Record<string, unknown> = { ...input, NeedDate: toLocalText(new Date(need)), ConStrength: input.ConStrength ?? input.IdentityValue };
+  const stored: Record<string, unknown> = { ...input, NeedDate: needDate, ConStrength: input.ConStrength ?? input.IdentityValue };
   return { values: SAVED.map((c) => stored[c] ?? null), identities };
 }
 
