@@ -75,7 +75,6 @@ function startEditor(screen: Screen, variant: Variant): void {
   const area = mixArea(screen);
   // Only the newest load builds the screen.
   let generation = 0;
-  const deleting = new Set<string>();
 
   /** Answers undefined when an amount is no number; false after a give-up, which keeps 保存 off until a reload (the save may have reached the server). */
   const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined): Promise<boolean> | undefined => {
@@ -107,30 +106,14 @@ function startEditor(screen: Screen, variant: Variant): void {
   };
 
   const remove = async (mix: MixRow): Promise<void> => {
-    const id = shownValue(mix.ID);
-    // A second tap while the first is asked or sent deletes nothing more.
-    if (deleting.has(id)) return;
-    deleting.add(id);
-    try {
-      if ((await confirm('确认删除该配比', '配比删除')) !== 0 || screen.disposed) return;
-      const waiting = screen.own(showWaiting(DELETING_TEXT));
-      await screen.app.AppAjax<unknown>(
-        '/ConsMixprop.mvc/Delete',
-        { id },
-        'POST',
-        MIX_WRITE_TIMEOUT_MS,
-        (reply) => {
-          waiting.dispose();
-          const message = messageOf(reply);
-          if (message !== '') toast(message);
-          load();
-        },
-        undefined,
-        () => waiting.dispose(),
-      );
-    } finally {
-      deleting.delete(id);
-    }
+    if ((await confirm('确认删除该配比', '配比删除')) !== 0 || screen.disposed) return;
+    const waiting = screen.own(showWaiting(DELETING_TEXT));
+    await screen.app.AppAjax<unknown>('/ConsMixprop.mvc/Delete', { id: shownValue(mix.ID) }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
+      const message = messageOf(reply);
+      if (message !== '') toast(message);
+      load();
+    });
+    waiting.dispose();
   };
 
   const block = (mix: MixRow, items: readonly MixRow[]): HTMLElement => {
@@ -151,7 +134,8 @@ function startEditor(screen: Screen, variant: Variant): void {
     const keep = el('button', 'btn mix-save', '保存');
     del.type = 'button';
     keep.type = 'button';
-    screen.listen(del, 'click', () => void remove(mix));
+    // A second tap while the first is asked or sent deletes nothing more.
+    bindBusyButton(screen, del, () => remove(mix));
     bindBusyButton(screen, keep, () => save(mix, items, inputs, weight));
     buttons.append(del, keep);
     node.append(buttons);
