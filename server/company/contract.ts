@@ -7,6 +7,13 @@ import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
 import { action, listActions, ok, pageFields, queryPage, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
+/** Whether the user sees only the contracts granted to them: their permission switch is on, and they are not the all-rights user. */
+export function seesGrantedContractsOnly(db: Db, userId: string): boolean {
+  const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(userId);
+  if (!user) throw new Refusal(`用户 ${userId} 不存在`);
+  return user.ConfigValue.trim() === '1' && userId !== ALL_RIGHTS_USER_ID;
+}
+
 // Dictionary joins for the names of the coded fields.
 const NAMED_CODES = ['ContractType', 'ValuationType', 'PaymentType', 'ContractLimitType'] as const;
 
@@ -256,9 +263,7 @@ export const contractController: Controller = {
     }),
     // As Find, within the contracts the user may see when the user's permission switch is on.
     FindByUser: action({ ...pageFields, userID: { kind: 'text', required: true } }, (q, { db }) => {
-      const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(q.userID);
-      if (!user) throw new Refusal(`用户 ${q.userID} 不存在`);
-      const limited = user.ConfigValue.trim() === '1' && q.userID !== ALL_RIGHTS_USER_ID;
+      const limited = seesGrantedContractsOnly(db, q.userID);
       const granted = { sql: 'Contract.ID IN (SELECT ContractPower.ContractID FROM ContractPower WHERE ContractPower.UserID = ?)', params: [q.userID] };
       return { rows: queryPage(db, source, q, limited ? granted : undefined).map(contractRecord) };
     }),

@@ -2,11 +2,11 @@
 // show: valid shipping documents for volumes and loads, production tasks, the batches' weighed
 // items for consumption, and the weighbridge records (voided ones left out) for materials.
 // Volumes are cubic metres and material amounts tonnes, as the reports show them.
-import { ALL_RIGHTS_USER_ID } from '../../shared/accounts.ts';
 import { compileCondition, type ColumnMap, type CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { LIFECYCLE } from '../db/materials.ts';
 import { minuteText, wireDate } from '../time.ts';
+import { seesGrantedContractsOnly } from './contract.ts';
 import { action, MAX_PAGE, MAX_ROWS, ok, Refusal, storedTime, type Controller, type Row } from './generic.ts';
 
 const rangeFields = { beginTime: { kind: 'text' }, endTime: { kind: 'text' } } as const;
@@ -43,9 +43,7 @@ const CUBES = (column: string): string => `ROUND(SUM(${column}), 6)`;
 /** The contracts a user may see when the contract-permission switch is on for them. */
 function taskPermission(db: Db, userId: string | undefined): CompiledCondition {
   if (userId === undefined || userId === '') throw new Refusal('缺少参数 UserID');
-  const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(userId);
-  if (!user) throw new Refusal(`用户 ${userId} 不存在`);
-  if (user.ConfigValue.trim() !== '1' || userId === ALL_RIGHTS_USER_ID) return { sql: '1=1', params: [] };
+  if (!seesGrantedContractsOnly(db, userId)) return { sql: '1=1', params: [] };
   return { sql: 'ProduceTask.ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = ?)', params: [userId] };
 }
 
