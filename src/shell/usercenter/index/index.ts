@@ -5,7 +5,7 @@ import { defineScreen, type Screen } from '../../../client/screen.ts';
 import { confirm } from '../../../platform/dialogs.ts';
 import { storage } from '../../../platform/storage.ts';
 import { AVATAR, ROW_ICONS } from '../../icons.ts';
-import { osKindOf } from '../../../platform/runtime.ts';
+import { browserOsKind } from '../../../platform/runtime.ts';
 import { APP_VERSION } from '../../../settings.ts';
 import { GetVersion } from '../../update.ts';
 
@@ -49,7 +49,7 @@ export default defineScreen({
     const version = screen.byId('version');
     if (version) version.textContent = APP_VERSION;
     const update = screen.byId('update');
-    if (update) update.hidden = osKindOf(navigator.userAgent, navigator.maxTouchPoints) === 'iOS';
+    if (update) update.hidden = browserOsKind() === 'iOS';
     screen.listen(screen.byId('personInfo'), 'click', () => void screen.windows.open('usercenter/personinfo/personinfo', 'personInfo'));
     screen.listen(screen.byId('editPassword'), 'click', () => void screen.windows.open('usercenter/index/editPassword', 'editPassword'));
     screen.listen(update, 'click', () => void GetVersion());
