@@ -1,6 +1,7 @@
 // The update check: compares the installed version with the directory's latest and, on
 // consent, downloads, verifies and installs the package, then restarts the app.
 import { isRecord } from '../client/reply.ts';
+import { textOf } from '../client/text.ts';
 import { alert, confirm, showWaiting } from '../platform/dialogs.ts';
 import { createBrowserRuntime, type AppRuntime } from '../platform/runtime.ts';
 import { APP_VERSION, DIRECTORY_URL, UPDATE_PUBLIC_KEY } from '../settings.ts';
@@ -56,7 +57,7 @@ export function makeGetVersion(runtime: AppRuntime): GetVersionFn {
       return;
     }
     const reply = isRecord(outcome.data) ? outcome.data : {};
-    const versionNo = reply.VersionNo === null || reply.VersionNo === undefined ? '' : String(reply.VersionNo);
+    const versionNo = textOf(reply.VersionNo);
     // Compared as texts: any other version is offered, a lower one too.
     if (reply.Result === true && versionNo !== '' && versionNo !== installed) {
       const answer = await confirm(`最新version是：${versionNo},是否更新`, '发现最新版本', ['是', '否']);
