@@ -2,9 +2,8 @@
 // buttons, the dispatch's source filters, how a task's mixes fall into line tabs, the amounts
 // texts the editors send, the weight sums and the mix audit codes.
 import { quote } from './conditions.ts';
-import { addDecimals, decimalText, parseDecimal, type Decimal } from './decimals.ts';
+import { addDecimals, decimalOf, decimalText, type Decimal } from './decimals.ts';
 import { sameId, type SysFunc } from './menu.ts';
-import { numberText } from './numbers.ts';
 import { shownValue, textOf } from './text.ts';
 
 // ---- the construction-mix list ----
@@ -143,12 +142,6 @@ export function itemsDataStr(items: ReadonlyArray<readonly [id: unknown, first: 
   return items.map(([id, first, second]) => `${shownValue(id)},${first},${second}`).join(';');
 }
 
-function decimalOf(value: unknown): Decimal | undefined {
-  if (value === null || value === undefined) return { units: 0n, scale: 0 };
-  if (typeof value === 'number') return Number.isFinite(value) ? parseDecimal(numberText(value)) : undefined;
-  return typeof value === 'string' ? parseDecimal(value) : undefined;
-}
-
 /**
  * The exact decimal sum of numbers or numeric texts (0.1 + 0.2 shows 0.3); an absent value adds
  * nothing; a value that is no number leaves the sum unknown (the empty text).
@@ -156,7 +149,7 @@ function decimalOf(value: unknown): Decimal | undefined {
 export function weightSum(values: readonly unknown[]): string {
   const decimals: Decimal[] = [];
   for (const value of values) {
-    const decimal = decimalOf(value);
+    const decimal = value === null || value === undefined ? { units: 0n, scale: 0 } : decimalOf(value);
     if (!decimal) return '';
     decimals.push(decimal);
   }
