@@ -15,6 +15,16 @@ const viewData = (condition: string, fields: Fields = {}) =>
 const ids = (rows: ReadonlyArray<{ ID: unknown }>) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
 const idsWhere = (sql: string, ...params: unknown[]) => s.all<{ ID: number }>(`SELECT ID FROM ShippingDocument WHERE ${sql} ORDER BY ID`, ...params).map((r) => r.ID);
 
+/** Valid loads whose running totals are not the count and volume of their task's valid loads up to and including them. */
+const runningDrift = (where = '1=1', ...params: unknown[]) =>
+  s.all(
+    `SELECT d.ID FROM ShippingDocument d WHERE d.IsEffective = 1 AND ${where} AND (
+       d.ProvidedTimes IS NOT (SELECT COUNT(*) FROM ShippingDocument e WHERE e.TaskID = d.TaskID AND e.IsEffective = 1 AND (e.ProduceDate, e.ID) <= (d.ProduceDate, d.ID))
+       OR abs(d.ProvidedCube - (SELECT SUM(ParCube) FROM ShippingDocument e WHERE e.TaskID = d.TaskID AND e.IsEffective = 1 AND (e.ProduceDate, e.ID) <= (d.ProduceDate, d.ID))) > 1e-9
+       OR d.ProvidedCube IS NULL)`,
+    ...params,
+  );
+
 /** A load not yet audited, set to the given volumes, and the edit form as it would post it. */
 function editable(volumes: { BetonCount: number; SlurryCount: number; RemainCube: number; OtherCube: number }): { id: number; form: Fields } {
   const { ID: id } = s.one<{ ID: number }>(
@@ -60,6 +70,7 @@ describe('the seed', () => {
           OR abs(t.ProvidedCube - (SELECT COALESCE(SUM(ParCube), 0) FROM ShippingDocument WHERE TaskID = t.ID AND IsEffective = 1)) > 1e-9`,
     );
     expect(drift).toEqual([]);
+    expect(runningDrift()).toEqual([]);
     expect(s.all('SELECT ID FROM ShippingDocument WHERE abs(SendCube - BetonCount - SlurryCount) > 1e-9 OR abs(ParCube - SendCube - RemainCube - OtherCube) > 1e-9 OR ShippingCube <> ParCube')).toEqual([]);
   });
 });
@@ -134,6 +145,20 @@ describe('Edit', () => {
     expect(reply).toMatchObject({ Result: true, Message: '修改成功' });
     expect(doc(id)).toMatchObject({ SendCube: send, ParCube: par, ShippingCube: par, SignInCube: 3.8, CarID: 'J04', Driver: '郭涛' });
     expect(progress(doc(id).TaskID)).toBeCloseTo(before - oldPar + par, 9);
+  });
+
+  it("carries a corrected load through to the running totals of the task's later loads", async () => {
+    const first = s.one<Row & { ID: number; TaskID: number }>(
+      `SELECT d.* FROM ShippingDocument d WHERE IsAudit = 0 AND IsEffective = 1
+          AND (SELECT COUNT(*) FROM ShippingDocument e WHERE e.TaskID = d.TaskID AND e.IsEffective = 1 AND e.ProduceDate > d.ProduceDate) >= 2
+        ORDER BY ProduceDate, ID LIMIT 1`,
+    );
+    const reply = await edit({
+      ID: first.ID, CarID: String(first.CarID), Driver: String(first.Driver),
+      BetonCount: String(Number(first.BetonCount) - 1), SlurryCount: String(first.SlurryCount), SignInCube: '1',
+    });
+    expect(reply).toMatchObject({ Result: true });
+    expect(runningDrift('d.TaskID = ?', first.TaskID)).toEqual([]);
   });
 
   it('works out the dependent volumes the form leaves out, and takes another truck with its driver', async () => {

@@ -17,9 +17,16 @@ export const roundCube = (n: number): number => Math.round(n * 1e6) / 1e6;
 
 /**
  * A task's progress from its valid shipping documents: the volume ticketed, the loads and the
- * time production started.
+ * time production started; and on each valid document the loads and volume up to and
+ * including it, so that a corrected load carries through to the ones after it.
  */
 export function refreshTaskProgress(db: Db, taskId: number): void {
+  db.prepare(
+    `UPDATE ShippingDocument SET ProvidedTimes = upTo.Times, ProvidedCube = upTo.Cube
+       FROM (SELECT ID, COUNT(*) OVER loads AS Times, ROUND(SUM(ParCube) OVER loads, 6) AS Cube
+               FROM ShippingDocument WHERE TaskID = ? AND IsEffective = 1 WINDOW loads AS (ORDER BY ProduceDate, ID)) AS upTo
+      WHERE ShippingDocument.ID = upTo.ID`,
+  ).run(taskId);
   db.prepare(
     `UPDATE ProduceTask SET
        ProvidedCube = (SELECT COALESCE(ROUND(SUM(ParCube), 6), 0) FROM ShippingDocument WHERE TaskID = ProduceTask.ID AND IsEffective = 1),
@@ -106,8 +113,6 @@ function seedDocuments(db: Db, now: Date): void {
     const start = (parseLocalText(task.NeedDate) ?? now.getTime()) - 40 * MINUTES;
     const pumped = task.CastModeName === '泵送';
     let delivered = 0;
-    let times = 0;
-    let provided = 0;
     for (let n = 0; past ? delivered < task.PlanCube : n < wanted; n++) {
       seq++;
       const truck = trucks[seq % trucks.length];
@@ -120,11 +125,7 @@ function seedDocuments(db: Db, now: Date): void {
       const remain = seq % 5 === 0 ? 0.5 : 0;
       const other = seq % 11 === 0 ? 0.5 : 0;
       const par = roundCube(beton + slurry + remain + other);
-      if (effective) {
-        delivered += beton;
-        times++;
-        provided = roundCube(provided + par);
-      }
+      if (effective) delivered += beton;
       const onRoad = !past && n === wanted - 1;
       // A voided load was neither delivered nor audited.
       const signed = effective && !onRoad;
@@ -135,7 +136,8 @@ function seedDocuments(db: Db, now: Date): void {
       const tare = 15.2 + (seq % 4) * 0.3;
       insert.run(
         task.ID, task.ContractID, task.ContractName, task.CustName, task.ProjectName, task.ConStrength, task.CastModeName, task.ConsPos,
-        task.PumpType, task.PlanCube, effective ? times : null, effective ? provided : null,
+        // The running totals are the progress refresh's, below.
+        task.PumpType, task.PlanCube, null, null,
         toLocalText(new Date(produced)), toLocalText(new Date(produced + 10 * MINUTES)), onRoad ? null : toLocalText(new Date(produced + 95 * MINUTES)),
         truck.FacInnerID, drivers[seq % drivers.length], 0, effective ? 1 : 0, (seq % 3) + 1,
         task.SlumpName.slice(0, 3), beton, slurry, roundCube(beton + slurry), par, remain, par,
