@@ -17,3 +17,8 @@ export function detailRows(rows: Rows): string {
 export function detailCard(rows: Rows): string {
   return `<div class="card detail-card">${detailRows(rows)}</div>`;
 }
+
+/** A read-only value that wraps: a one-row text area, which fitReadOnlyAreas grows to its text once filled. */
+export function wrapRow(label: string, id: string): string {
+  return `<div class="field wrap"><label for="${id}">${label}</label><textarea id="${id}" rows="1" readonly></textarea></div>`;
+}

@@ -4,6 +4,7 @@
 import '../../styles/sales.css';
 import '../../styles/mix.css';
 import { bindBackButton } from '../../client/backButton.ts';
+import { wrapRow } from '../../client/detailMarkup.ts';
 import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { sameId } from '../../client/menu.ts';
 import { concreteFormulaFilter, mortarFormulaFilter, mortarLibraryFilter } from '../../client/mixRules.ts';
@@ -53,8 +54,6 @@ const TASK_FIELDS: ReadonlyArray<readonly [string, string, string]> = [
   ['其他要求：', 'OtherDemand', 'OtherDemand'],
 ];
 
-// A one-row text area grown to its text, so that a long pour location or demand wraps whole.
-const readonlyRow = (label: string, id: string) => `<div class="field wrap"><label for="${id}">${label}</label><textarea id="${id}" rows="1" readonly></textarea></div>`;
 const sourceRow = (label: string, base: string) =>
   `<div class="field picker"><label for="${base}Text">${label}</label><input id="${base}Text" type="text" readonly placeholder="请选择"><input id="${base}ID" type="hidden"></div>`;
 
@@ -62,8 +61,8 @@ const MARKUP = `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">配比下发</div><span class="spacer"></span></header>
 <main class="content send-form">
   <div class="form task-readonly">
-    ${readonlyRow('任务单号：', 'TaskID')}
-    ${TASK_FIELDS.map(([label, id]) => readonlyRow(label, id)).join('')}
+    ${wrapRow('任务单号：', 'TaskID')}
+    ${TASK_FIELDS.map(([label, id]) => wrapRow(label, id)).join('')}
   </div>
   <div class="form">
     ${sourceRow('混凝土配比', 'BetonFormula')}

@@ -4,6 +4,7 @@
 import '../../styles/sales.css';
 import '../../styles/mix.css';
 import { bindBackButton } from '../../client/backButton.ts';
+import { wrapRow } from '../../client/detailMarkup.ts';
 import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
 import type { MixRow } from '../../client/mixRules.ts';
@@ -25,14 +26,12 @@ interface Variant {
   readonly joined: boolean;
 }
 
-// A one-row text area grown to its text, so that a long project name wraps whole.
-const row = (label: string, id: string) => `<div class="field wrap"><label for="${id}">${label}</label><textarea id="${id}" rows="1" readonly></textarea></div>`;
 
 const MARKUP = `
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">配比下发</div><span class="spacer"></span></header>
 <main class="content send-form">
   <div class="form task-readonly">
-    ${row('任务单号：', 'TaskID')}${row('工程名称：', 'ProjectName')}${row('砼强度：', 'ConStrength')}${row('坍落度：', 'Slump')}
+    ${wrapRow('任务单号：', 'TaskID')}${wrapRow('工程名称：', 'ProjectName')}${wrapRow('砼强度：', 'ConStrength')}${wrapRow('坍落度：', 'Slump')}
   </div>
   <div id="lines" class="send-groups"></div>
   <button id="save" type="button" class="btn">保存</button>

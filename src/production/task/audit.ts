@@ -3,6 +3,7 @@
 import '../../styles/sales.css';
 import '../../styles/production-task.css';
 import { bindBackButton } from '../../client/backButton.ts';
+import { wrapRow } from '../../client/detailMarkup.ts';
 import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetPopPicker } from '../../client/pickers.ts';
@@ -20,8 +21,7 @@ export const AUDIT_CHOICES = [
   { TreeCode: '-1', DicName: '未审核' },
 ] as const;
 
-// label, task field shown; each a one-row text area grown to its text, so that a long value
-// wraps instead of being cut off at the edge
+// label, task field shown; a long value wraps instead of being cut off at the edge
 const FIELDS: ReadonlyArray<readonly [string, string]> = [
   ['任务单号', 'ID'], ['合同名称', 'ContractName'], ['客户名称', 'CustName'], ['工程名称', 'ProjectName'], ['施工部位', 'ConsPos'],
   ['砼强度', 'ConStrength'], ['浇筑方式', 'CastModeName'], ['坍落度', 'SlumpName'], ['工程距离', 'Distance'], ['计划时间', 'NeedDateStr'],
@@ -34,7 +34,7 @@ export default defineScreen({
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">审核生产任务</div><span class="spacer"></span></header>
 <main class="content task-form">
   <div class="form card task-group task-readonly">
-    ${FIELDS.map(([label, id]) => `<div class="field wrap"><label>${label}：</label><textarea id="${id}" rows="1" readonly></textarea></div>`).join('')}
+    ${FIELDS.map(([label, id]) => wrapRow(`${label}：`, id)).join('')}
     <div class="field area"><label>备注：</label><textarea id="Remark" rows="3" readonly></textarea></div>
     <div class="field picker"><label>审核状态：</label><input id="AuditStatusText" type="text" readonly placeholder="请选择"><input id="AuditStatus" type="hidden"></div>
   </div>
