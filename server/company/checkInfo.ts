@@ -1,7 +1,7 @@
 // Stock-takings: the header the phone adds and edits, and the per-silo items the plant's system
 // writes once the silos are measured (the phone only shows them).
-import { minuteText, toLocalText, wireDate } from '../time.ts';
-import { action, listActions, ok, Refusal, requireRow, storedTime, text, viewRow, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { minuteText, toLocalText } from '../time.ts';
+import { action, listActions, ok, Refusal, requireRow, storedTime, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
   table: 'CheckInfo',
@@ -42,13 +42,7 @@ export const checkInfoController: Controller = {
           `明细：${Number(row.Items) > 0 ? `${text(row.Items)}个筒仓` : '未录入'}`,
           `备注：${text(row.Remark)}`,
         ]),
-      record: (row: Row) => ({
-        ...row,
-        CheckTime: wireDate(row.CheckTime),
-        CheckTimeStr: minuteText(row.CheckTime),
-        BuildTime: wireDate(row.BuildTime),
-        ModifyTime: wireDate(row.ModifyTime),
-      }),
+      record: (row: Row) => ({ ...withWireDates(row, 'CheckTime', 'BuildTime', 'ModifyTime'), CheckTimeStr: minuteText(row.CheckTime) }),
     }),
     Add: action({ ...headerFields, Builder: { kind: 'text' } }, (input, { db }) => {
       const result = db

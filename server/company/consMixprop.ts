@@ -21,11 +21,11 @@ import {
 import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { readInteger } from '../numbers.ts';
-import { toLocalText, wireDate } from '../time.ts';
+import { toLocalText } from '../time.ts';
 import { formulaRecord, formulaSource } from './formula.ts';
 import { libraryRecord, librarySource } from './consMixpropLib.ts';
 import { productLines, type ProductLine } from './productLine.ts';
-import { action, ok, queryPage, readFields, Refusal, text, type Action, type Controller, type Row } from './generic.ts';
+import { action, ok, queryPage, readFields, Refusal, text, withWireDates, type Action, type Controller, type Row } from './generic.ts';
 import { checkItemsOf, checkSourceFits, gradeFits, isMortarType, missingSilos, readItemText, saveItems, type ItemTable, type SourceHeader } from './mixSources.ts';
 
 const KIND_NAME = (isSlurry: boolean): string => (isSlurry ? '砂浆' : '混凝土');
@@ -237,13 +237,10 @@ const MIX_AUDIT_NAMES: ReadonlyMap<number, string> = new Map([
 
 function mixRecord(row: Row): Row {
   return {
-    ...row,
+    ...withWireDates(row, 'BuildTime', 'ModifyTime', 'AuditTime'),
     IsSlurry: Number(row.IsSlurry) === 1,
     AuditStatusName: MIX_AUDIT_NAMES.get(Number(row.AuditStatus)) ?? '',
     AuditInfo: text(row.AuditInfo),
-    BuildTime: wireDate(row.BuildTime),
-    ModifyTime: wireDate(row.ModifyTime),
-    AuditTime: wireDate(row.AuditTime),
   };
 }
 

@@ -2,8 +2,8 @@
 // outbound sales (StuffSell). The weighbridge writes the records; the phone lists and shows them.
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { LIFECYCLE } from '../db/materials.ts';
-import { minuteText, wireDate } from '../time.ts';
-import { action, listActions, ok, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { minuteText } from '../time.ts';
+import { action, listActions, ok, refusedDelete, text, viewRow, withWireDates, type Controller, type ListSource, type Row } from './generic.ts';
 import { productLines } from './productLine.ts';
 
 /** Kilograms as tonnes, by division so that 1001 kg reads 1.001. */
@@ -80,14 +80,7 @@ function weighbridgeRow(w: Weighbridge): (row: Row) => ViewDataRow {
 }
 
 function weighbridgeRecord(row: Row): Row {
-  return {
-    ...row,
-    InDate: wireDate(row.InDate),
-    InDateStr: minuteText(row.InDate),
-    OutDate: wireDate(row.OutDate),
-    OutDateStr: minuteText(row.OutDate),
-    BuildTime: wireDate(row.BuildTime),
-  };
+  return { ...withWireDates(row, 'InDate', 'OutDate', 'BuildTime'), InDateStr: minuteText(row.InDate), OutDateStr: minuteText(row.OutDate) };
 }
 
 function weighbridgeController(w: Weighbridge): Controller {

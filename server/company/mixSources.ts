@@ -6,9 +6,9 @@ import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import { FORMULA_TYPE, LIFECYCLE, newSourceId, type MixSourceKind } from '../db/mix.ts';
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
-import { toLocalText, wireDate } from '../time.ts';
+import { toLocalText } from '../time.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { exists, Refusal, text, viewRow, type Row } from './generic.ts';
+import { exists, Refusal, text, viewRow, withWireDates, type Row } from './generic.ts';
 
 // ---- the coded header fields ----
 
@@ -165,13 +165,11 @@ export function headerRecord(row: Row, header: HeaderLayout): Row {
     .filter((f) => f.list !== 'Constrength')
     .map((f) => [`${f.column}Name`, text(row[`${f.column}Name`])]);
   return {
-    ...row,
+    ...withWireDates(row, 'BuildTime', 'ModifyTime'),
     ...Object.fromEntries(names),
     [header.noColumn]: text(row[header.noColumn]),
     SeasonType: text(row.SeasonType),
     LifecycleStr: lifecycleText(row.Lifecycle),
-    BuildTime: wireDate(row.BuildTime),
-    ModifyTime: wireDate(row.ModifyTime),
   };
 }
 
