@@ -1,22 +1,10 @@
 // Contracts as a user: add one through the customer and salesman lookups, pass and cancel its
 // audit, lock and unlock it, import two strength grades; and the permission filter of demo.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
+import { openTitledTile as openTile, windowTitled } from './screens.ts';
 
 const NAME = "江北O'Neil物流园混凝土合同";
-
-// Windows are found by their header's title: their order in the page is not the stack's.
-async function windowTitled(page: Page, title: string): Promise<Locator> {
-  const win = page.locator('.window').filter({ has: page.locator(':scope > .bar .title', { hasText: new RegExp(`^${title}$`) }) });
-  await expect(win).toHaveCount(1);
-  return win;
-}
-
-async function openTile(page: Page, tile: string, title: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '功能' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  return windowTitled(page, title);
-}
 
 async function pick(form: Locator, field: string, choice: string): Promise<void> {
   await form.locator(`#${field}Text`).click();

@@ -2,13 +2,7 @@
 // customer lookup of the following form.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-
-/** Waits for the window's slide-in to end, so a screenshot shows it in place. */
-async function settled(window: Locator): Promise<void> {
-  await window.evaluate((node) => Promise.all(node.getAnimations({ subtree: true }).map((a) => a.finished)));
-}
-
-const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/${path}"]`);
+import { settled, windowOf as win } from './screens.ts';
 
 async function openTile(page: Page, name: string, path: string): Promise<Locator> {
   await page.getByRole('tab', { name: '功能' }).click();

@@ -3,8 +3,7 @@
 // found by a search.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-
-const win = (page: Page, path: string): Locator => page.locator(`.window[data-page="functions/${path}"]`);
+import { windowOf as win } from './screens.ts';
 
 /** Waits until no window or sub-page is sliding, so a screenshot shows the screen in place. */
 async function settled(window: Locator): Promise<void> {

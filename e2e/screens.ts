@@ -1,5 +1,6 @@
-// What the browser tests do on screens as a user: open a tile, pick rows on a record lookup,
-// take a picker's first choice, wait for a window to stand still, and count a text's lines.
+// What the browser tests do on screens as a user: open a tile, find a window by its title, pick
+// rows on a record lookup, take a picker's first choice, wait for a window to stand still, and
+// count a text's lines.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
@@ -29,6 +30,20 @@ export async function openTile(page: Page, tile: string, path: string, title: st
   await expect(list.locator(rows).first()).toBeVisible();
   await settled(list);
   return list;
+}
+
+/** The one window whose header shows `title`: windows' order in the page is not the stack's. */
+export async function windowTitled(page: Page, title: string): Promise<Locator> {
+  const win = page.locator('.window').filter({ has: page.locator(':scope > .bar .title', { hasText: new RegExp(`^${title}$`) }) });
+  await expect(win).toHaveCount(1);
+  return win;
+}
+
+/** Opens a tile of the function menu and finds its window by the title it shows. */
+export async function openTitledTile(page: Page, tile: string, title: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '功能' }).click();
+  await page.getByText(tile, { exact: true }).click();
+  return windowTitled(page, title);
 }
 
 /** Opens a lookup by its field, searches, picks the rows with these texts and confirms. */

@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
 import { FAULTS, testThroughProxy, type Fault, type FaultProxy } from './faultProxy.ts';
 import { expect, loginThroughForm } from './fixtures.ts';
+import { openTitledTile as openTile } from './screens.ts';
 
 const GIVE_UP = '网络开小差，请稍后重试！';
 // The client's time-out floor, and how long a toast stays.
@@ -43,14 +44,6 @@ async function toastSays(page: Page, text: string): Promise<void> {
   await expect(page.locator('.toast', { hasText: text })).toBeVisible();
   await page.clock.fastForward(TOAST_MS);
   await expect(page.locator('.toast')).toHaveCount(0);
-}
-
-async function openTile(page: Page, tile: string, title: string): Promise<Locator> {
-  await page.getByRole('tab', { name: '功能' }).click();
-  await page.getByText(tile, { exact: true }).click();
-  const list = page.locator('.window').filter({ has: page.locator(':scope > .bar .title', { hasText: new RegExp(`^${title}$`) }) });
-  await expect(list).toHaveCount(1);
-  return list;
 }
 
 /**
