@@ -1,4 +1,4 @@
-// The launch screen's JavaScript and CSS, gzipped, against its budget.
+// What the launch downloads before the login form answers (see bundleSize.ts), gzipped, against its budget.
 import { join } from 'node:path';
 import { buildApp } from '../build.ts';
 import { LAUNCH_BUDGET_BYTES, launchGzipBytes } from '../bundleSize.ts';
