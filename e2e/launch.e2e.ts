@@ -53,8 +53,13 @@ test('the form shows before the script, keeps what was typed, answers without an
     await expect(page.getByRole('button', { name: '登录' })).toBeDisabled();
     await form.getByPlaceholder('请输入账号').fill('demo');
     await form.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
-    // Enter on a form whose button is disabled submits nothing (no password in the address).
+    // Enter on a form whose button is disabled submits nothing (no password in the address). A
+    // submission is told here within the key press; the navigation it starts comes only later.
+    let submitted = false;
+    await page.exposeFunction('formSubmitted', () => (submitted = true));
+    await form.evaluate((node) => node.addEventListener('submit', () => (window as unknown as { formSubmitted(): void }).formSubmitted()));
     await form.getByPlaceholder('请输入密码').press('Enter');
+    expect(submitted).toBe(false);
     await page.screenshot({ path: test.info().outputPath('launch-before-script.png') });
     expect(page.url()).toBe(plant.appUrl);
     await form.evaluate((node) => node.setAttribute('data-prerendered', ''));
