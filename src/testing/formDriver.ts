@@ -1,6 +1,7 @@
 // Drives a form screen as a user would in a screen test (under fake timers): fields by id and
 // the one-column picker. The record lookups have theirs in lookupPages.ts.
 import type { Screen } from '../client/screen.ts';
+import { chooseInPicker } from './harness.ts';
 import { settle } from './lookupPages.ts';
 
 export function fieldOf(screen: Screen, id: string): HTMLInputElement {
@@ -25,10 +26,7 @@ export function pickerTexts(screen: Screen): string[] {
 export async function pick(screen: Screen, fieldId: string, text: string): Promise<void> {
   fieldOf(screen, fieldId).click();
   await settle();
-  const item = [...screen.window.element.querySelectorAll<HTMLElement>('.picker-sheet .picker-item')].find((n) => n.textContent === text);
-  if (!item) throw new Error(`no choice ${text} in ${pickerTexts(screen).join(', ')}`);
-  item.click();
-  screen.window.element.querySelector<HTMLElement>('.picker-confirm')?.click();
+  chooseInPicker(text, screen.window.element);
   await settle();
 }
 

@@ -95,13 +95,19 @@ export function answerDialog(label: string): void {
   button.click();
 }
 
+/** Chooses the row with this text in the open picker under `root` and confirms. */
+export function chooseInPicker(text: string, root: ParentNode = document): void {
+  const items = [...root.querySelectorAll<HTMLElement>('.picker-item')];
+  const item = items.find((n) => n.textContent === text);
+  if (!item) throw new Error(`no choice ${text} in ${items.map((n) => n.textContent).join(', ')}`);
+  item.click();
+  root.querySelector<HTMLElement>('.picker-confirm')?.click();
+}
+
 /** Taps a picker field, chooses the row with this text and confirms; the choice lands once the test lets promises run. */
 export function pickChoice(field: HTMLElement, text: string): void {
   field.click();
-  const item = [...document.querySelectorAll<HTMLElement>('.picker-item')].find((n) => n.textContent === text);
-  if (!item) throw new Error(`no choice ${text}`);
-  item.click();
-  document.querySelector<HTMLElement>('.picker-confirm')?.click();
+  chooseInPicker(text);
 }
 
 /** Clears the DOM layers and storage between tests. */
