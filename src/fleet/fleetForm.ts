@@ -136,7 +136,7 @@ export function fillFields(screen: Screen, record: Row, fields: readonly string[
  * A loaded amount as the number check accepts it again: the server may send 84.40 as the
  * number 84.4, so one decimal shows as two. Texts stay as they came.
  */
-export function loadedNumber(value: unknown): string {
+function loadedNumber(value: unknown): string {
   if (typeof value !== 'number') return textOf(value);
   const shown = numberText(value);
   return /\.\d$/.test(shown) ? `${shown}0` : shown;

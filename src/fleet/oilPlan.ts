@@ -17,7 +17,7 @@ import { areaRow, bindDateField, bindRowPicker, fillFields, formMarkup, loadReco
 export type Side = 'driver' | 'auditor';
 export type PlanFormKind = 'add' | 'edit';
 
-export const SELECT_TIMEOUT_MS = 2000;
+const SELECT_TIMEOUT_MS = 2000;
 export const ERROR_TITLE = '错误提示';
 
 const MODULE = { driver: 'carOilPlan', auditor: 'carOilPlanAudit' } as const;
@@ -82,7 +82,7 @@ export function planViewMarkup(title: string, rows: readonly string[], button: s
 }
 
 /** Back, and the plan list of the side reloaded whenever the screen closes. */
-export function startPlanScreen(screen: Screen, side: Side): void {
+function startPlanScreen(screen: Screen, side: Side): void {
   bindBackButton(screen);
   reloadListOnClose(screen, MODULE[side]);
 }
@@ -120,7 +120,7 @@ const PLAN_PICKERS = [
  * choices follow the vehicle chosen on the form (none before one is chosen). A driver who is
  * not among the new vehicle's drivers is cleared, so a plan never names a stranger to it.
  */
-export function bindPlanPickers(screen: Screen, side: Side): void {
+function bindPlanPickers(screen: Screen, side: Side): void {
   let drivers: Row[] = [];
   const vehicleChosen = (car: Row) => {
     if (side === 'driver') return;
@@ -160,7 +160,7 @@ export function startPlanForm(screen: Screen, side: Side): void {
 const CONTENT = ['CarID', 'Driver', 'OilPlanAmount', 'OilPlanTime', 'SiloID', 'StuffID', 'OilMechID', 'CarOilReason', 'Remark'] as const;
 
 /** The add or edit body of a side, keys in their order; the auditor's stores the plan as submitted. */
-export function planBody(screen: Screen, side: Side, id?: string): Record<string, string> {
+function planBody(screen: Screen, side: Side, id?: string): Record<string, string> {
   const body: Record<string, string> = { ...(id === undefined ? {} : { ID: id }), ...fieldValues(screen, CONTENT) };
   if (side === 'auditor') body.IsApply = 'true';
   body[id === undefined ? 'Builder' : 'Modifier'] = getUserId();

@@ -13,7 +13,7 @@ import { createWebView, type WebView } from '../../platform/webview.ts';
 import { SegmentedTabs } from '../../platform/widgets.ts';
 import { gpsAddress } from './gpsAddress.ts';
 
-export const OFFLINE = '离线';
+const OFFLINE = '离线';
 const LIST_TIMEOUT_MS = 5000;
 /** px a horizontal swipe travels before it turns the pane. */
 const SWIPE_PX = 60;

@@ -30,7 +30,7 @@ export function oilMarkup(kind: FormKind): string {
 }
 
 /** Under the number check, in the order the save checks them. */
-export const CHECKED_NUMBERS = ['Amount', 'AmountKg', 'UnitPrice', 'LastKM', 'ThisKM'] as const;
+const CHECKED_NUMBERS = ['Amount', 'AmountKg', 'UnitPrice', 'LastKM', 'ThisKM'] as const;
 
 /** Sent between the vehicle and the rate, in this order, by both forms. */
 export const BODY_HEAD = ['CarID', 'Driver', 'Amount', 'AmountKg', 'UnitPrice', 'TotalPrice', 'KmLiter', 'AddDate', 'SiloID', 'StuffID'] as const;

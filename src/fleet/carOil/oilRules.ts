@@ -10,7 +10,7 @@ interface Decimal {
 const PLAIN_DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/;
 
 /** A field's text as a number: blanks around it ignored, the empty text 0, else a plain decimal or no number. */
-export function readDecimal(text: string): Decimal | undefined {
+function readDecimal(text: string): Decimal | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return { units: 0n, scale: 0 };
   const parts = PLAIN_DECIMAL.exec(trimmed);

@@ -14,7 +14,7 @@ import { hazardViewMarkup, loadHazardView, photoSlotRow } from './hazardView.ts'
 import { PhotoSlot } from './photo.ts';
 import { ERROR_TITLE } from './photoSave.ts';
 
-export const NO_RESULT_TEXT = '请选择确认结果';
+const NO_RESULT_TEXT = '请选择确认结果';
 
 export default defineScreen({
   page: 'functions/hiddenCheck/confirmIndex',

@@ -14,15 +14,15 @@ import { upload, withQuery, type HttpOutcome } from '../../platform/http.ts';
 import type { Disposable } from '../../platform/lifecycle.ts';
 import { el } from '../../platform/markup.ts';
 
-export const PHOTO_KEY = 'img1';
-export const PHOTO_QUALITY = 20;
-export const GALLERY_MAX = 5;
-export const PHOTO_SHEET_TITLE = '上传图片';
-export const PHOTO_CHOICES = ['拍照', '从手机相册选择'] as const;
+const PHOTO_KEY = 'img1';
+const PHOTO_QUALITY = 20;
+const GALLERY_MAX = 5;
+const PHOTO_SHEET_TITLE = '上传图片';
+const PHOTO_CHOICES = ['拍照', '从手机相册选择'] as const;
 /** A phone on a weak network needs a while for a photo. */
-export const UPLOAD_TIMEOUT_MS = 60_000;
-export const PROCESS_FAILED_TEXT = '图片处理失败，请重新选择图片';
-export const REFUSED_TEXT = '服务器未接收图片';
+const UPLOAD_TIMEOUT_MS = 60_000;
+const PROCESS_FAILED_TEXT = '图片处理失败，请重新选择图片';
+const REFUSED_TEXT = '服务器未接收图片';
 
 const COPY_FIRST = 10_000_000;
 const COPY_COUNT = 100_000_000;
@@ -56,7 +56,7 @@ export function photoAddress(base: string, fileUrl: string): URL | undefined {
 }
 
 /** The photo a form will upload: its multipart key and the copy being made. */
-export interface PendingPhoto {
+interface PendingPhoto {
   readonly key: typeof PHOTO_KEY;
   readonly copy: Promise<File>;
 }

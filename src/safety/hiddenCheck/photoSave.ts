@@ -11,7 +11,7 @@ import type { PhotoField, UploadResult } from './photo.ts';
 
 export const ERROR_TITLE = '错误提示';
 
-export const photoFailedText = (saved: string, reason: string): string => `${saved}，图片未能上传：${reason}\n请再点“保存”上传图片。`;
+const photoFailedText = (saved: string, reason: string): string => `${saved}，图片未能上传：${reason}\n请再点“保存”上传图片。`;
 
 /** Posts a form through AppAjax; the reply, or undefined after a give-up. */
 export async function postForm(screen: Screen, route: string, fields: Record<string, string>, method = 'POST'): Promise<unknown> {
