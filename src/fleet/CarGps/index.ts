@@ -3,6 +3,7 @@
 import '../../styles/fleet.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { companyOrigin } from '../../client/companyAddress.ts';
+import { latestReplies } from '../../client/latestReplies.ts';
 import { getUserId } from '../../client/login.ts';
 import { recordsOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
@@ -69,7 +70,7 @@ export default defineScreen({
     const showMap = (carNo: string) => map?.load(gpsAddress(screen.base, userId, carNo));
 
     let vehicles: Vehicle[] = [];
-    let generation = 0;
+    const post = latestReplies(screen, LIST_TIMEOUT_MS);
     const render = () => {
       list.replaceChildren(
         ...vehicles.map((vehicle, index) => {
@@ -82,10 +83,8 @@ export default defineScreen({
     };
     // Every row that comes back, in order; a reply that a newer search replaced is dropped.
     const search = () => {
-      generation += 1;
-      const mine = generation;
-      void screen.app.AppAjax<unknown>('/Car.mvc/GetCarList', { CarNo: box.value, UserID: userId }, 'POST', LIST_TIMEOUT_MS, (reply) => {
-        if (mine !== generation || !Array.isArray(reply)) return;
+      void post('/Car.mvc/GetCarList', { CarNo: box.value, UserID: userId }, (reply) => {
+        if (!Array.isArray(reply)) return;
         vehicles = recordsOf(reply).map((row) => ({ CarNo: textOf(row.CarNo), Flag: textOf(row.Flag) }));
         render();
       });

@@ -5,6 +5,7 @@ import '../../styles/safety.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { format } from '../../client/dates.ts';
 import { fieldValue, fieldValues, setFieldValue } from '../../client/fields.ts';
+import { latestReplies } from '../../client/latestReplies.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDateNoTimePicker, SetPopPicker } from '../../client/pickers.ts';
 import { isRecord } from '../../client/reply.ts';
@@ -77,12 +78,10 @@ export function startHazardForm(screen: Screen, rectifierSearches: readonly Sear
  * Only the reply to the newest name counts.
  */
 function bindCheckDatePreset(screen: Screen): void {
-  let asked = 0;
+  const post = latestReplies(screen, REQUEST_TIMEOUT_MS);
   screen.listen(screen.byId('Source'), 'change', () => {
-    asked += 1;
-    const mine = asked;
-    void screen.app.AppAjax<unknown>('/HiddenCheck.mvc/FindHiddenCheck', { Source: fieldValue(screen, 'Source') }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
-      if (mine === asked) setFieldValue(screen, 'CheckTime', checkDatePreset(reply, new Date()));
+    void post('/HiddenCheck.mvc/FindHiddenCheck', { Source: fieldValue(screen, 'Source') }, (reply) => {
+      setFieldValue(screen, 'CheckTime', checkDatePreset(reply, new Date()));
     });
   });
 }
