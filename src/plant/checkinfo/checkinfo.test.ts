@@ -3,6 +3,7 @@ import type { Screen } from '../../client/screen.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
+import { tableTexts } from '../../testing/tables.ts';
 import addIndex from './addIndex.ts';
 import checkinfoManageIndex from './checkinfoManageIndex.ts';
 import detailIndex from './detailIndex.ts';
@@ -125,7 +126,7 @@ describe('StockTakingEditForm', () => {
 });
 
 describe('StockTakingDetailView', () => {
-  const rows = () => screen.queryAll('tr').map((tr) => [...tr.children].map((c) => c.textContent).join('|'));
+  const rows = () => tableTexts(screen.root).map((cells) => cells.join('|'));
 
   it('shows each item in tonnes, exactly and unrounded', async () => {
     suite.server.on('/CheckInfo.mvc/GetCheckInfoItem', {

@@ -3,6 +3,7 @@ import type { Screen, ScreenDefinition } from '../../client/screen.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { storeLogin, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
+import { tableTexts } from '../../testing/tables.ts';
 import contractReport from './contractReportIndex.ts';
 import customerReport from './customerReportIndex.ts';
 import produceTasksReport from './produceTasksReportIndex.ts';
@@ -33,7 +34,7 @@ const cards = () =>
   screen.queryAll('.report-card').map((card) => [
     [...card.querySelectorAll('.report-head > *')].map((n) => n.textContent).join(' '),
     ...[...card.querySelectorAll('.report-cell')].map((n) => n.textContent),
-    ...[...card.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent).join('|')),
+    ...tableTexts(card).map((cells) => cells.join('|')),
     [...card.querySelectorAll('.report-time')].map((n) => n.textContent).join(' '),
   ]);
 

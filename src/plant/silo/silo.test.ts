@@ -4,6 +4,7 @@ import { storage } from '../../platform/storage.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
+import { tableTexts } from '../../testing/tables.ts';
 import { siloTonnes } from './siloBoard.ts';
 import siloBoard from './siloManageIndex.ts';
 
@@ -31,7 +32,7 @@ function board(screen: Screen) {
   return {
     tabs: screen.queryAll('.line-tab').map((t) => t.textContent),
     active: screen.query('.line-tab.active')?.textContent,
-    panes: screen.queryAll('.tab-pane').map((pane) => [...pane.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent).join('|'))),
+    panes: screen.queryAll('.tab-pane').map((pane) => tableTexts(pane).map((cells) => cells.join('|'))),
   };
 }
 
