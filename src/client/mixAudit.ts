@@ -15,9 +15,9 @@ import { defineScreen, type ScreenDefinition } from './screen.ts';
 import { shownValue } from './text.ts';
 import { IsEmpty } from './values.ts';
 
-export const AUDIT_LIST_FILTER = ' and FormulaStatus>1 and AuditStatus=1';
-export const AUDIT_REPLY_TITLE = '消息提示';
-export const NO_STATE_TEXT = '请选择审核状态';
+const AUDIT_LIST_FILTER = ' and FormulaStatus>1 and AuditStatus=1';
+const AUDIT_REPLY_TITLE = '消息提示';
+const NO_STATE_TEXT = '请选择审核状态';
 const STATE_CHOICES = MIX_AUDIT_STATES.map((s) => ({ value: String(s.code), text: s.text }));
 
 const AUDIT_LIST = {

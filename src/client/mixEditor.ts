@@ -13,10 +13,10 @@ import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
 import { shownValue } from './text.ts';
 
 export const MIX_LOAD_TIMEOUT_MS = 5000;
-export const MIX_WRITE_TIMEOUT_MS = 10_000;
+const MIX_WRITE_TIMEOUT_MS = 10_000;
 export const SAVING_TEXT = '正在保存....';
-export const DELETING_TEXT = '正在删除....';
-export const EDITOR_TITLE = '施工混凝土配比明细修改';
+const DELETING_TEXT = '正在删除....';
+const EDITOR_TITLE = '施工混凝土配比明细修改';
 export const ITEM_HEADS = ['筒仓名称', '材料名称', '用量'] as const;
 
 /** The markup of the screens on a task's mixes: a header and the line-tab area. */

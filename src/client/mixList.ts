@@ -19,10 +19,10 @@ import { MIX_PENDING_FILTER, MIX_SENT_FILTER, mixListCondition, mixTabButtons, m
 import { messageOf } from './reply.ts';
 import type { Screen } from './screen.ts';
 
-export const MIX_PAGE_ROWS = 6;
+const MIX_PAGE_ROWS = 6;
 /** The wait after a pull-up before the page is asked for. */
-export const MIX_PAGE_WAIT_MS = 100;
-export const MIX_LIST_TIMEOUT_MS = 10_000;
+const MIX_PAGE_WAIT_MS = 100;
+const MIX_LIST_TIMEOUT_MS = 10_000;
 
 const SEARCH_FIELDS = [
   { id: 'ID', label: '任务单号：', column: 'ID', placeholder: '任务单号', clear: true },

@@ -11,7 +11,7 @@ import { bindSave } from './save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
 import { shownValue } from './text.ts';
 
-export const SOURCE_ITEMS_TIMEOUT_MS = 10_000;
+const SOURCE_ITEMS_TIMEOUT_MS = 10_000;
 const HEADS = ['材料名称', '材料用量', '标准用量'] as const;
 
 export interface SourceItems {

@@ -7,8 +7,8 @@ import type { PageScreen } from '../platform/windows.ts';
 import { isSlurry, itemsOf, mixLines, type MixRow } from './mixRules.ts';
 import { shownValue } from './text.ts';
 
-export const CONCRETE_TEXT = '混凝土配比';
-export const MORTAR_TEXT = '砂浆配比';
+const CONCRETE_TEXT = '混凝土配比';
+const MORTAR_TEXT = '砂浆配比';
 
 type Kind = 'concrete' | 'mortar';
 

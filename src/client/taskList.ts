@@ -10,9 +10,9 @@ import type { Screen } from './screen.ts';
 import { IsEmpty } from './values.ts';
 import '../styles/lists.css';
 
-export const TASK_ROWS = 100;
-export const TASK_TIMEOUT_MS = 5000;
-export const DETAIL_BUTTON_NAME = '查看详情';
+const TASK_ROWS = 100;
+const TASK_TIMEOUT_MS = 5000;
+const DETAIL_BUTTON_NAME = '查看详情';
 /** The button's address is taken in the task folder, whatever board shows the list. */
 const TASK_FOLDER = 'functions/task/';
 

@@ -17,9 +17,9 @@ import { shownValue } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 
-export const SEND_TIMEOUT_MS = 10_000;
-export const NO_LINE_TEXT = '请选择生产线';
-export const NO_SOURCE_TEXT = '请选择混凝土配比或者砂浆配比';
+const SEND_TIMEOUT_MS = 10_000;
+const NO_LINE_TEXT = '请选择生产线';
+const NO_SOURCE_TEXT = '请选择混凝土配比或者砂浆配比';
 
 interface Variant {
   readonly page: string;

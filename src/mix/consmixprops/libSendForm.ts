@@ -18,7 +18,7 @@ import { shownValue } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 
-export const LIB_SEND_TIMEOUT_MS = 10_000;
+const LIB_SEND_TIMEOUT_MS = 10_000;
 
 interface Variant {
   readonly page: string;

@@ -14,10 +14,10 @@ import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
 
-export const SELECT_LIST_TIMEOUT_MS = 2000;
-export const NO_LAST_DOC_TEXT = '未找到该车的发货记录';
+const SELECT_LIST_TIMEOUT_MS = 2000;
+const NO_LAST_DOC_TEXT = '未找到该车的发货记录';
 /** The handling that completes the record. */
-export const COMPLETING_ACTION = 'AT2';
+const COMPLETING_ACTION = 'AT2';
 
 const picker = (label: string, id: string, name: string) =>
   `<div class="field required picker"><label for="${id}Text">${label}</label><input id="${id}Text" type="text" readonly placeholder="请选择"><input id="${id}" type="hidden" class="erprequried" myname="${name}"></div>`;

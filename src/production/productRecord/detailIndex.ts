@@ -10,7 +10,7 @@ import { SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 
-export const NO_BATCHES_TEXT = '该运输单没有生产明细记录';
+const NO_BATCHES_TEXT = '该运输单没有生产明细记录';
 const COLUMNS = ['筒仓名称', '材料名称', '实际用量', '配比用量', '误差率'];
 const ITEM_FIELDS = ['SiloName', 'StuffName', 'ActualAmount', 'TheoreticalAmount', 'ErrorValue'];
 

@@ -14,7 +14,7 @@ import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { CalcCube, notANumberText } from './calcCube.ts';
 
-export const EDIT_FAILED_TITLE = '修改失败';
+const EDIT_FAILED_TITLE = '修改失败';
 
 const required = (label: string, id: string, name: string, attrs = '') =>
   `<div class="field required"><label for="${id}">${label}</label><input id="${id}" type="text" class="erprequried" myname="${name}" autocomplete="off"${attrs}></div>`;

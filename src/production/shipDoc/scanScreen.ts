@@ -11,12 +11,12 @@ import { autoHeight } from '../../client/pickers.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { ticketAddress, type TicketFlag } from './ticketAddress.ts';
 
-export const SCAN_TITLE = '扫一扫';
-export const START_FAILED_TEXT = '出现错误啦:';
-export const FOREIGN_CODE_TEXT = '该二维码不是本公司的运输单';
-export const NO_CODE_TEXT = '图片中没有识别到二维码';
-export const NO_TORCH_TEXT = '当前摄像头没有闪光灯';
-export const TICKET_VIEW_FACTOR = 0.93;
+const SCAN_TITLE = '扫一扫';
+const START_FAILED_TEXT = '出现错误啦:';
+const FOREIGN_CODE_TEXT = '该二维码不是本公司的运输单';
+const NO_CODE_TEXT = '图片中没有识别到二维码';
+const NO_TORCH_TEXT = '当前摄像头没有闪光灯';
+const TICKET_VIEW_FACTOR = 0.93;
 
 export interface ScanScreenConfig {
   readonly page: string;

@@ -9,9 +9,9 @@ import { toast } from '../../platform/dialogs.ts';
 import { el } from '../../platform/markup.ts';
 import { taskShipDocCondition } from './taskRules.ts';
 
-export const SHIP_DATA_TIMEOUT_MS = 5000;
+const SHIP_DATA_TIMEOUT_MS = 5000;
 export const NO_DATA_TEXT = '没有数据';
-export const NO_SHIP_DOCS_TEXT = '没有有效运输单';
+const NO_SHIP_DOCS_TEXT = '没有有效运输单';
 
 /** One "label：value" pair of a line. */
 function pair(label: string, value: unknown): HTMLElement {

@@ -62,7 +62,7 @@ const textInput = (id: string, placeholder: string, check = '', extra = '') => `
 const shown = (id: string, placeholder: string, check = '') => textInput(id, placeholder, check, ' readonly');
 
 /** The form page of a variant; required marks only on the add forms. */
-export function taskFormMarkup(kind: TaskFormKind): string {
+function taskFormMarkup(kind: TaskFormKind): string {
   const v = VARIANTS[kind];
   const add = !v.edit;
   const need = (name: string) => (add ? name : '');

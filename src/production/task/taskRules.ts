@@ -4,8 +4,8 @@ import { andJoin, cmpTerm, likeTerm, quote } from '../../client/conditions.ts';
 
 /** A contract of this type is a cash contract, its tasks cash tasks. */
 export const CASH_CONTRACT_TYPE = '700002';
-export const CashContractFilter = `Contract.ContractType='${CASH_CONTRACT_TYPE}'`;
-export const ContractTaskFilter = `Contract.ContractType!='${CASH_CONTRACT_TYPE}'`;
+const CashContractFilter = `Contract.ContractType='${CASH_CONTRACT_TYPE}'`;
+const ContractTaskFilter = `Contract.ContractType!='${CASH_CONTRACT_TYPE}'`;
 
 export type TaskKind = 'contract' | 'cash';
 
