@@ -3,9 +3,9 @@ import { ALL_RIGHTS_USER_ID } from '../../shared/accounts.ts';
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { CONTRACT_STATUSES } from '../db/contract.ts';
 import type { Db } from '../db/module.ts';
-import { parseLocalText, toLocalText, wireDate } from '../time.ts';
+import { toLocalText, wireDate } from '../time.ts';
 import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
-import { action, listActions, ok, pageFields, queryPage, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, pageFields, queryPage, Refusal, storedTime, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 /** Whether the user sees only the contracts granted to them: their permission switch is on, and they are not the all-rights user. */
 export function seesGrantedContractsOnly(db: Db, userId: string): boolean {
@@ -165,10 +165,7 @@ const LABELS: Readonly<Record<string, string>> = {
 
 /** A date field as stored text; the edit form sends back the display text it was filled with. */
 function timeText(name: keyof typeof LABELS, value: string | undefined): string | null {
-  if (value === undefined || value.trim() === '') return null;
-  const ms = parseLocalText(value);
-  if (ms === null) throw new Refusal(`${LABELS[name]} '${value}' 不是有效的时间`);
-  return toLocalText(new Date(ms));
+  return value === undefined || value.trim() === '' ? null : storedTime(LABELS[name], value);
 }
 
 function code(db: Db, dicType: string, value: string | undefined): string | null {

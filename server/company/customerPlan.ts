@@ -230,10 +230,19 @@ function checked(db: Db, input: PlanInput): Checked {
   return { values: COLUMNS.map((c) => stored[c] ?? null), identities };
 }
 
-function saveIdentities(db: Db, planId: number | bigint, names: readonly string[]): void {
-  db.prepare('DELETE FROM CustomerPlanIdentity WHERE PlanID = ?').run(planId);
-  const insert = db.prepare('INSERT INTO CustomerPlanIdentity (PlanID, Sort, IdentitySettingID) VALUES (?, ?, ?)');
-  names.forEach((name, sort) => insert.run(planId, sort, name));
+/** Where a record's chosen properties are kept: the link table and its column naming the record. */
+export interface IdentityLinks {
+  table: 'CustomerPlanIdentity' | 'ProduceTaskIdentity';
+  owner: 'PlanID' | 'ProduceTaskID';
+}
+
+const PLAN_IDENTITIES: IdentityLinks = { table: 'CustomerPlanIdentity', owner: 'PlanID' };
+
+/** Replaces a record's properties with `names`, kept in the order they were chosen. */
+export function saveIdentities(db: Db, links: IdentityLinks, id: number | bigint, names: readonly string[]): void {
+  db.prepare(`DELETE FROM ${links.table} WHERE ${links.owner} = ?`).run(id);
+  const insert = db.prepare(`INSERT INTO ${links.table} (${links.owner}, Sort, IdentitySettingID) VALUES (?, ?, ?)`);
+  names.forEach((name, sort) => insert.run(id, sort, name));
 }
 
 /** The plan IDs of `ids`: record keys separated by commas, nothing else. */
@@ -276,7 +285,7 @@ export const customerPlanController: Controller = {
         const result = db
           .prepare(`INSERT INTO CustomerPlan (${COLUMNS.join(', ')}, AuditStatus, Builder, BuildTime) VALUES (${COLUMNS.map(() => '?').join(', ')}, 0, ?, ?)`)
           .run(...values, input.Builder ?? null, toLocalText(new Date()));
-        saveIdentities(db, result.lastInsertRowid, identities);
+        saveIdentities(db, PLAN_IDENTITIES, result.lastInsertRowid, identities);
         return Number(result.lastInsertRowid);
       });
       return ok('新增成功', add());
@@ -293,7 +302,7 @@ export const customerPlanController: Controller = {
           toLocalText(new Date()),
           input.ID,
         );
-        saveIdentities(db, input.ID, identities);
+        saveIdentities(db, PLAN_IDENTITIES, input.ID, identities);
       });
       update();
       return ok('修改成功');

@@ -7,7 +7,7 @@ import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { minuteText, toLocalText } from '../time.ts';
 import { AUDIT_NAMES } from './contract.ts';
-import { identityNames, knownIdentities, requireGrade } from './customerPlan.ts';
+import { identityNames, knownIdentities, requireGrade, saveIdentities, type IdentityLinks } from './customerPlan.ts';
 import { dictionary, isCode } from './dictionary.ts';
 import { action, listActions, ok, Refusal, storedTime, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
@@ -202,11 +202,7 @@ function checked(db: Db, input: FormInput): Checked {
   return { values: SAVED.map((c) => stored[c] ?? null), identities };
 }
 
-function saveIdentities(db: Db, taskId: number | bigint, names: readonly string[]): void {
-  db.prepare('DELETE FROM ProduceTaskIdentity WHERE ProduceTaskID = ?').run(taskId);
-  const insert = db.prepare('INSERT INTO ProduceTaskIdentity (ProduceTaskID, Sort, IdentitySettingID) VALUES (?, ?, ?)');
-  names.forEach((name, sort) => insert.run(taskId, sort, name));
-}
+const TASK_IDENTITIES: IdentityLinks = { table: 'ProduceTaskIdentity', owner: 'ProduceTaskID' };
 
 interface NewTask {
   input: FormInput;
@@ -225,7 +221,7 @@ function insertTask(db: Db, task: NewTask): number {
          VALUES (${SAVED.map(() => '?').join(', ')}, ?, ?, ?, 0, ?, ?)`,
       )
       .run(...values, task.contractName, task.custName, TASK_AUDIT.pending, task.builder ?? null, toLocalText(new Date()));
-    saveIdentities(db, result.lastInsertRowid, identities);
+    saveIdentities(db, TASK_IDENTITIES, result.lastInsertRowid, identities);
     return Number(result.lastInsertRowid);
   })();
 }
@@ -302,7 +298,7 @@ export const produceTaskController: Controller = {
           task.ID,
         );
         if (contract) db.prepare('UPDATE ProduceTask SET ContractName = ?, CustName = ? WHERE ID = ?').run(contract.ContractName, contract.CustName, task.ID);
-        saveIdentities(db, task.ID, identities);
+        saveIdentities(db, TASK_IDENTITIES, task.ID, identities);
       })();
       return ok('修改成功');
     }),
