@@ -9,8 +9,6 @@ import QRCode from 'qrcode';
 
 export interface CameraPhone {
   readonly page: Page;
-  /** The code as a PNG picture, for the gallery. */
-  readonly picture: string;
   close(): Promise<void>;
 }
 
@@ -32,8 +30,7 @@ function qrVideo(picture: string, file: string): string {
 /** A browser at a phone viewport whose camera films a code holding `text`. */
 export async function phoneFilming(browserType: BrowserType, launchOptions: LaunchOptions, text: string): Promise<CameraPhone> {
   const dir = mkdtempSync(join(tmpdir(), 'erp-camera-'));
-  const picture = await qrPicture(text, join(dir, 'ticket.png'));
-  const video = qrVideo(picture, join(dir, 'ticket.y4m'));
+  const video = qrVideo(await qrPicture(text, join(dir, 'ticket.png')), join(dir, 'ticket.y4m'));
   const browser: Browser = await browserType.launch({
     ...launchOptions,
     args: [...(launchOptions.args ?? []), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`],
@@ -42,7 +39,6 @@ export async function phoneFilming(browserType: BrowserType, launchOptions: Laun
   const page = await context.newPage();
   return {
     page,
-    picture,
     async close() {
       await browser.close();
       rmSync(dir, { recursive: true, force: true });
