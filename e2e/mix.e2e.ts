@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
 import { testThroughProxy } from './faultProxy.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { openTile, settled, takeFirst, windowOf } from './screens.ts';
+import { clippedFields, fieldLines, openTile, settled, takeFirst, windowOf } from './screens.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
 const pane = (list: Locator, tab: number) => list.locator(`.tab-pane[data-tab="${tab}"]`);
@@ -199,12 +199,8 @@ test('the dispatch forms show a long project name, pour location and demand whol
     for (const field of fields) await expect(send.locator(`#${field}`)).toHaveValue(long[field]);
     await settled(send);
     // Each value's box holds all of its text, over as many lines as it takes.
-    const clipped = await send
-      .locator('.task-readonly [readonly]')
-      .evaluateAll((areas) => areas.filter((a) => a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1).map((a) => a.id));
-    expect(clipped, path).toEqual([]);
-    const tall = await send.locator(`#${fields[0]}`).evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
-    expect(tall, path).toBeGreaterThan(1.5);
+    expect(await clippedFields(send.locator('.task-readonly [readonly]')), path).toEqual([]);
+    expect(await fieldLines(send.locator(`#${fields[0]}`)), path).toBeGreaterThan(1.5);
     await back(send);
     await back(list);
   }

@@ -1,19 +1,12 @@
 // Values a user must be able to read whole: the read-only values of the audit forms, and toasts.
 import type { Locator } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { lineCount, openTile, settled, windowOf } from './screens.ts';
+import { clippedFields, fieldLines, lineCount, openTile, settled, windowOf } from './screens.ts';
 
 const LONG_NAME = '江北新区智能制造产业园二期一号厂房及配套宿舍楼商品混凝土供货合同';
 
 /** The read-only text areas of `form` whose box does not hold all of their text. */
-function clippedAreas(form: Locator): Promise<string[]> {
-  return form
-    .locator('textarea[readonly]')
-    .evaluateAll((areas) => areas.filter((a) => a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1).map((a) => a.id));
-}
-
-/** How many lines tall the text area `area` stands. */
-const areaLines = (area: Locator): Promise<number> => area.evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
+const clippedAreas = (form: Locator): Promise<string[]> => clippedFields(form.locator('textarea[readonly]'));
 
 test('the audit form shows every read-only value whole, wrapping a long one', async ({ page, plant, request }) => {
   const added = await request.post(`${plant.erpBase}/Contract.mvc/Add`, {
@@ -29,7 +22,7 @@ test('the audit form shows every read-only value whole, wrapping a long one', as
   await page.screenshot({ path: test.info().outputPath('readable-audit-form.png') });
   // Nothing is cut off: each value's box holds all of its text.
   expect(await clippedAreas(form)).toEqual([]);
-  expect(await areaLines(form.locator('#ContractName'))).toBeGreaterThan(2);
+  expect(await fieldLines(form.locator('#ContractName'))).toBeGreaterThan(2);
 });
 
 test('the task audit form shows a long contract name and remark whole', async ({ page, plant }) => {
@@ -48,7 +41,7 @@ test('the task audit form shows a long contract name and remark whole', async ({
   await settled(form);
   await page.screenshot({ path: test.info().outputPath('task-audit-form.png') });
   expect(await clippedAreas(form)).toEqual([]);
-  expect(await areaLines(form.locator('#ContractName'))).toBeGreaterThan(2);
+  expect(await fieldLines(form.locator('#ContractName'))).toBeGreaterThan(2);
   await expect(form.locator('#Remark')).toHaveValue(remark);
 });
 

@@ -1,6 +1,6 @@
 // What the browser tests do on screens as a user: open a tile, find a window by its title, pick
-// rows on a record lookup, take a picker's first choice, wait for a window to stand still, and
-// count a text's lines.
+// rows on a record lookup, take a picker's first choice, wait for a window to stand still, count a
+// text's lines, and find the read-only values whose box cuts their text off.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
 
@@ -20,6 +20,14 @@ export function lineCount(node: Locator): Promise<number> {
     return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
   });
 }
+
+/** The ids of the fields among `fields` whose box does not hold all of their text. */
+export function clippedFields(fields: Locator): Promise<string[]> {
+  return fields.evaluateAll((all) => all.filter((a) => a.scrollHeight > a.clientHeight + 1 || a.scrollWidth > a.clientWidth + 1).map((a) => a.id));
+}
+
+/** How many lines tall the box of the field `field` stands. */
+export const fieldLines = (field: Locator): Promise<number> => field.evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
 
 /** Opens a tile of the function menu and waits for its first rows. */
 export async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
