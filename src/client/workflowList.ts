@@ -7,7 +7,7 @@ import { PullUpLoader } from '../platform/lists.ts';
 import { el } from '../platform/markup.ts';
 import { Popover } from '../platform/widgets.ts';
 import { bindBackButton } from './backButton.ts';
-import { bindSearchPopover } from './dataIndex.ts';
+import { bindSearchPopover, CONFIRM_TITLE } from './dataIndex.ts';
 import { initFindList } from './findList.ts';
 import { asEnvelope } from './reply.ts';
 import { bindBusyButton } from './save.ts';
@@ -17,7 +17,6 @@ import { textOf } from './text.ts';
 export const WORKFLOW_PAGE_ROWS = 6;
 export const WORKFLOW_TIMEOUT_MS = 5000;
 export const CANCELLED_TEXT = '取消成功';
-export const WORKFLOW_CONFIRM_TITLE = 'ERP手机端';
 
 /** The three colours of the workflow lists' tags and buttons. */
 export type Colour = 'blue' | 'orange' | 'red';
@@ -105,7 +104,7 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
   };
 
   const undo = async (id: string): Promise<void> => {
-    if ((await confirm(options.undo.question, WORKFLOW_CONFIRM_TITLE)) !== 0 || screen.disposed) return;
+    if ((await confirm(options.undo.question, CONFIRM_TITLE)) !== 0 || screen.disposed) return;
     await screen.app.AppAjax<unknown>(options.undo.route, options.undo.fields(id), 'POST', WORKFLOW_TIMEOUT_MS, (reply) => {
       if (asEnvelope(reply).Result !== true) return;
       toast(CANCELLED_TEXT);
