@@ -2,7 +2,7 @@
 // Value slots carry the class `detail-value`, status slots the class `detail-status` and the
 // `TypeFmt` kind in `Type`; each names its record field by its id.
 import { toast } from '../platform/dialogs.ts';
-import { requestJson, type FailureKind } from '../platform/http.ts';
+import { failureText, requestJson, type HttpFailure } from '../platform/http.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { GetDetailStringValue } from './dates.ts';
 import { tonnesText } from './decimals.ts';
@@ -42,10 +42,8 @@ function fillDetail(root: ParentNode, record: Record<string, unknown>): void {
 }
 
 /** Tells a failed one-attempt load: the failure kind, "：" and the reply's text. */
-export function failureToast(failure: { readonly kind: FailureKind; readonly status: number; readonly text: string }): void {
-  if (failure.kind === 'abort') return;
-  // Without a reply (time-out, no connection) there is no reply text.
-  toast(`${failure.kind}：${failure.status === 0 ? '' : failure.text}`);
+export function failureToast(failure: HttpFailure): void {
+  if (failure.kind !== 'abort') toast(failureText(failure));
 }
 
 /** Loads the record by POST `ID` (one attempt, 500 ms) and fills the screen; settles when done. */

@@ -28,6 +28,13 @@ export type HttpOutcome =
   | { readonly ok: true; readonly data: unknown; readonly status: number; readonly text: string }
   | { readonly ok: false; readonly kind: FailureKind; readonly status: number; readonly text: string };
 
+export type HttpFailure = Extract<HttpOutcome, { ok: false }>;
+
+/** A failure as the user is told it: its kind, "：", and the reply's text (none when no reply came). */
+export function failureText(failure: HttpFailure): string {
+  return `${failure.kind}：${failure.status > 0 ? failure.text : ''}`;
+}
+
 export interface HttpRequest {
   readonly url: string;
   readonly method: Method;

@@ -4,14 +4,7 @@ import { requestJson, type Fields, type HttpOutcome } from '../platform/http.ts'
 
 export const DIRECT_TIMEOUT_MS = 5000;
 
-export type DirectFailure = Extract<HttpOutcome, { ok: false }>;
-
 /** `early`: take over the same request if index.html's head has sent it already (`sendEarly`). */
 export function directPost(url: string, fields: Fields = {}, signal?: AbortSignal, early = false): Promise<HttpOutcome> {
   return requestJson({ url, method: 'POST', fields, timeout: DIRECT_TIMEOUT_MS, signal, early });
-}
-
-/** The failure's kind as the request layer names it, "：", and the reply's text (none when no reply came). */
-export function failureText(failure: DirectFailure): string {
-  return `${failure.kind}：${failure.status > 0 ? failure.text : ''}`;
 }

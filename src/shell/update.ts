@@ -3,9 +3,10 @@
 import { isRecord } from '../client/reply.ts';
 import { textOf } from '../client/text.ts';
 import { alert, confirm, showWaiting } from '../platform/dialogs.ts';
+import { failureText } from '../platform/http.ts';
 import { createBrowserRuntime, type AppRuntime } from '../platform/runtime.ts';
 import { APP_VERSION, DIRECTORY_URL, UPDATE_PUBLIC_KEY } from '../settings.ts';
-import { directPost, failureText } from './direct.ts';
+import { directPost } from './direct.ts';
 
 export const VERSION_ROUTE = '/api.mvc/GetVersionNo';
 export const PACKAGE_ROUTE = '/api.mvc/GetLastApp';

@@ -6,10 +6,11 @@ import { asEnvelope, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { alert, toast } from '../../platform/dialogs.ts';
+import { failureText } from '../../platform/http.ts';
 import { storage } from '../../platform/storage.ts';
 import { DIRECTORY_URL } from '../../settings.ts';
 import type { LocalUrlReply } from '../../../shared/wire.ts';
-import { directPost, failureText } from '../direct.ts';
+import { directPost } from '../direct.ts';
 import { GetVersion } from '../update.ts';
 import { LOGIN_MARKUP } from './markup.ts';
 
