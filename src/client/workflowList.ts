@@ -14,9 +14,9 @@ import { bindBusyButton } from './save.ts';
 import type { Screen } from './screen.ts';
 import { textOf } from './text.ts';
 
-export const WORKFLOW_PAGE_ROWS = 6;
-export const WORKFLOW_TIMEOUT_MS = 5000;
-export const CANCELLED_TEXT = '取消成功';
+const WORKFLOW_PAGE_ROWS = 6;
+const WORKFLOW_TIMEOUT_MS = 5000;
+const CANCELLED_TEXT = '取消成功';
 
 /** The three colours of the workflow lists' tags and buttons. */
 export type Colour = 'blue' | 'orange' | 'red';

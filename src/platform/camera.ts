@@ -17,7 +17,7 @@ export interface CameraPlatform {
   recompress(picture: Blob, quality: number): Promise<Blob>;
 }
 
-export const tooManyText = (max: number): string => `最多只能选择${max}张图片`;
+const tooManyText = (max: number): string => `最多只能选择${max}张图片`;
 
 async function pickImages(max: number): Promise<File[]> {
   const files = await chooseFiles({ accept: 'image/*', multiple: true });
