@@ -10,7 +10,7 @@ import { numberText } from './numbers.ts';
 import { isRecord } from './reply.ts';
 import { TypeFmt } from './typeFmt.ts';
 
-export const DETAIL_TIMEOUT_MS = 500;
+const DETAIL_TIMEOUT_MS = 500;
 
 interface RequestHost extends PageScreen {
   readonly base: string;
@@ -42,21 +42,30 @@ function fillDetail(root: ParentNode, record: Record<string, unknown>): void {
 }
 
 /** Tells a failed one-attempt load: the failure kind, "：" and the reply's text. */
-export function failureToast(failure: HttpFailure): void {
+function failureToast(failure: HttpFailure): void {
   if (failure.kind !== 'abort') toast(failureText(failure));
+}
+
+/**
+ * POSTs `ID` to the controller's `Get`, one attempt of 500 ms: the reply, or undefined after a
+ * failure (told by `failureToast`) or once the screen has closed.
+ */
+export async function getDetailReply(screen: RequestHost, controller: string, id: string | number): Promise<unknown> {
+  if (screen.base === '' || screen.disposed) return undefined;
+  const url = `${screen.base}/${controller}.mvc/Get`;
+  const outcome = await requestJson({ url, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
+  // A reply for a closed screen has nowhere to go.
+  if (screen.disposed) return undefined;
+  if (!outcome.ok) {
+    failureToast(outcome);
+    return undefined;
+  }
+  return outcome.data;
 }
 
 /** Loads the record by POST `ID` (one attempt, 500 ms) and fills the screen; settles when done. */
 export async function GetDetailData(screen: RequestHost, controller: string, id: string | number): Promise<void> {
-  if (screen.base === '' || screen.disposed) return;
-  const url = `${screen.base}/${controller}.mvc/Get`;
-  const outcome = await requestJson({ url, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
-  // A reply for a closed screen has nowhere to go.
-  if (screen.disposed) return;
-  if (!outcome.ok) {
-    failureToast(outcome);
-    return;
-  }
-  const record = isRecord(outcome.data) ? outcome.data.Data : undefined;
+  const reply = await getDetailReply(screen, controller, id);
+  const record = isRecord(reply) ? reply.Data : undefined;
   if (isRecord(record)) fillDetail(screen.root, record);
 }

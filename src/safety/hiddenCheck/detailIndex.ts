@@ -4,10 +4,9 @@ import '../../styles/sales.css';
 import '../../styles/safety.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { detailCard } from '../../client/detailMarkup.ts';
-import { DETAIL_TIMEOUT_MS, failureToast } from '../../client/detail.ts';
+import { getDetailReply } from '../../client/detail.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
-import { requestJson } from '../../platform/http.ts';
 import { dayText, DETAIL_PATTERN } from './hazardRules.ts';
 
 export default defineScreen({
@@ -26,14 +25,7 @@ export default defineScreen({
 });
 
 async function load(screen: Screen, id: string): Promise<void> {
-  if (screen.base === '') return;
-  const outcome = await requestJson({ url: `${screen.base}/HiddenCheck.mvc/Get`, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
-  if (screen.disposed) return;
-  if (!outcome.ok) {
-    failureToast(outcome);
-    return;
-  }
-  const { Result, Data } = asEnvelope(outcome.data);
+  const { Result, Data } = asEnvelope(await getDetailReply(screen, 'HiddenCheck', id));
   if (Result !== true || !isRecord(Data)) return;
   for (const slot of screen.queryAll('.detail-value')) {
     slot.textContent = dayText(Data[slot.id], slot.id === 'AlterTime' ? 'yyyy-MM-dd' : DETAIL_PATTERN);
