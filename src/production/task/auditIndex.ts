@@ -1,6 +1,7 @@
 // TaskAuditList: tasks of both kinds on ProduceTask.mvc/Find, six a page on pull-up; "审核"
 // opens the audit form, "取消审核" sets a passed task back to not passed.
 import '../../styles/production-task.css';
+import { openPage } from '../../client/address.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { bindDateFields, listScreenMarkup } from '../../client/listScreen.ts';
 import { defineScreen } from '../../client/screen.ts';
@@ -44,7 +45,7 @@ export default defineScreen({
         `施工部位:${textOf(row.ConsPos)}`,
       ],
       state: (row) => auditState(row.AuditStatus, row.AuditStatusName),
-      open: (id) => void screen.windows.open(AUDIT_FORM_PAGE, `${id}audit`, { customerID: id }),
+      open: (id) => void openPage(screen, AUDIT_FORM_PAGE, `${id}audit`, { customerID: id }),
       // A cancel names no auditor.
       undo: { question: '确认取消审核该条记录？', route: '/ProduceTask.mvc/UpdateAuditStatus', fields: (id) => ({ id, auditStatus: 0 }) },
     });

@@ -2,6 +2,7 @@
 // on the plans still to pass.
 import '../../styles/sales.css';
 import '../../styles/sales-plans.css';
+import { openPage } from '../../client/address.ts';
 import { bindBackButton } from '../../client/backButton.ts';
 import { bindSearchPopover } from '../../client/dataIndex.ts';
 import { initFindList } from '../../client/findList.ts';
@@ -56,7 +57,7 @@ export default defineScreen({
     // One listener for every row's "审核".
     screen.listen(list, 'click', (event) => {
       const key = (event.target as Element | null)?.closest('.audit-button')?.closest<HTMLElement>('.audit-row')?.dataset.id;
-      if (key) void screen.windows.open(AUDIT_FORM_PAGE, `${key}audit`, { customerID: key });
+      if (key) void openPage(screen, AUDIT_FORM_PAGE, `${key}audit`, { customerID: key });
     });
   },
 });

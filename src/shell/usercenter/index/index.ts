@@ -1,5 +1,6 @@
 // The personal tab: name, version with the update check, personal record, password, log-out.
 import '../../../styles/shell.css';
+import { openPage } from '../../../client/address.ts';
 import { backToLogin } from '../../../client/login.ts';
 import { defineScreen, type Screen } from '../../../client/screen.ts';
 import { confirm } from '../../../platform/dialogs.ts';
@@ -50,8 +51,8 @@ export default defineScreen({
     if (version) version.textContent = APP_VERSION;
     const update = screen.byId('update');
     if (update) update.hidden = browserOsKind() === 'iOS';
-    screen.listen(screen.byId('personInfo'), 'click', () => void screen.windows.open('usercenter/personinfo/personinfo', 'personInfo'));
-    screen.listen(screen.byId('editPassword'), 'click', () => void screen.windows.open('usercenter/index/editPassword', 'editPassword'));
+    screen.listen(screen.byId('personInfo'), 'click', () => void openPage(screen, 'usercenter/personinfo/personinfo', 'personInfo'));
+    screen.listen(screen.byId('editPassword'), 'click', () => void openPage(screen, 'usercenter/index/editPassword', 'editPassword'));
     screen.listen(update, 'click', () => void GetVersion());
     screen.listen(screen.byId('logout'), 'click', () => void logOut(screen));
   },
