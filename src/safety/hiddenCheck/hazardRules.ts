@@ -2,6 +2,7 @@
 // codes and the check-date preset.
 import { format, GetDetailStringValue } from '../../client/dates.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
+import { textOf } from '../../client/text.ts';
 
 /** The list's tabs, "未整改" and "已整改": the menu's Flag of each, and its base condition in place of "1=1". */
 export const HAZARD_TABS = [
@@ -25,7 +26,7 @@ export function confirmResultText(result: unknown): string {
 
 /** The code held for a stored `ConfirmResult`: its text, the empty text for none. */
 export function confirmResultCode(result: unknown): string {
-  return result === null || result === undefined ? '' : String(result);
+  return textOf(result);
 }
 
 /** Whether a held code lets the confirmation be saved. */
