@@ -7,7 +7,7 @@ import { detailCard } from '../../client/detailMarkup.ts';
 import { getDetailReply } from '../../client/detail.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
-import { dayText, DETAIL_PATTERN } from './hazardRules.ts';
+import { DATE_PATTERN, dayText, DETAIL_PATTERN } from './hazardRules.ts';
 
 export default defineScreen({
   page: 'functions/hiddenCheck/detailIndex',
@@ -28,6 +28,6 @@ async function load(screen: Screen, id: string): Promise<void> {
   const { Result, Data } = asEnvelope(await getDetailReply(screen, 'HiddenCheck', id));
   if (Result !== true || !isRecord(Data)) return;
   for (const slot of screen.queryAll('.detail-value')) {
-    slot.textContent = dayText(Data[slot.id], slot.id === 'AlterTime' ? 'yyyy-MM-dd' : DETAIL_PATTERN);
+    slot.textContent = dayText(Data[slot.id], slot.id === 'AlterTime' ? DATE_PATTERN : DETAIL_PATTERN);
   }
 }

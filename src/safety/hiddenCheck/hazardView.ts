@@ -6,7 +6,7 @@ import { detailRows } from '../../client/detailMarkup.ts';
 import { setFieldValue } from '../../client/fields.ts';
 import { asEnvelope, isRecord } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
-import { dayText, DETAIL_PATTERN } from './hazardRules.ts';
+import { DATE_PATTERN, dayText, DETAIL_PATTERN } from './hazardRules.ts';
 import type { PhotoSlot } from './photo.ts';
 import { postForm } from './photoSave.ts';
 
@@ -15,7 +15,7 @@ const LINES: ReadonlyArray<readonly [label: string, field: string, pattern: stri
   ['隐患名称：', 'Source', DETAIL_PATTERN],
   ['隐患类型：', 'ProblemTypeName', DETAIL_PATTERN],
   ['上一次检查时间：', 'CheckTimeStr', DETAIL_PATTERN],
-  ['要求整改时间：', 'AlterTime', 'yyyy-MM-dd'],
+  ['要求整改时间：', 'AlterTime', DATE_PATTERN],
   ['隐患描述：', 'FaultDescribe', DETAIL_PATTERN],
   ['整改要求：', 'AlterRequire', DETAIL_PATTERN],
   ['检查人：', 'Builder', DETAIL_PATTERN],
