@@ -2,7 +2,7 @@
 // list reload on close.
 import '../../styles/sales.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { bindClearButtons, fieldValue } from '../../client/fields.ts';
+import { bindClearButtons, fieldValues } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDatePicker } from '../../client/pickers.ts';
 import type { Screen } from '../../client/screen.ts';
@@ -30,7 +30,7 @@ const CHECK_FIELDS = ['CheckTitle', 'CheckTime', 'Checker', 'Remark'] as const;
 
 /** The header as typed, in the order Add and Edit send it. */
 export function checkFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(CHECK_FIELDS.map((id) => [id, fieldValue(screen, id)]));
+  return fieldValues(screen, CHECK_FIELDS);
 }
 
 /** Back, the clear buttons, the time picker and the list reload whenever the form closes. */

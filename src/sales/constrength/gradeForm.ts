@@ -2,7 +2,7 @@
 import '../../styles/sales.css';
 import '../../styles/sales-sites.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { bindClearButtons, fieldValue } from '../../client/fields.ts';
+import { bindClearButtons, fieldValues } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import type { Screen } from '../../client/screen.ts';
 
@@ -34,6 +34,6 @@ export function startGradeForm(screen: Screen): void {
 
 /** The six values in the order Add and Edit send them, exactly as typed. */
 export function gradeFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(GRADE_FIELDS.map((id) => [id, fieldValue(screen, id)]));
+  return fieldValues(screen, GRADE_FIELDS);
 }
 

@@ -1,7 +1,7 @@
 // What the contract add and edit forms share: the markup, the pick lists, the customer and
 // salesman lookups and the checks.
 import { bindBackButton } from '../../client/backButton.ts';
-import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { fieldValue, fieldValues, setFieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetDatePicker, SetPopPicker } from '../../client/pickers.ts';
 import { isRecord } from '../../client/reply.ts';
@@ -127,7 +127,7 @@ export function checkCodes(screen: Screen): boolean {
 
 /** The form's fields as typed, in the order Add and Edit send them. */
 export function contractFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(SENT_FIELDS.map((name) => [name, fieldValue(screen, name)]));
+  return fieldValues(screen, SENT_FIELDS);
 }
 
 /** Writes a loaded record into the form (the edit form). */

@@ -1,7 +1,7 @@
 // What the business-following add and edit forms share: markup and the customer lookup.
 import '../../styles/sales.css';
 import { bindBackButton } from '../../client/backButton.ts';
-import { bindClearButtons, fieldValue } from '../../client/fields.ts';
+import { bindClearButtons, fieldValues } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import type { Screen } from '../../client/screen.ts';
 import { CustomerLookup, type PageCounter, type RecordLookup } from '../lookup.ts';
@@ -34,7 +34,7 @@ export function followingMarkup(title: string, withId: boolean): string {
 export const FOLLOWING_FIELDS = ['CustomerID', 'Contacts', 'SalesCharge', 'Salesman', 'BussinessManage', 'BussinessCondition', 'BussinessChance'] as const;
 
 export function followingFields(screen: Screen): Record<string, string> {
-  return Object.fromEntries(FOLLOWING_FIELDS.map((id) => [id, fieldValue(screen, id)]));
+  return fieldValues(screen, FOLLOWING_FIELDS);
 }
 
 /** Binds back, the clear buttons, the list reload on close and the customer lookup. */
