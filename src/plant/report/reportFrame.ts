@@ -9,6 +9,7 @@ import { DateLegal } from '../../client/checks.ts';
 import { bindSearchPopover } from '../../client/dataIndex.ts';
 import { fieldValue, setFieldValue } from '../../client/fields.ts';
 import { bindDateFields, type SearchFieldConfig } from '../../client/listScreen.ts';
+import { latestReplies } from '../../client/latestReplies.ts';
 import { asEnvelope, messageOf, type ReplyEnvelope } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { IsEmpty } from '../../client/values.ts';
@@ -83,13 +84,11 @@ export interface ReportLoad {
 
 /** A report that draws each reply in place of the last: loads at start and on every "确定". */
 export function startReport(frame: ReportFrame, load: ReportLoad): void {
-  let generation = 0;
+  const post = latestReplies(frame.screen, REPORT_TIMEOUT_MS);
   const run = (): void => {
-    const mine = ++generation;
     frame.area?.replaceChildren();
     const sent = load.request();
-    void frame.screen.app.AppAjax<unknown>(`/Reports.mvc/${load.route}`, sent, 'POST', REPORT_TIMEOUT_MS, (reply) => {
-      if (mine !== generation) return;
+    void post(`/Reports.mvc/${load.route}`, sent, (reply) => {
       const envelope = asEnvelope(reply);
       if (IsEmpty(envelope[load.main])) {
         const message = envelope.Result === false ? messageOf(reply) : '';
