@@ -36,6 +36,21 @@ export function methodOf(type: string): Method {
   return type.toUpperCase() === 'GET' ? 'GET' : 'POST';
 }
 
+/** Sends through `AppAjax` and gives its reply: undefined when none came (a give-up, a closed screen). */
+export async function replyOf(
+  app: { readonly AppAjax: AppAjaxFn },
+  route: string,
+  data: Fields | null | undefined,
+  type: string,
+  timeout: number,
+): Promise<unknown> {
+  let reply: unknown;
+  await app.AppAjax<unknown>(route, data, type, timeout, (r) => {
+    reply = r;
+  });
+  return reply;
+}
+
 /** `AppAjax` bound to one screen: its base, and its signal so a closed screen hears nothing. */
 export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
   return async function AppAjax<T>(

@@ -2,6 +2,7 @@
 // loading a record, the number check over several fields and how a loaded number shows.
 import '../styles/sales.css';
 import '../styles/fleet.css';
+import { replyOf } from '../client/ajax.ts';
 import { GetDetailStringValue } from '../client/dates.ts';
 import { fieldValue, setFieldValue, textField } from '../client/fields.ts';
 import { numberText } from '../client/numbers.ts';
@@ -153,21 +154,15 @@ export function numbersValid(screen: Screen, fields: readonly string[]): boolean
 
 /** GET `Get` with `id`; the record of a true reply, or undefined (a failure, or no record). */
 export async function loadRecord(screen: Screen, controller: string, id: string): Promise<Row | undefined> {
-  let record: Row | undefined;
-  await screen.app.AppAjax<unknown>(`/${controller}.mvc/Get`, { id }, 'GET', FORM_TIMEOUT_MS, (reply) => {
-    const data = isRecord(reply) ? reply.Data : undefined;
-    if (isRecord(reply) && reply.Result === true && isRecord(data)) record = data;
-  });
-  return record;
+  const reply = await replyOf(screen.app, `/${controller}.mvc/Get`, { id }, 'GET', FORM_TIMEOUT_MS);
+  const data = isRecord(reply) ? reply.Data : undefined;
+  return isRecord(reply) && reply.Result === true && isRecord(data) ? data : undefined;
 }
 
 /** POST `GetSelectList`; the reply's `Data`, or undefined after a failure. */
 export async function loadSelectList(screen: Screen, controller: string, fields: Record<string, string> | null, timeout = FORM_TIMEOUT_MS): Promise<unknown> {
-  let data: unknown;
-  await screen.app.AppAjax<unknown>(`/${controller}.mvc/GetSelectList`, fields, 'POST', timeout, (reply) => {
-    if (isRecord(reply)) data = reply.Data;
-  });
-  return data;
+  const reply = await replyOf(screen.app, `/${controller}.mvc/GetSelectList`, fields, 'POST', timeout);
+  return isRecord(reply) ? reply.Data : undefined;
 }
 
 /**

@@ -2,6 +2,7 @@
 // an optional entry box, radio or checkbox rows (in one or more groups) and "确定". What fills
 // the rows is a `LookupSource`; the standard lookups in lookup.ts are sources plus defaults.
 import '../styles/lookup.css';
+import { replyOf } from '../client/ajax.ts';
 import { andJoin, likeTerm } from '../client/conditions.ts';
 import { textField, type TextField } from '../client/fields.ts';
 import { isRecord } from '../client/reply.ts';
@@ -310,11 +311,7 @@ export function findRows(reply: unknown, keyField: string, textField: string): L
 }
 
 /** Posts one request through AppAjax; the reply, or undefined when it never came. */
-export async function lookupRequest(screen: Screen, route: string, fields: Record<string, string | number> | undefined): Promise<unknown> {
-  let reply: unknown;
-  await screen.app.AppAjax<unknown>(route, fields, 'POST', LOOKUP_TIMEOUT_MS, (r) => {
-    reply = r;
-  });
-  return reply;
+export function lookupRequest(screen: Screen, route: string, fields: Record<string, string | number> | undefined): Promise<unknown> {
+  return replyOf(screen.app, route, fields, 'POST', LOOKUP_TIMEOUT_MS);
 }
 

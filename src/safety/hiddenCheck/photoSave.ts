@@ -2,6 +2,7 @@
 // The button stays disabled from the tap until both have ended. A photo that did not go up is
 // told and keeps the form open with the record's stored photos as they were; a save again
 // sends the photo again.
+import { replyOf } from '../../client/ajax.ts';
 import { asEnvelope, messageOf, type ReplyEnvelope } from '../../client/reply.ts';
 import { bindBusyButton, SAVE_TIMEOUT_MS } from '../../client/save.ts';
 import type { Screen } from '../../client/screen.ts';
@@ -14,12 +15,8 @@ export const ERROR_TITLE = '错误提示';
 const photoFailedText = (saved: string, reason: string): string => `${saved}，图片未能上传：${reason}\n请再点“保存”上传图片。`;
 
 /** Posts a form through AppAjax; the reply, or undefined after a give-up. */
-export async function postForm(screen: Screen, route: string, fields: Record<string, string>, method = 'POST'): Promise<unknown> {
-  let reply: unknown;
-  await screen.app.AppAjax<unknown>(route, fields, method, SAVE_TIMEOUT_MS, (r) => {
-    reply = r;
-  });
-  return reply;
+export function postForm(screen: Screen, route: string, fields: Record<string, string>, method = 'POST'): Promise<unknown> {
+  return replyOf(screen.app, route, fields, method, SAVE_TIMEOUT_MS);
 }
 
 /** Posts a record; the server's message as a toast in every case; the reply on a true Result, else undefined. */
