@@ -54,8 +54,8 @@ function allowed(from: string, to: string): boolean {
     if (/^src\/sales\/lookup[A-Za-z]*\.ts$/.test(to)) return true;
     const mine = moduleOf(from);
     const theirs = moduleOf(to);
-    // A subsystem's own files beside its module folders (the fleet's form frame) serve all of
-    // its modules; another module's files stay out of reach.
+    // A subsystem's own files beside its module folders (the fleet's form frame, the mix lists,
+    // editors and rules) serve all of its modules; another module's files stay out of reach.
     if (theirs === undefined) return to.startsWith(`src/${layer}/`);
     return mine === theirs;
   }

@@ -1,4 +1,4 @@
 // ConsMixpropAuditList: the audited tasks listed for the mix audit.
-import { mixAuditListScreen } from '../../client/mixAudit.ts';
+import { mixAuditListScreen } from '../mixAudit.ts';
 
 export default mixAuditListScreen('functions/consmixprop/auditIndex');

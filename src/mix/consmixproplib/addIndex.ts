@@ -1,5 +1,5 @@
 // ConsMixpropLibAddForm.
-import { sourceAddScreen } from '../../client/mixSourceForms.ts';
+import { sourceAddScreen } from '../mixSourceForms.ts';
 import { LIBRARY } from './libKind.ts';
 
 export default sourceAddScreen('functions/consmixproplib/addIndex', LIBRARY, '新增施工配比');

@@ -1,5 +1,5 @@
 // ConsMixpropLibDetailView: the items of the entry `customerID`, read-only.
-import { sourceDetailScreen } from '../../client/mixSourceItems.ts';
+import { sourceDetailScreen } from '../mixSourceItems.ts';
 import { LIBRARY_ITEMS } from './libKind.ts';
 
 export default sourceDetailScreen('functions/consmixproplib/detailIndex', '施工配比详情', '施工配比编号:', LIBRARY_ITEMS);

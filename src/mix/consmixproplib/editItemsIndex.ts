@@ -1,5 +1,5 @@
 // ConsMixpropLibItemsEditor: the two amounts of every item of the entry `customerID`.
-import { sourceItemsEditorScreen } from '../../client/mixSourceItems.ts';
+import { sourceItemsEditorScreen } from '../mixSourceItems.ts';
 import { LIBRARY_ITEMS } from './libKind.ts';
 
 export default sourceItemsEditorScreen('functions/consmixproplib/editItemsIndex', '施工配比明细', LIBRARY_ITEMS, {

@@ -1,7 +1,7 @@
 // What the mix-library screens share: the form's fields and the items' requests. The line and
 // kind pickers are sent, and preset, under the record's names ProductLineID and ConsMixpropType.
-import { GRADE_FIELDS, type SourceKind } from '../../client/mixSourceForms.ts';
-import type { SourceItems } from '../../client/mixSourceItems.ts';
+import { GRADE_FIELDS, type SourceKind } from '../mixSourceForms.ts';
+import type { SourceItems } from '../mixSourceItems.ts';
 
 export const LIBRARY: SourceKind = {
   controller: 'ConsMixpropLib',

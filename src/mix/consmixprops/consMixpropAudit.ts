@@ -1,4 +1,4 @@
 // ConsMixpropAuditForm: each mix of the task `customerID` with its own status, remark and save.
-import { mixAuditFormScreen } from '../../client/mixAudit.ts';
+import { mixAuditFormScreen } from '../mixAudit.ts';
 
 export default mixAuditFormScreen('functions/consmixprops/consMixpropAudit');

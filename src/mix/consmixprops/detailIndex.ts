@@ -1,4 +1,4 @@
 // ConsMixpropDetailView under the list consMixprops.
-import { mixDetailScreen } from '../../client/mixDetail.ts';
+import { mixDetailScreen } from '../mixDetail.ts';
 
 export default mixDetailScreen('functions/consmixprops/detailIndex');

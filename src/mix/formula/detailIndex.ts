@@ -1,5 +1,5 @@
 // FormulaDetailView: the items of the formula `customerID`, read-only.
-import { sourceDetailScreen } from '../../client/mixSourceItems.ts';
+import { sourceDetailScreen } from '../mixSourceItems.ts';
 import { FORMULA_ITEMS } from './formulaKind.ts';
 
 export default sourceDetailScreen('functions/formula/detailIndex', '理论配比详情', '理论配比编号:', FORMULA_ITEMS);

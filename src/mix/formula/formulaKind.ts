@@ -1,6 +1,6 @@
 // What the formula screens share: the form's fields and the items' requests.
-import { GRADE_FIELDS, type SourceKind } from '../../client/mixSourceForms.ts';
-import type { SourceItems } from '../../client/mixSourceItems.ts';
+import { GRADE_FIELDS, type SourceKind } from '../mixSourceForms.ts';
+import type { SourceItems } from '../mixSourceItems.ts';
 
 export const FORMULA: SourceKind = {
   controller: 'Formula',

@@ -3,15 +3,15 @@
 // then the pick lists, and preselects each picker with the record's value.
 import '../styles/sales.css';
 import '../styles/mix.css';
-import { bindBackButton } from './backButton.ts';
-import { fieldValue, setFieldValue } from './fields.ts';
-import { getUserId } from './login.ts';
-import { sameId } from './menu.ts';
-import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
-import { bindPicker, selectChoices } from './pickers.ts';
-import { isRecord, recordsOf } from './reply.ts';
-import { bindSave, hasRecord, SAVE_TIMEOUT_MS } from './save.ts';
-import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
+import { bindBackButton } from '../client/backButton.ts';
+import { fieldValue, setFieldValue } from '../client/fields.ts';
+import { getUserId } from '../client/login.ts';
+import { sameId } from '../client/menu.ts';
+import { reloadListOnClose, type ModuleKey } from '../client/moduleKeys.ts';
+import { bindPicker, selectChoices } from '../client/pickers.ts';
+import { isRecord, recordsOf } from '../client/reply.ts';
+import { bindSave, hasRecord, SAVE_TIMEOUT_MS } from '../client/save.ts';
+import { defineScreen, type Screen, type ScreenDefinition } from '../client/screen.ts';
 
 export interface SourceField {
   /** The input's id; for a picker the hidden value input's. */

@@ -5,7 +5,7 @@ import '../styles/mix.css';
 import { el } from '../platform/markup.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { isSlurry, itemsOf, mixLines, type MixRow } from './mixRules.ts';
-import { shownValue } from './text.ts';
+import { shownValue } from '../client/text.ts';
 
 const CONCRETE_TEXT = '混凝土配比';
 const MORTAR_TEXT = '砂浆配比';

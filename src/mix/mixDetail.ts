@@ -1,12 +1,12 @@
 // The construction-mix detail view: a task's mixes read-only on the line-tab layout. It loads
 // once, stays open when the task has no mixes, and refreshes nothing when it closes.
 import { el } from '../platform/markup.ts';
-import { bindBackButton } from './backButton.ts';
+import { bindBackButton } from '../client/backButton.ts';
 import { ITEM_HEADS, loadTaskMixes, mixArea, mixHeading, mixScreenMarkup, weightsLine } from './mixEditor.ts';
 import { fillMixTabs, itemsTable } from './mixTabs.ts';
 import type { MixRow } from './mixRules.ts';
-import { defineScreen, type ScreenDefinition } from './screen.ts';
-import { shownValue } from './text.ts';
+import { defineScreen, type ScreenDefinition } from '../client/screen.ts';
+import { shownValue } from '../client/text.ts';
 
 function block(mix: MixRow, items: readonly MixRow[]): HTMLElement {
   const node = el('section', 'mix-block card');

@@ -1,18 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import libAdd from '../mix/consmixproplib/addIndex.ts';
-import libList from '../mix/consmixproplib/consmixproplibIndex.ts';
-import libDetail from '../mix/consmixproplib/detailIndex.ts';
-import libEdit from '../mix/consmixproplib/editIndex.ts';
-import libItems from '../mix/consmixproplib/editItemsIndex.ts';
-import formulaAdd from '../mix/formula/addIndex.ts';
-import formulaDetail from '../mix/formula/detailIndex.ts';
-import formulaEdit from '../mix/formula/editIndex.ts';
-import formulaItems from '../mix/formula/editItemsIndex.ts';
-import formulaList from '../mix/formula/formulaManageIndex.ts';
+import libAdd from './consmixproplib/addIndex.ts';
+import libList from './consmixproplib/consmixproplibIndex.ts';
+import libDetail from './consmixproplib/detailIndex.ts';
+import libEdit from './consmixproplib/editIndex.ts';
+import libItems from './consmixproplib/editItemsIndex.ts';
+import formulaAdd from './formula/addIndex.ts';
+import formulaDetail from './formula/detailIndex.ts';
+import formulaEdit from './formula/editIndex.ts';
+import formulaItems from './formula/editItemsIndex.ts';
+import formulaList from './formula/formulaManageIndex.ts';
 import type { FakeReply } from '../testing/fakeServer.ts';
 import { pickChoice, toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
-import type { Screen, ScreenDefinition } from './screen.ts';
+import type { Screen, ScreenDefinition } from '../client/screen.ts';
 
 const select = (selectName: string, ...choices: Array<[unknown, string]>) => choices.map(([value, text]) => ({ selectName, value, text }));
 const LISTS = [

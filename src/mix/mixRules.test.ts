@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SysFunc } from './menu.ts';
+import type { SysFunc } from '../client/menu.ts';
 import {
   amountText,
   concreteFormulaFilter,

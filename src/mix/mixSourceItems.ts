@@ -3,13 +3,13 @@
 import '../styles/mix.css';
 import { toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
-import { bindBackButton } from './backButton.ts';
+import { bindBackButton } from '../client/backButton.ts';
 import { amountText, itemsDataStr, type MixRow } from './mixRules.ts';
 import { amountInput, itemsTable } from './mixTabs.ts';
-import { isRecord, recordsOf } from './reply.ts';
-import { bindSave } from './save.ts';
-import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
-import { shownValue } from './text.ts';
+import { isRecord, recordsOf } from '../client/reply.ts';
+import { bindSave } from '../client/save.ts';
+import { defineScreen, type Screen, type ScreenDefinition } from '../client/screen.ts';
+import { shownValue } from '../client/text.ts';
 
 const SOURCE_ITEMS_TIMEOUT_MS = 10_000;
 const HEADS = ['材料名称', '材料用量', '标准用量'] as const;

@@ -1,10 +1,10 @@
 // The rules of the mix screens that need no screen: the construction-mix list's conditions and
 // buttons, the dispatch's source filters, how a task's mixes fall into line tabs, the amounts
 // texts the editors send, the weight sums and the mix audit codes.
-import { quote } from './conditions.ts';
-import { addDecimals, decimalOf, decimalText, type Decimal } from './decimals.ts';
-import { sameId, type SysFunc } from './menu.ts';
-import { shownValue, textOf } from './text.ts';
+import { quote } from '../client/conditions.ts';
+import { addDecimals, decimalOf, decimalText, type Decimal } from '../client/decimals.ts';
+import { sameId, type SysFunc } from '../client/menu.ts';
+import { shownValue, textOf } from '../client/text.ts';
 
 // ---- the construction-mix list ----
 

@@ -3,14 +3,14 @@
 // items as loaded. Both save a mix's amounts and delete a mix, on the line-tab layout.
 import { confirm, showWaiting, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
-import { bindBackButton } from './backButton.ts';
+import { bindBackButton } from '../client/backButton.ts';
 import { amountInput, bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
 import { amountText, dirtyDataArr, weightSum, type MixRow } from './mixRules.ts';
-import { reloadListOnClose, type ModuleKey } from './moduleKeys.ts';
-import { asEnvelope, isRecord, messageOf, recordsOf } from './reply.ts';
-import { bindBusyButton } from './save.ts';
-import { defineScreen, type Screen, type ScreenDefinition } from './screen.ts';
-import { shownValue } from './text.ts';
+import { reloadListOnClose, type ModuleKey } from '../client/moduleKeys.ts';
+import { asEnvelope, isRecord, messageOf, recordsOf } from '../client/reply.ts';
+import { bindBusyButton } from '../client/save.ts';
+import { defineScreen, type Screen, type ScreenDefinition } from '../client/screen.ts';
+import { shownValue } from '../client/text.ts';
 
 export const MIX_LOAD_TIMEOUT_MS = 5000;
 const MIX_WRITE_TIMEOUT_MS = 10_000;

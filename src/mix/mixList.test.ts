@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { FakeReply, RecordedRequest } from '../testing/fakeServer.ts';
 import { storeLogin, toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
-import consMixpropList from '../mix/consmixprop/consMixpropManageIndex.ts';
-import consMixpropsList from '../mix/consmixprops/consMixpropManageIndex.ts';
-import type { Screen } from './screen.ts';
+import consMixpropList from './consmixprop/consMixpropManageIndex.ts';
+import consMixpropsList from './consmixprops/consMixpropManageIndex.ts';
+import type { Screen } from '../client/screen.ts';
 
 const PAGE = 'functions/consmixprop/consMixpropManageIndex';
 const KEY = 'consMixpropManageIndex';

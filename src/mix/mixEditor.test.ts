@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
-import consmixpropDetail from '../mix/consmixprop/detailIndex.ts';
-import consmixpropEditor from '../mix/consmixprop/notSendProductTask.ts';
-import consmixpropTotals from '../mix/consmixprop/updateSendProductTask.ts';
-import consmixpropsEditor from '../mix/consmixprops/notSendProductTask.ts';
-import consmixpropsTotals from '../mix/consmixprops/updateSendProductTask.ts';
+import consmixpropDetail from './consmixprop/detailIndex.ts';
+import consmixpropEditor from './consmixprop/notSendProductTask.ts';
+import consmixpropTotals from './consmixprop/updateSendProductTask.ts';
+import consmixpropsEditor from './consmixprops/notSendProductTask.ts';
+import consmixpropsTotals from './consmixprops/updateSendProductTask.ts';
 import type { FakeReply } from '../testing/fakeServer.ts';
 import { answerDialog, dialogs, toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
-import type { ScreenDefinition } from './screen.ts';
-import type { Screen } from './screen.ts';
+import type { ScreenDefinition } from '../client/screen.ts';
+import type { Screen } from '../client/screen.ts';
 
 const GET = '/ConsMixprop.mvc/GetConsMixprop';
 const UPDATE = '/ConsMixprop.mvc/UpdateConsMixpropItems';

@@ -3,17 +3,17 @@
 import '../styles/sales.css';
 import { alert, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
-import { bindBackButton } from './backButton.ts';
-import { listScreenMarkup, startDataList } from './listScreen.ts';
+import { bindBackButton } from '../client/backButton.ts';
+import { listScreenMarkup, startDataList } from '../client/listScreen.ts';
 import { ITEM_HEADS, loadTaskMixes, mixArea, mixScreenMarkup, MIX_LOAD_TIMEOUT_MS } from './mixEditor.ts';
 import { fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
 import { MIX_AUDIT_STATES, mixAuditState, type MixRow } from './mixRules.ts';
-import { bindPickerInputs } from './pickers.ts';
-import { messageOf } from './reply.ts';
-import { bindBusyButton } from './save.ts';
-import { defineScreen, type ScreenDefinition } from './screen.ts';
-import { shownValue } from './text.ts';
-import { IsEmpty } from './values.ts';
+import { bindPickerInputs } from '../client/pickers.ts';
+import { messageOf } from '../client/reply.ts';
+import { bindBusyButton } from '../client/save.ts';
+import { defineScreen, type ScreenDefinition } from '../client/screen.ts';
+import { shownValue } from '../client/text.ts';
+import { IsEmpty } from '../client/values.ts';
 
 const AUDIT_LIST_FILTER = ' and FormulaStatus>1 and AuditStatus=1';
 const AUDIT_REPLY_TITLE = '消息提示';

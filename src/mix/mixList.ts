@@ -8,16 +8,16 @@ import { readJson } from '../platform/storage.ts';
 import type { Disposable } from '../platform/lifecycle.ts';
 import { Popover, SegmentedTabs } from '../platform/widgets.ts';
 import { toast } from '../platform/dialogs.ts';
-import { openScreen } from './address.ts';
-import { bindBackButton } from './backButton.ts';
-import { bindSearchPopover } from './dataIndex.ts';
-import { bindClearButtons } from './fields.ts';
-import { listHeadMarkup } from './listScreen.ts';
-import { asViewRow, type ViewRow } from './listRows.ts';
-import { menuEntries, SUB_FUNCS_KEY } from './menu.ts';
+import { openScreen } from '../client/address.ts';
+import { bindBackButton } from '../client/backButton.ts';
+import { bindSearchPopover } from '../client/dataIndex.ts';
+import { bindClearButtons } from '../client/fields.ts';
+import { listHeadMarkup } from '../client/listScreen.ts';
+import { asViewRow, type ViewRow } from '../client/listRows.ts';
+import { menuEntries, SUB_FUNCS_KEY } from '../client/menu.ts';
 import { MIX_PENDING_FILTER, MIX_SENT_FILTER, mixListCondition, mixTabButtons, mixWindowKey, type MixButton } from './mixRules.ts';
-import { messageOf } from './reply.ts';
-import type { Screen } from './screen.ts';
+import { messageOf } from '../client/reply.ts';
+import type { Screen } from '../client/screen.ts';
 
 const MIX_PAGE_ROWS = 6;
 /** The wait after a pull-up before the page is asked for. */

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import auditForm from '../mix/consmixprop/consMixpropAudit.ts';
-import auditList from '../mix/consmixprop/auditIndex.ts';
-import secondAuditList from '../mix/consmixprops/auditIndex.ts';
+import auditForm from './consmixprop/consMixpropAudit.ts';
+import auditList from './consmixprop/auditIndex.ts';
+import secondAuditList from './consmixprops/auditIndex.ts';
 import type { FakeReply } from '../testing/fakeServer.ts';
 import { answerDialog, dialogs, pickChoice, storeLogin, toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
-import type { Screen } from './screen.ts';
+import type { Screen } from '../client/screen.ts';
 
 const GET = '/ConsMixprop.mvc/GetConsMixprop';
 const AUDIT = '/ConsMixprop.mvc/UpdateAuditStatus';
