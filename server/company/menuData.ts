@@ -102,6 +102,9 @@ const GROUPS: readonly Group[] = [
           mixTab(true, edit('notSendProductTask.html', '修改明细')),
           mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
           mixTab(true, detail()),
+          // A task dispatched with one kind only gets the other from here; the form presets its sources.
+          mixTab(true, { name: '理论配比下发', icon: 'send', url: 'sendProductTask.html' }),
+          mixTab(true, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
         ],
       },
       {
@@ -112,10 +115,12 @@ const GROUPS: readonly Group[] = [
         buttons: [
           mixTab(false, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
           // This list's sendProductTask is the library dispatch's second page, not the formula dispatch.
-          mixTab(false, { name: '配比库逐线下发', icon: 'sendLib', url: 'sendProductTask.html' }),
+          mixTab(false, { name: '配比库逐线下发', icon: 'sendLibList', url: 'sendProductTask.html' }),
           mixTab(true, edit('notSendProductTask.html', '修改明细')),
           mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
           mixTab(true, detail()),
+          mixTab(true, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
+          mixTab(true, { name: '配比库逐线下发', icon: 'sendLibList', url: 'sendProductTask.html' }),
         ],
       },
       { id: 990203, name: '施工配比审核', key: 'consMixpropAudit', url: '../consmixprop/auditIndex.html', buttons: [{ name: '审核', icon: 'audit', url: 'consMixpropAudit.html' }] },

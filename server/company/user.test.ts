@@ -84,6 +84,22 @@ describe('User.mvc/GetSysFunc', () => {
     expect(new Set(hazard.map((b) => b.Flag))).toEqual(new Set([0, 1]));
   });
 
+  it('gives each tab of both mix lists the dispatch entries, each entry of a tab a kind of its own', async () => {
+    const { Data2: subs = [] } = await menu(DEMO_USER_ID);
+    const tabs = ['consMixprop', 'consMixprops'].map((key) => {
+      const tile = subs.find((f) => f.HandlerName === key && f.Icon === key);
+      const buttons = subs.filter((f) => f.PID === tile?.ID);
+      return [false, true].map((sent) => buttons.filter((b) => (b.IsL === true) === sent));
+    });
+    const sends = tabs.map((tab) => tab.map((buttons) => buttons.filter((b) => b.Url.startsWith('sendProductTask')).map((b) => b.Url)));
+    expect(sends).toEqual([
+      [['sendProductTask.html', 'sendProductTaskLib.html'], ['sendProductTask.html', 'sendProductTaskLib.html']],
+      [['sendProductTaskLib.html', 'sendProductTask.html'], ['sendProductTaskLib.html', 'sendProductTask.html']],
+    ]);
+    // A button opens its window under its kind, so two of one tab with one kind would share a window.
+    for (const buttons of tabs.flat()) expect(new Set(buttons.map((b) => b.Icon)).size).toBe(buttons.length);
+  });
+
   it('bars the dashboards only for the site role', async () => {
     const bans = await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a, (await menu(a)).Data?.some((r) => r.ID === DASHBOARD_BAN_ID)]));
     const drivers = Object.fromEntries(DRIVER_ACCOUNTS.map((d) => [d, false]));
