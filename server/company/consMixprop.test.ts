@@ -350,11 +350,13 @@ describe('the editors', () => {
   });
 
   it.each<[string, (m: { concrete1: number; concrete2: number }) => [number, string], string]>([
-    ["an item of another line's mix", (m) => [m.concrete1, `${dirty(m.concrete1)}${itemsOf(m.concrete2)[0].ID},1,1;`], '不属于配比'],
-    ['an emptied amount', (m) => [m.concrete1, dirty(m.concrete1, { 2: '' })], "的用量 '' 应为不小于 0 的数字"],
+    ["an item of another line's mix", (m) => [m.concrete1, `${dirty(m.concrete1)}${itemsOf(m.concrete2)[0].ID},1,1;`], '水泥（2#水泥仓1）不属于配比'],
+    ['an emptied amount', (m) => [m.concrete1, dirty(m.concrete1, { 2: '' })], "矿粉（1#矿粉仓）的用量 '' 应为数字"],
+    ['a negative amount', (m) => [m.concrete1, dirty(m.concrete1, { 2: '-5' })], "矿粉（1#矿粉仓）的用量 '-5' 不能为负数"],
     ['an amount that holds a comma', (m) => [m.concrete1, dirty(m.concrete1, { 2: '7,0' })], '明细格式有误'],
     ['an amount that holds a semicolon', (m) => [m.concrete1, dirty(m.concrete1, { 2: '7;0' })], '明细格式有误'],
-    ['an amount that only begins with a number', (m) => [m.concrete1, dirty(m.concrete1, { 2: '70kg' })], "的用量 '70kg' 应为不小于 0 的数字"],
+    ['an amount that only begins with a number', (m) => [m.concrete1, dirty(m.concrete1, { 2: '70kg' })], "矿粉（1#矿粉仓）的用量 '70kg' 应为数字"],
+    ['an item twice', (m) => [m.concrete1, `${dirty(m.concrete1)}${itemsOf(m.concrete1)[0].ID},1,1;`], '水泥（1#水泥仓1）重复'],
     ['an unknown mix', (m) => [99999, dirty(m.concrete1)], '配比 99999 不存在'],
   ])('UpdateConsMixpropItems refuses %s and changes nothing', async (_name, request, message) => {
     const m = await dispatched();

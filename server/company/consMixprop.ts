@@ -26,7 +26,7 @@ import { formulaRecord, formulaSource } from './formula.ts';
 import { libraryRecord, librarySource } from './consMixpropLib.ts';
 import { productLines, type ProductLine } from './productLine.ts';
 import { action, ok, queryPage, readFields, Refusal, text, withWireDates, type Action, type Controller, type Row } from './generic.ts';
-import { checkItemsOf, checkSourceFits, gradeFits, isMortarType, missingSilos, readItemText, saveItems, type ItemTable, type SourceHeader } from './mixSources.ts';
+import { checkItemsOf, checkSourceFits, gradeFits, isMortarType, missingSilos, readItemAmounts, readItemText, saveItems, type ItemTable, type SourceHeader } from './mixSources.ts';
 
 const KIND_NAME = (isSlurry: boolean): string => (isSlurry ? '砂浆' : '混凝土');
 
@@ -285,7 +285,7 @@ function changeableMix(db: Db, id: number, change: string): MixState {
 }
 
 // The editors send each item's theoretical amount back as they got it; only the amount is theirs.
-const mixItems: ItemTable = { table: 'ConsMixpropItem', owner: 'ConsMixpropID', parent: 'ConsMixprop', what: '配比', columns: ['Amount', null] };
+const mixItems: ItemTable = { table: 'ConsMixpropItem', owner: 'ConsMixpropID', parent: 'ConsMixprop', what: '配比', columns: ['Amount', null], siloed: true };
 
 const listFields = { condition: { kind: 'text' } } as const;
 
@@ -318,8 +318,9 @@ export const consMixpropController: Controller = {
     }),
     UpdateConsMixpropItems: action({ ConsMixpropID: { kind: 'id', required: true }, DirtyDataArr: { kind: 'text' } }, (input, { db }) => {
       const mix = changeableMix(db, input.ConsMixpropID, '修改');
-      const entries = readItemText(input.DirtyDataArr ?? '', ['用量', '理论用量']);
-      checkItemsOf(db, mixItems, mix.ID, entries.map((e) => e.id));
+      const sent = readItemText(input.DirtyDataArr ?? '');
+      checkItemsOf(db, mixItems, mix.ID, sent.map((e) => e.id));
+      const entries = readItemAmounts(db, mixItems, sent, ['用量', '理论用量']);
       db.transaction(() => {
         saveItems(db, mixItems, mix.ID, entries);
         refreshMixWeight(db, mix.ID);

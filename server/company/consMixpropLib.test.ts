@@ -161,7 +161,8 @@ describe('the items', () => {
 
   it.each<[string, (id: number, own: number, other: number) => Fields, string]>([
     ['an item of another entry', (id, own, other) => ({ consMixpropID: id, dataStr: `${own},1,1;${other},1,1` }), '不属于配比库配比'],
-    ['an amount that is no decimal', (id, own) => ({ consMixpropID: id, dataStr: `${own},25O,255` }), "的材料用量 '25O' 应为不小于 0 的数字"],
+    ['an amount that is no decimal', (id, own) => ({ consMixpropID: id, dataStr: `${own},25O,255` }), "水泥（1#水泥仓1）的材料用量 '25O' 应为数字"],
+    ['a negative amount', (id, own) => ({ consMixpropID: id, dataStr: `${own},250,-0.5` }), "水泥（1#水泥仓1）的标准用量 '-0.5' 不能为负数"],
     ['an unknown entry', (_id, own) => ({ consMixpropID: 99999, dataStr: `${own},1,1` }), '配比库配比 99999 不存在'],
   ])('UpdateConsMixpropItems refuses %s and changes nothing', async (_name, fields, message) => {
     const id = entryId('1#线C30泵送混凝土');

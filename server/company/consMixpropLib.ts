@@ -13,6 +13,7 @@ import {
   headerRow,
   insertHeader,
   missingSilos,
+  readItemAmounts,
   readItemText,
   saveItems,
   updateHeader,
@@ -60,7 +61,7 @@ const headerFields = {
   ...codedFieldRules,
 } as const;
 
-const items: ItemTable = { table: 'ConsMixpropLibItem', owner: 'ConsMixpropID', parent: 'ConsMixpropLib', what: '配比库配比', columns: ['Amount', 'FormulaAmount'] };
+const items: ItemTable = { table: 'ConsMixpropLibItem', owner: 'ConsMixpropID', parent: 'ConsMixpropLib', what: '配比库配比', columns: ['Amount', 'FormulaAmount'], siloed: true };
 
 function writeItems(db: Db, libId: number, list: ReadonlyArray<{ siloId: number; stuffId: number; amount: number; formulaAmount: number }>): void {
   db.prepare('DELETE FROM ConsMixpropLibItem WHERE ConsMixpropID = ?').run(libId);
@@ -118,9 +119,9 @@ export const consMixpropLibController: Controller = {
     }),
     UpdateConsMixpropItems: action({ consMixpropID: { kind: 'id', required: true }, dataStr: { kind: 'text' } }, ({ consMixpropID, dataStr }, { db }) => {
       requireRow(db, librarySource, consMixpropID, '配比库配比');
-      const entries = readItemText(dataStr ?? '', ['材料用量', '标准用量']);
-      checkItemsOf(db, items, consMixpropID, entries.map((e) => e.id));
-      saveItems(db, items, consMixpropID, entries);
+      const sent = readItemText(dataStr ?? '');
+      checkItemsOf(db, items, consMixpropID, sent.map((e) => e.id));
+      saveItems(db, items, consMixpropID, readItemAmounts(db, items, sent, ['材料用量', '标准用量']));
       return ok('保存成功');
     }),
   },

@@ -171,12 +171,12 @@ describe('the items', () => {
   });
 
   it.each<[string, (a: number, b: number, other: number) => string, string]>([
-    ['an empty amount', (a) => `${a},,310`, '的材料用量 \'\' 应为不小于 0 的数字'],
+    ['an empty amount', (a) => `${a},,310`, '的材料用量 \'\' 应为数字'],
     ['a comma typed into an amount', (a, b) => `${a},3,5,310;${b},1,1`, '第 1 条明细格式有误'],
     ['a semicolon typed into an amount', (a, b) => `${a},3;${b},5,310`, '第 1 条明细格式有误'],
-    ['an amount written with an exponent', (a) => `${a},1e3,310`, "的材料用量 '1e3' 应为不小于 0 的数字"],
-    ['a negative amount', (a) => `${a},300,-1`, "的标准用量 '-1' 应为不小于 0 的数字"],
-    ['an item twice', (a) => `${a},1,1;${a},2,2`, '重复'],
+    ['an amount written with an exponent', (a) => `${a},1e3,310`, "的材料用量 '1e3' 应为数字"],
+    ['a negative amount', (a) => `${a},300,-1`, "水泥的标准用量 '-1' 不能为负数"],
+    ['an item twice', (a) => `${a},1,1;${a},2,2`, '水泥重复'],
     ['an unknown item', (a) => `${a},1,1;99999,1,1`, '明细 99999 不存在'],
     ['items of two formulas', (a, _b, other) => `${a},1,1;${other},1,1`, '所保存的明细不属于同一理论配比'],
     ['no item', () => '', '没有要保存的明细'],

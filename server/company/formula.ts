@@ -11,6 +11,7 @@ import {
   headerRow,
   insertHeader,
   ownerOfItems,
+  readItemAmounts,
   readItemText,
   saveItems,
   updateHeader,
@@ -46,7 +47,7 @@ export const formulaRecord = (row: Row): Row => headerRecord(row, header);
 
 const headerFields = { FormulaName: { kind: 'text' }, FormulaNo: { kind: 'text' }, FormulaType: { kind: 'text' }, ...codedFieldRules } as const;
 
-const items: ItemTable = { table: 'FormulaItem', owner: 'FormulaID', parent: 'Formula', what: '理论配比', columns: ['StuffAmount', 'StandardAmount'] };
+const items: ItemTable = { table: 'FormulaItem', owner: 'FormulaID', parent: 'Formula', what: '理论配比', columns: ['StuffAmount', 'StandardAmount'], siloed: false };
 
 export const formulaController: Controller = {
   name: 'Formula',
@@ -87,8 +88,9 @@ export const formulaController: Controller = {
     }),
     // The text names no formula: its items must all be of one.
     UpdateItems: action({ dataStr: { kind: 'text' } }, ({ dataStr }, { db }) => {
-      const entries = readItemText(dataStr ?? '', ['材料用量', '标准用量']);
-      saveItems(db, items, ownerOfItems(db, items, entries.map((e) => e.id)), entries);
+      const sent = readItemText(dataStr ?? '');
+      const owner = ownerOfItems(db, items, sent.map((e) => e.id));
+      saveItems(db, items, owner, readItemAmounts(db, items, sent, ['材料用量', '标准用量']));
       return ok('保存成功');
     }),
   },

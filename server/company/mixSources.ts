@@ -228,29 +228,27 @@ interface ItemAmounts {
   second: number;
 }
 
+/** One entry of an item text, its amounts as sent. */
+export interface ItemEntry {
+  id: number;
+  amounts: readonly [string, string];
+}
+
 /**
  * An editor's item text: entries "ID,amount,amount" joined by ";" (one ";" after the last is
- * allowed). Each amount is a decimal number not below 0, read strictly, so that a comma or a
- * semicolon typed into an amount cannot rewrite another item.
+ * allowed). Only the layout and the IDs are read here; the amounts, once the items are known
+ * to be the record's, by readItemAmounts, whose refusals can then name each item.
  */
-export function readItemText(raw: string, labels: readonly [string, string]): ItemAmounts[] {
+export function readItemText(raw: string): ItemEntry[] {
   const pieces = raw.split(';');
   if (pieces.length > 1 && pieces[pieces.length - 1] === '') pieces.pop();
   if (pieces.length === 1 && pieces[0] === '') throw new Refusal('没有要保存的明细');
-  const seen = new Set<number>();
   return pieces.map((piece, n) => {
     const parts = piece.split(',');
     if (parts.length !== 3) throw new Refusal(`第 ${n + 1} 条明细格式有误：'${piece}'`);
     const id = readInteger(parts[0]);
     if (id === undefined || id < 1) throw new Refusal(`第 ${n + 1} 条明细的编号 '${parts[0]}' 无效`);
-    if (seen.has(id)) throw new Refusal(`明细 ${id} 重复`);
-    seen.add(id);
-    const [first, second] = [parts[1], parts[2]].map((part, i) => {
-      const value = readDecimal(part);
-      if (value === undefined || value < 0) throw new Refusal(`明细 ${id} 的${labels[i]} '${part}' 应为不小于 0 的数字`);
-      return value;
-    });
-    return { id, first, second };
+    return { id, amounts: [parts[1], parts[2]] };
   });
 }
 
@@ -263,6 +261,42 @@ export interface ItemTable {
   what: string;
   /** The columns of the text's two amounts; null where the second is sent back but not the editor's to change. */
   columns: readonly [string, string | null];
+  /** Whether an item stands for a silo (a formula's items are materials only). */
+  siloed: boolean;
+}
+
+/** The items as their editors show them, by ID: the material, with its silo where it has one. */
+function itemNames(db: Db, items: ItemTable, ids: readonly number[]): Map<number, string> {
+  const rows = db
+    .prepare<[string], { ID: number; StuffName: string | null; SiloName: string | null }>(
+      `SELECT i.ID, StuffInfo.StuffName, ${items.siloed ? 'Silo.SiloName' : 'NULL'} AS SiloName
+         FROM ${items.table} i LEFT JOIN StuffInfo ON StuffInfo.ID = i.StuffID
+         ${items.siloed ? 'LEFT JOIN Silo ON Silo.ID = i.SiloID' : ''}
+        WHERE i.ID IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(ids));
+  return new Map(rows.map((r) => [r.ID, r.StuffName && r.SiloName ? `${r.StuffName}（${r.SiloName}）` : (r.StuffName ?? r.SiloName ?? `明细 ${r.ID}`)]));
+}
+
+/**
+ * The entries' amounts, each a decimal number not below 0 read strictly, so that a comma or a
+ * semicolon typed into an amount cannot rewrite another item. The items must be the record's.
+ */
+export function readItemAmounts(db: Db, items: ItemTable, entries: readonly ItemEntry[], labels: readonly [string, string]): ItemAmounts[] {
+  const names = itemNames(db, items, entries.map((e) => e.id));
+  const nameOf = (id: number) => names.get(id) ?? `明细 ${id}`;
+  const seen = new Set<number>();
+  return entries.map(({ id, amounts }) => {
+    if (seen.has(id)) throw new Refusal(`${nameOf(id)}重复`);
+    seen.add(id);
+    const [first, second] = amounts.map((part, i) => {
+      const value = readDecimal(part);
+      if (value === undefined) throw new Refusal(`${nameOf(id)}的${labels[i]} '${part}' 应为数字`);
+      if (value < 0) throw new Refusal(`${nameOf(id)}的${labels[i]} '${part}' 不能为负数`);
+      return value;
+    });
+    return { id, first, second };
+  });
 }
 
 /** Writes the amounts of the items sent, all of the record `ownerId`, and stamps the record. */
@@ -297,5 +331,7 @@ export function checkItemsOf(db: Db, items: ItemTable, ownerId: number, ids: rea
       .map((r) => r.ID),
   );
   const stray = ids.find((id) => !own.has(id));
-  if (stray !== undefined) throw new Refusal(`明细 ${stray} 不属于${items.what} ${ownerId}`);
+  if (stray === undefined) return;
+  const name = itemNames(db, items, [stray]).get(stray);
+  throw new Refusal(name === undefined ? `明细 ${stray} 不存在` : `${name}不属于${items.what} ${ownerId}`);
 }

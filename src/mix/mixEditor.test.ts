@@ -121,12 +121,18 @@ describe('the items editor', () => {
     expect([weights(71)[1], button(71, '保存').disabled, toasts(), document.querySelector('.waiting-mask')]).toEqual(['实际容重：2380.5', disabled, shown, null]);
   });
 
-  it.each([['1,2'], ['3;4'], [''], ['abc']])('refuses the amount %j before anything is sent', async (typed) => {
+  it.each([
+    ['1,2', '应为数字'],
+    ['3;4', '应为数字'],
+    ['', '应为数字'],
+    ['abc', '应为数字'],
+    ['-5', '不能为负数'],
+  ])('refuses the amount %j before anything is sent', async (typed, refusal) => {
     await open(consmixpropEditor);
     amounts(71)[1]!.value = typed;
     button(71, '保存').click();
     await settle();
-    expect([suite.server.sent(UPDATE), toasts(), button(71, '保存').disabled, document.activeElement === amounts(71)[1]]).toEqual([[], ['砂仓的用量应为数字'], false, true]);
+    expect([suite.server.sent(UPDATE), toasts(), button(71, '保存').disabled, document.activeElement === amounts(71)[1]]).toEqual([[], [`砂仓料（砂仓）的用量${refusal}`], false, true]);
   });
 
   it('deletes a mix after 确定 only, then builds the screen again from the first tab', async () => {

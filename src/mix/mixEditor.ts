@@ -5,7 +5,7 @@ import { confirm, showWaiting, toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from '../client/backButton.ts';
 import { amountInput, bindMixTabs, fillMixTabs, itemsTable, labelled } from './mixTabs.ts';
-import { amountText, dirtyDataArr, weightSum, type MixRow } from './mixRules.ts';
+import { dirtyDataArr, itemName, readAmount, weightSum, type MixRow } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from '../client/moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../client/reply.ts';
 import { bindBusyButton } from '../client/save.ts';
@@ -76,18 +76,18 @@ function startEditor(screen: Screen, variant: Variant): void {
   // Only the newest load builds the screen.
   let generation = 0;
 
-  /** Answers undefined when an amount is no number; false after a give-up, which keeps 保存 off until a reload (the save may have reached the server). */
+  /** Answers undefined when an amount is refused; false after a give-up, which keeps 保存 off until a reload (the save may have reached the server). */
   const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined): Promise<boolean> | undefined => {
     // Each amount must be a number, so that no typed "," or ";" can rewrite another item.
     const amounts: string[] = [];
     for (const [index, input] of inputs.entries()) {
-      const amount = amountText(input.value);
-      if (amount === undefined) {
-        toast(`${shownValue(items[index]?.SiloName)}的用量应为数字`);
+      const amount = readAmount(input.value);
+      if ('refused' in amount) {
+        toast(`${itemName(items[index] ?? {})}的用量${amount.refused}`);
         input.focus();
         return undefined;
       }
-      amounts.push(amount);
+      amounts.push(amount.text);
     }
     const DirtyDataArr = dirtyDataArr(items.map((item, index) => ({ id: item.ID, amount: amounts[index] ?? '', formulaAmount: item.FormulaAmount })));
     const waiting = screen.own(showWaiting(SAVING_TEXT));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { SysFunc } from '../client/menu.ts';
 import {
-  amountText,
   concreteFormulaFilter,
   dirtyDataArr,
   isSlurry,
+  itemName,
   itemsDataStr,
   itemsOf,
   mixAuditState,
@@ -14,6 +14,7 @@ import {
   mixWindowKey,
   mortarFormulaFilter,
   mortarLibraryFilter,
+  readAmount,
   weightSum,
 } from './mixRules.ts';
 
@@ -130,23 +131,35 @@ describe('the amounts texts', () => {
     expect(itemsDataStr([])).toBe('');
   });
 
-  it.each<[string, boolean, string | undefined]>([
-    ['350', false, '350'],
-    [' 720.5 ', false, '720.5'],
-    ['0', false, '0'],
-    ['', false, undefined],
-    ['  ', false, undefined],
-    ['', true, ''],
-    ['1,2', false, undefined],
-    ['3;4', true, undefined],
-    ['-5', false, undefined],
-    ['1e3', false, undefined],
-    ['5.', false, undefined],
-    ['.5', false, undefined],
-    ['12a', false, undefined],
-    ['１２', false, undefined],
-  ])('amount %j (empty allowed: %s) goes out as %j', (typed, allowEmpty, sent) => {
-    expect(amountText(typed, allowEmpty)).toBe(sent);
+  it.each<[string, boolean, { text: string } | { refused: string }]>([
+    ['350', false, { text: '350' }],
+    [' 720.5 ', false, { text: '720.5' }],
+    ['0', false, { text: '0' }],
+    ['', false, { refused: '应为数字' }],
+    ['  ', false, { refused: '应为数字' }],
+    ['', true, { text: '' }],
+    ['1,2', false, { refused: '应为数字' }],
+    ['3;4', true, { refused: '应为数字' }],
+    ['-5', false, { refused: '不能为负数' }],
+    [' -12.5 ', true, { refused: '不能为负数' }],
+    ['-', false, { refused: '应为数字' }],
+    ['-1,2', false, { refused: '应为数字' }],
+    ['1e3', false, { refused: '应为数字' }],
+    ['5.', false, { refused: '应为数字' }],
+    ['.5', false, { refused: '应为数字' }],
+    ['12a', false, { refused: '应为数字' }],
+    ['１２', false, { refused: '应为数字' }],
+  ])('amount %j (empty allowed: %s) reads as %j', (typed, allowEmpty, read) => {
+    expect(readAmount(typed, allowEmpty)).toEqual(read);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a mix item by material and silo', { StuffName: '水泥', SiloName: '1#水泥仓1' }, '水泥（1#水泥仓1）'],
+    ['a formula item by its material type', { StuffTypeName: '中砂' }, '中砂'],
+    ['an item without a material by its silo', { SiloName: '2#砂仓' }, '2#砂仓'],
+    ['an item without either', {}, ''],
+  ])('names %s', (_name, item, named) => {
+    expect(itemName(item)).toBe(named);
   });
 
   it.each<[unknown[], string]>([

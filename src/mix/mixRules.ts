@@ -119,11 +119,24 @@ export function itemsOf(items: readonly MixRow[], mixId: unknown): MixRow[] {
 // "," or ";" can never reach the texts that join the items.
 const AMOUNT = /^\d+(?:\.\d+)?$/;
 
-/** The typed amount as sent, or undefined when it is no amount (empty counts only where allowed). */
-export function amountText(typed: string, allowEmpty = false): string | undefined {
+const NEGATIVE = /^-\d+(?:\.\d+)?$/;
+
+/** Why a typed amount is refused, said after the item's name and the amount's label. */
+export type AmountRefusal = '应为数字' | '不能为负数';
+
+/** The typed amount as sent, or why it is refused (empty passes only where allowed). */
+export function readAmount(typed: string, allowEmpty = false): { readonly text: string } | { readonly refused: AmountRefusal } {
   const text = typed.trim();
-  if (text === '') return allowEmpty ? '' : undefined;
-  return AMOUNT.test(text) ? text : undefined;
+  if (AMOUNT.test(text) || (allowEmpty && text === '')) return { text };
+  return { refused: NEGATIVE.test(text) ? '不能为负数' : '应为数字' };
+}
+
+/** An item as the user knows it: its material and, where it has one, its silo ("水泥（1#水泥仓1）"). */
+export function itemName(item: MixRow): string {
+  const material = shownValue(item.StuffName ?? item.StuffTypeName);
+  const silo = shownValue(item.SiloName);
+  if (material === '' || silo === '') return material || silo;
+  return `${material}（${silo}）`;
 }
 
 export interface DirtyItem {

@@ -52,6 +52,8 @@ interface Kind {
   readonly detailHeading: string;
   readonly itemRows: unknown[];
   readonly shownRows: string[][];
+  /** How a refusal names the first item: its material, and its silo where it has one. */
+  readonly firstItemName: string;
   readonly saveRoute: string;
   readonly saveFields: Record<string, string>;
   readonly dataStr: string;
@@ -75,6 +77,7 @@ const FORMULA: Kind = {
   itemsRoute: '/Formula.mvc/GetFormulaItems', itemsField: 'FormulaID', detailHeading: '理论配比编号:9',
   itemRows: [{ ID: 11, StuffTypeName: '水泥', StuffAmount: 300, StandardAmount: 310 }, { ID: 12, StuffTypeName: '<b>砂</b>', StuffAmount: 180, StandardAmount: 175.5 }],
   shownRows: [['水泥', '300', '310'], ['<b>砂</b>', '180', '175.5']],
+  firstItemName: '水泥',
   saveRoute: '/Formula.mvc/UpdateItems', saveFields: {}, dataStr: '11,300,310;12,,175.5',
 };
 
@@ -89,8 +92,9 @@ const LIBRARY: Kind = {
   picks: [['ProductLine', '1#生产线'], ['FType', '混凝土'], ...COMMON_PICKS],
   sent: { ConsMixpropName: "1#线C30'", ConsMixpropNo: '', ProductLineID: '1', ConsMixpropType: 'FType_C', ...COMMON_SENT },
   itemsRoute: '/ConsMixpropLib.mvc/GetConsMixpropItems', itemsField: 'ConsMixpropID', detailHeading: '施工配比编号:9',
-  itemRows: [{ ID: 7, SiloName: '1#水泥仓', Amount: 250, FormulaAmount: 255 }, { ID: 8, SiloName: '<b>砂仓</b>', Amount: 95, FormulaAmount: 90 }],
+  itemRows: [{ ID: 7, SiloName: '1#水泥仓', StuffName: '水泥', Amount: 250, FormulaAmount: 255 }, { ID: 8, SiloName: '<b>砂仓</b>', StuffName: '中砂', Amount: 95, FormulaAmount: 90 }],
   shownRows: [['1#水泥仓', '250', '255'], ['<b>砂仓</b>', '95', '90']],
+  firstItemName: '水泥（1#水泥仓）',
   saveRoute: '/ConsMixpropLib.mvc/UpdateConsMixpropItems', saveFields: { consMixpropID: '9' }, dataStr: '7,250,255;8,,90',
 };
 
@@ -231,12 +235,15 @@ describe.each([['theoretical formulas', FORMULA], ['the mix library', LIBRARY]])
     expect([toasts(), suite.app.stack.find('form') !== undefined]).toEqual([['保存成功', '保存成功'], true]);
   });
 
-  it('the items editor refuses an amount that is no number before anything is sent', async () => {
+  it.each([
+    ['3;4', '应为数字'],
+    ['-1', '不能为负数'],
+  ])('the items editor refuses the amount %j before anything is sent', async (typed, refusal) => {
     await open(kind.items, { customerID: '9' });
-    screen.queryAll<HTMLInputElement>('tbody input')[1]!.value = '3;4';
+    screen.queryAll<HTMLInputElement>('tbody input')[1]!.value = typed;
     input('save').click();
     await settle();
-    expect([suite.server.sent(kind.saveRoute), toasts()]).toEqual([[], [`${kind.shownRows[0]?.[0]}的标准用量应为数字`]]);
+    expect([suite.server.sent(kind.saveRoute), toasts()]).toEqual([[], [`${kind.firstItemName}的标准用量${refusal}`]]);
   });
 
   it('a source without items shows no table and no 保存', async () => {

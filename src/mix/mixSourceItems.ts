@@ -4,7 +4,7 @@ import '../styles/mix.css';
 import { toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
 import { bindBackButton } from '../client/backButton.ts';
-import { amountText, itemsDataStr, type MixRow } from './mixRules.ts';
+import { itemName, itemsDataStr, readAmount, type MixRow } from './mixRules.ts';
 import { amountInput, itemsTable } from './mixTabs.ts';
 import { isRecord, recordsOf } from '../client/reply.ts';
 import { bindSave } from '../client/save.ts';
@@ -81,14 +81,17 @@ export function sourceItemsEditorScreen(page: string, title: string, items: Sour
           for (const { row, inputs } of loaded) {
             // An empty amount goes out empty; anything else must be a number, so that no "," or
             // ";" can split the text and rewrite another item.
-            const amounts = inputs.map((node) => amountText(node.value, true));
-            const bad = amounts.findIndex((amount) => amount === undefined);
-            if (bad >= 0) {
-              toast(`${shownValue(row[name])}的${HEADS[bad + 1]}应为数字`);
-              inputs[bad]?.focus();
-              return undefined;
+            const texts: string[] = [];
+            for (const [index, input] of inputs.entries()) {
+              const amount = readAmount(input.value, true);
+              if ('refused' in amount) {
+                toast(`${itemName(row)}的${HEADS[index + 1]}${amount.refused}`);
+                input.focus();
+                return undefined;
+              }
+              texts.push(amount.text);
             }
-            entries.push([row.ID, amounts[0] ?? '', amounts[1] ?? '']);
+            entries.push([row.ID, texts[0] ?? '', texts[1] ?? '']);
           }
           const dataStr = itemsDataStr(entries);
           return dataStr === '' ? undefined : { ...save.fields(id), dataStr };
