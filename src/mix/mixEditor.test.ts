@@ -109,16 +109,23 @@ describe('the items editor', () => {
     expect(amounts(72).map((i) => i.value)).toEqual(['0.1', ' 0.2 ']);
   });
 
-  it.each<[string, FakeReply, boolean, string[]]>([
-    ['a refusal keeps the weight and 保存', { json: { Result: false, Message: '配比已审核，不能修改' } }, false, ['配比已审核，不能修改']],
-    ['a give-up keeps the weight and leaves 保存 off', 'network-error', true, ['网络开小差，请稍后重试！']],
-  ])('%s', async (_name, reply, disabled, shown) => {
+  it.each<[string, FakeReply, string[], string | undefined]>([
+    ['a refusal keeps the weight and 保存', { json: { Result: false, Message: '配比已审核，不能修改' } }, ['配比已审核，不能修改'], undefined],
+    ['a give-up keeps the weight, gives 保存 back and says the save may have arrived', 'network-error', ['网络开小差，请稍后重试！'], '网络开小差，保存可能已成功，请查看后再试'],
+  ])('%s', async (_name, reply, shown, note) => {
     suite.server.on(UPDATE, reply);
     await open(consmixpropEditor);
     amounts(71)[0]!.value = '360';
     button(71, '保存').click();
     await settle();
-    expect([weights(71)[1], button(71, '保存').disabled, toasts(), document.querySelector('.waiting-mask')]).toEqual(['实际容重：2380.5', disabled, shown, null]);
+    const noteText = () => block(71).querySelector('.save-note')?.textContent;
+    expect([weights(71)[1], button(71, '保存').disabled, toasts(), document.querySelector('.waiting-mask'), noteText()]).toEqual(['实际容重：2380.5', false, shown, null, note]);
+    // Tapped again unchanged, the save goes under its first key, so the server can answer a repeat; the note goes.
+    suite.server.on(UPDATE, { json: { Result: true, Message: '保存成功' } });
+    button(71, '保存').click();
+    await settle();
+    const keys = suite.server.sent(UPDATE).map((r) => r.key);
+    expect([new Set(keys).size, keys[0] === keys.at(-1), noteText()]).toEqual([reply === 'network-error' ? 1 : 2, reply === 'network-error', undefined]);
   });
 
   it.each([

@@ -97,7 +97,8 @@ describe('the dispatch from formulas', () => {
     expect(suite.server.sent(GEN).map((r) => r.fields)).toEqual([{ taskid: '501', formulaid: '11', plists: '1,3', isSlurry: 'false' }]);
   });
 
-  type Case = [name: string, concrete: Outcome | undefined, mortar: Outcome | undefined, toasts: string[], disabled: boolean, closed: boolean];
+  // After a give-up 保存 works again and the note says the dispatch may have arrived.
+  type Case = [name: string, concrete: Outcome | undefined, mortar: Outcome | undefined, toasts: string[], note: boolean, closed: boolean];
   it.each<Case>([
     ['concrete only, true', 'true', undefined, ['混凝土下发成功'], false, true],
     ['concrete only, false', 'false', undefined, ['混凝土下发失败'], false, false],
@@ -111,7 +112,7 @@ describe('the dispatch from formulas', () => {
     ['concrete gives up, mortar true', 'give-up', 'true', [GIVE_UP, '砂浆下发成功'], true, false],
     ['concrete true, mortar gives up', 'true', 'give-up', ['混凝土下发成功', GIVE_UP], true, false],
     ['both false', 'false', 'false', ['混凝土下发失败', '砂浆下发失败'], false, false],
-  ])('%s', async (_name, concrete, mortar, shown, disabled, closed) => {
+  ])('%s', async (_name, concrete, mortar, shown, note, closed) => {
     suite.server.on(GEN, (r: RecordedRequest) => (r.fields.isSlurry === 'true' ? reply(mortar ?? 'true', '砂浆') : reply(concrete ?? 'true', '混凝土')));
     await open();
     if (concrete) pickChoice(screen.byId('BetonFormulaText') as HTMLElement, 'C30泵送');
@@ -123,10 +124,18 @@ describe('the dispatch from formulas', () => {
     const kinds = [...(concrete ? [['11', 'false']] : []), ...(mortar ? [['22', 'true']] : [])];
     // A call that gives up was sent four times.
     const attempts = kinds.flatMap((k) => ((k[1] === 'true' ? mortar : concrete) === 'give-up' ? [k, k, k, k] : [k]));
-    expect({ calls: calls(), toasts: toasts(), disabled: save().disabled, closed: !formOpen(), waiting: document.querySelector('.waiting-mask') !== null }).toEqual({
+    expect({
+      calls: attempts,
+      toasts: toasts(),
+      disabled: save().disabled,
+      note: screen.query('.save-note')?.textContent,
+      closed: !formOpen(),
+      waiting: document.querySelector('.waiting-mask') !== null,
+    }).toEqual({
       calls: attempts,
       toasts: shown,
-      disabled,
+      disabled: false,
+      note: note ? '网络开小差，保存可能已成功，请查看后再试' : undefined,
       closed,
       waiting: false,
     });
@@ -147,6 +156,32 @@ describe('the dispatch from formulas', () => {
     answers[1]?.({ json: { Result: true, Message: '砂浆下发成功' } });
     await settle();
     expect([isBlocked(), formOpen()]).toEqual([false, false]);
+  });
+
+  it('closes the waiting indicator with a concrete give-up; the mortar call after it still blocks the screen', async () => {
+    let answer: ((reply: FakeReply) => void) | undefined;
+    suite.server.on(GEN, (r: RecordedRequest) => (r.fields.isSlurry === 'true' ? new Promise<FakeReply>((resolve) => (answer = resolve)) : 'network-error'));
+    await open('true');
+    save().click();
+    await settle();
+    expect([calls().length, toasts(), document.querySelector('.waiting-mask'), isBlocked(), save().disabled]).toEqual([5, [GIVE_UP], null, true, true]);
+    answer?.({ json: { Result: true, Message: '砂浆下发成功' } });
+    await settle();
+    expect([isBlocked(), save().disabled, screen.query('.save-note') !== null]).toEqual([false, false, true]);
+  });
+
+  it('after a give-up, a save again sends the kind under its first key and takes the note away', async () => {
+    suite.server.on(GEN, 'network-error');
+    await open();
+    pickChoice(screen.byId('BetonFormulaText') as HTMLElement, 'C30泵送');
+    await settle();
+    save().click();
+    await settle();
+    suite.server.on(GEN, (r: RecordedRequest) => reply('false', r.fields.isSlurry === 'true' ? '砂浆' : '混凝土'));
+    save().click();
+    await settle();
+    const keys = suite.server.sent(GEN).map((r) => r.key);
+    expect([keys.length, new Set(keys).size, screen.query('.save-note')]).toEqual([5, 1, null]);
   });
 
   it('after a failed kind, a save sends only that kind again, unless its lines or source changed', async () => {

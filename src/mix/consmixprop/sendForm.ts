@@ -12,6 +12,7 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPicker, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { SAVING_TEXT } from '../mixEditor.ts';
+import { maybeSavedNote } from '../saveNote.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
@@ -162,6 +163,7 @@ function startSendForm(screen: Screen, variant: Variant): void {
     }
     // A kind whose mixes are already made from this source on these lines is not sent again.
     const calls = chosen.filter(([kind, formulaid]) => sent.get(kind)?.formulaid !== formulaid || sent.get(kind)?.plists !== plists);
+    maybeSavedNote(save, false);
     const waiting = screen.own(showWaiting(SAVING_TEXT));
     save.disabled = true;
     let gaveUp = false;
@@ -182,13 +184,15 @@ function startSendForm(screen: Screen, variant: Variant): void {
         false,
         () => {
           gaveUp = true;
+          // The indicator closes with the give-up; a mortar call after it runs under the blocking overlay.
+          waiting.dispose();
         },
       );
       if (screen.disposed) return;
     }
     waiting.dispose();
-    // After a give-up a mix may have been made: 保存 stays off until the form is opened again.
-    if (!gaveUp) save.disabled = false;
+    save.disabled = false;
+    if (gaveUp) maybeSavedNote(save, true);
     // The form closes only once every chosen kind has been made.
     if (chosen.every(([kind, formulaid]) => sent.get(kind)?.formulaid === formulaid && sent.get(kind)?.plists === plists)) {
       screen.window.close();

@@ -108,7 +108,7 @@ describe('the dispatch from the library', () => {
     expect([sent?.fields, sent?.repeated]).toEqual([{ taskid: '501', consLibList: '51' }, { consLibList: ['43', '51'] }]);
   });
 
-  it('blocks under the waiting indicator; a refusal keeps the picks and 保存, a give-up keeps 保存 off', async () => {
+  it('blocks under the waiting indicator; a refusal keeps the picks and 保存; a give-up gives 保存 back with a note', async () => {
     let answer: (reply: FakeReply) => void = () => {};
     suite.server.on(GEN, () => new Promise<FakeReply>((resolve) => (answer = resolve)));
     await open();
@@ -123,7 +123,16 @@ describe('the dispatch from the library', () => {
     suite.server.on(GEN, 'network-error');
     save().click();
     await settle();
-    expect([toasts().at(-1), save().disabled, formOpen(), document.querySelector('.waiting-mask')]).toEqual(['网络开小差，请稍后重试！', true, true, null]);
+    const note = () => screen.query('.save-note')?.textContent;
+    expect([toasts().at(-1), save().disabled, formOpen(), document.querySelector('.waiting-mask'), note()]).toEqual([
+      '网络开小差，请稍后重试！', false, true, null, '网络开小差，保存可能已成功，请查看后再试',
+    ]);
+    // The picks unchanged, the save again goes under the key of the one given up, which the server knows.
+    suite.server.on(GEN, { json: { Result: true, Message: '配比下发成功' } });
+    save().click();
+    await settle();
+    const keys = suite.server.sent(GEN).map((r) => r.key);
+    expect([keys.length, new Set(keys.slice(1)).size, note(), formOpen()]).toEqual([6, 1, undefined, false]);
   });
 
   it.each<[string, FakeReply]>([

@@ -12,6 +12,7 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPickerInputs, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { SAVING_TEXT } from '../mixEditor.ts';
+import { maybeSavedNote } from '../saveNote.ts';
 import { bindBusyButton } from '../../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
@@ -85,6 +86,7 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
     const fields = variant.joined
       ? { taskid: fieldValue(screen, 'TaskID'), Builder: getUserId(), consLibList: chosen.join(',') }
       : { taskid: fieldValue(screen, 'TaskID'), consLibList: chosen };
+    maybeSavedNote(save, false);
     const waiting = screen.own(showWaiting(SAVING_TEXT));
     let replied = false;
     const sending = screen.app.AppAjax<unknown>(
@@ -100,10 +102,9 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
       },
       false,
     );
-    // After a give-up the mixes may have been made: 保存 stays off until the form is opened again.
     return sending.then(() => {
       waiting.dispose();
-      return replied;
+      if (!replied && !screen.disposed) maybeSavedNote(save, true);
     });
   });
 }
