@@ -17,4 +17,6 @@ export function maybeSavedNote(anchor: HTMLElement, shown: boolean): void {
   const added = el('p', 'save-note', MAYBE_SAVED_TEXT);
   added.setAttribute('role', 'status');
   anchor.after(added);
+  // Below the button it may stand under the fold.
+  added.scrollIntoView({ block: 'nearest' });
 }
