@@ -81,7 +81,7 @@ describe('StockTakingAddForm', () => {
 
   it.each<[string, FakeReply, string[], boolean]>([
     ['a refusal shows its message and the button works again', { json: { Result: false, Message: '盘点时间不是有效的时间' } }, ['盘点时间不是有效的时间'], false],
-    ['a give-up leaves the button off', 'network-error', ['网络开小差，请稍后重试！'], true],
+    ['a give-up enables the button again', 'network-error', ['网络开小差，请稍后重试！'], false],
   ])('%s; the form stays as typed', async (_name, reply, shown, disabled) => {
     suite.server.on('/CheckInfo.mvc/Add', reply);
     await open(addIndex.page);
