@@ -47,11 +47,11 @@ test('a refuelling from a depot, with its kilograms and total worked out, joins 
 
   await type(add, 'desity', '0.845');
   await type(add, 'Amount', '33');
-  await expect(add.locator('#AmountKg')).toHaveValue('27.885');
+  await expect(add.locator('#AmountKg')).toHaveValue('27.89');
   await type(add, 'desity', '0.84');
   await type(add, 'Amount', '100');
   await type(add, 'UnitPrice', '7.45');
-  await expect(add.locator('#AmountKg')).toHaveValue('84');
+  await expect(add.locator('#AmountKg')).toHaveValue('84.00');
   await expect(add.locator('#TotalPrice')).toHaveValue('745.00');
   await takeFirst(page, add, 'AddDate');
   await takeFirst(page, add, 'SiloName');
