@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FLEET_AUDITOR_ACCOUNT } from '../shared/accounts.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { openTile, pickRows, settled, takeFirst, windowOf } from './screens.ts';
+import { clippedFields, fieldLines, openTile, pickRows, settled, takeFirst, windowOf } from './screens.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
 
@@ -12,6 +12,16 @@ const toast = (page: Page, text: string) => page.locator('.toast', { hasText: te
 async function type(form: Locator, id: string, text: string): Promise<void> {
   await form.locator(`#${id}`).fill(text);
   await form.locator(`#${id}`).blur();
+}
+
+// Longer than a phone's line: the plan screens must show it whole to the one who judges it.
+const LONG_REASON = '明日长线运输：南京江北新区至溧水区永阳街道工地往返四趟，途经高速，需加满油箱以免中途绕行加油站';
+
+/** Every read-only value of the plan screen stands whole, the long reason over several lines. */
+async function readsWhole(window: Locator): Promise<void> {
+  await expect(window.locator('#CarOilReason')).toHaveValue(LONG_REASON);
+  expect(await clippedFields(window.locator('textarea[readonly]'))).toEqual([]);
+  expect(await fieldLines(window.locator('#CarOilReason'))).toBeGreaterThan(2);
 }
 
 async function shot(page: Page, window: Locator, name: string): Promise<void> {
@@ -135,7 +145,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   await takeFirst(page, add, 'OilPlanTime');
   await type(add, 'OilPlanAmount', '166');
   await takeFirst(page, add, 'OilMechName');
-  await type(add, 'CarOilReason', '明日长线运输');
+  await type(add, 'CarOilReason', LONG_REASON);
   await shot(page, add, 'plan-add');
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast.italic', { hasText: '新增成功' }).last()).toBeVisible();
@@ -146,6 +156,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   await mine.getByRole('button', { name: '提交审核' }).click();
   const submit = windowOf(page, 'carOilPlan/upAuditIndex');
   await expect(submit.locator('#IsApplyText')).toHaveValue('取消提交');
+  await readsWhole(submit);
   await takeFirst(page, submit, 'IsApplyText');
   await expect(submit.locator('#IsApplyText')).toHaveValue('提交');
   await shot(page, submit, 'plan-submit');
@@ -165,6 +176,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   const audit = windowOf(page, 'carOilPlanAudit/auditIndex');
   await expect(audit.locator('#Driver')).toHaveValue('liujg');
   await expect(audit.locator('#AuditStatusText')).toHaveValue('未审核');
+  await readsWhole(audit);
   await takeFirst(page, audit, 'AuditStatusText');
   await expect(audit.locator('#AuditStatusText')).toHaveValue('审核通过');
   await type(audit, 'AuditInfo', '同意');
@@ -177,6 +189,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   await plan.getByRole('button', { name: '加油码' }).click();
   const code = windowOf(page, 'carOilPlanAudit/getOilCodeIndex');
   await expect(code.locator('#AuditStatusText')).toHaveValue('审核通过');
+  await readsWhole(code);
   await code.getByRole('button', { name: '获取加油码' }).click();
   await expect(code.locator('#CarOilCode')).toHaveValue(/^\d{8}$/);
   const issued = await code.locator('#CarOilCode').inputValue();
