@@ -24,6 +24,16 @@ async function readsWhole(window: Locator): Promise<void> {
   expect(await fieldLines(window.locator('#CarOilReason'))).toBeGreaterThan(2);
 }
 
+/** A finger drawn across the screen, from one point to the other, as the phone's touch screen reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function shot(page: Page, window: Locator, name: string): Promise<void> {
   await settled(window);
   await page.screenshot({ path: test.info().outputPath(`fleet-${name}.png`) });
@@ -233,4 +243,25 @@ test('the GPS board lists the vehicles; an online one shows its map, an offline 
   await board.getByRole('tab', { name: '地图' }).click();
   await expect(map.locator('header')).toContainText('全部车辆');
   await shot(page, board, 'gps-fleet');
+});
+
+test('the panes of the GPS board follow a finger both ways, over the framed map too', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  await settled(board);
+  const active = board.locator('#gpsTabs .active');
+  const panes = await board.locator('#gpsPanes').boundingBox();
+  if (!panes) throw new Error('the board shows no panes');
+  const y = panes.y + panes.height / 2;
+  // Leftwards over the vehicle list: the map.
+  await swipe(page, { x: panes.x + panes.width - 60, y }, { x: panes.x + 60, y: y + 8 });
+  await expect(active).toHaveText('地图');
+  await settled(board);
+  // Rightwards from the map's left edge, clear of the back swipe at the screen's edge: the list again.
+  await swipe(page, { x: panes.x + 30, y }, { x: panes.x + panes.width - 60, y: y + 8 });
+  await expect(active).toHaveText('列表');
+  await expect(board).toHaveCount(1);
+  await expect(map.locator('header')).toContainText('全部车辆');
 });
