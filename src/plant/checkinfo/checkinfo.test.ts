@@ -156,8 +156,10 @@ describe('StockTakingDetailView', () => {
     expect(listLoads()).toBe(before + 1);
   });
 
-  it('the items placeholder is a blank page that asks for nothing', async () => {
+  it('the items placeholder is a blank window that asks for nothing and leaves by back', async () => {
     await open(editItemsIndex.page, { customerID: '7' });
-    expect([screen.query('.bar .title')?.textContent, suite.server.requests.filter((r) => !r.path.endsWith('/GetViewData'))]).toEqual(['', []]);
+    expect([screen.root.childElementCount, suite.server.requests.filter((r) => !r.path.endsWith('/GetViewData'))]).toEqual([0, []]);
+    suite.app.stack.back();
+    expect(suite.app.stack.find('form')).toBeUndefined();
   });
 });
