@@ -8,7 +8,7 @@ import { expect, loginThroughForm } from './fixtures.ts';
 import { openTitledTile as openTile, takeFirst } from './screens.ts';
 
 const GIVE_UP = '网络开小差，请稍后重试！';
-const MAY_HAVE_ARRIVED = '上次提交可能已送达，再点一次不会重复提交';
+const MAY_HAVE_ARRIVED = '上次提交可能已经送达，不改内容再点一次不会重复提交';
 // The client's time-out floor, and how long a toast stays.
 const TIMEOUT_MS = 10_000;
 const TOAST_MS = 2000;

@@ -9,8 +9,8 @@ import type { Screen } from './screen.ts';
 
 export const SAVE_TIMEOUT_MS = 5000;
 export const NOT_LOADED_TEXT = '记录未加载，不能保存';
-/** Beside a button whose write gave up: the write may have arrived, and its key makes a tap again safe. */
-export const MAY_HAVE_ARRIVED_TEXT = '上次提交可能已送达，再点一次不会重复提交';
+/** Beside a button whose write gave up: it may have arrived, and its kept key makes a tap again on the same content safe. */
+export const MAY_HAVE_ARRIVED_TEXT = '上次提交可能已经送达，不改内容再点一次不会重复提交';
 
 export interface SaveOptions {
   readonly route: string;
