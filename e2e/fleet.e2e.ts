@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { FLEET_AUDITOR_ACCOUNT } from '../shared/accounts.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { openTile, pickRows, settled, takeFirst, windowOf } from './screens.ts';
+import { clippedFields, fieldLines, openTile, pickRows, settled, takeFirst, windowOf } from './screens.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
 
@@ -12,6 +12,26 @@ const toast = (page: Page, text: string) => page.locator('.toast', { hasText: te
 async function type(form: Locator, id: string, text: string): Promise<void> {
   await form.locator(`#${id}`).fill(text);
   await form.locator(`#${id}`).blur();
+}
+
+// Longer than a phone's line: the plan screens must show it whole to the one who judges it.
+const LONG_REASON = '明日长线运输：南京江北新区至溧水区永阳街道工地往返四趟，途经高速，需加满油箱以免中途绕行加油站';
+
+/** Every read-only value of the plan screen stands whole, the long reason over several lines. */
+async function readsWhole(window: Locator): Promise<void> {
+  await expect(window.locator('#CarOilReason')).toHaveValue(LONG_REASON);
+  expect(await clippedFields(window.locator('textarea[readonly]'))).toEqual([]);
+  expect(await fieldLines(window.locator('#CarOilReason'))).toBeGreaterThan(2);
+}
+
+/** A finger drawn across the screen, from one point to the other, as the phone's touch screen reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let step = 1; step <= 10; step += 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / 10) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function shot(page: Page, window: Locator, name: string): Promise<void> {
@@ -47,11 +67,11 @@ test('a refuelling from a depot, with its kilograms and total worked out, joins 
 
   await type(add, 'desity', '0.845');
   await type(add, 'Amount', '33');
-  await expect(add.locator('#AmountKg')).toHaveValue('27.885');
+  await expect(add.locator('#AmountKg')).toHaveValue('27.89');
   await type(add, 'desity', '0.84');
   await type(add, 'Amount', '100');
   await type(add, 'UnitPrice', '7.45');
-  await expect(add.locator('#AmountKg')).toHaveValue('84');
+  await expect(add.locator('#AmountKg')).toHaveValue('84.00');
   await expect(add.locator('#TotalPrice')).toHaveValue('745.00');
   await takeFirst(page, add, 'AddDate');
   await takeFirst(page, add, 'SiloName');
@@ -135,7 +155,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   await takeFirst(page, add, 'OilPlanTime');
   await type(add, 'OilPlanAmount', '166');
   await takeFirst(page, add, 'OilMechName');
-  await type(add, 'CarOilReason', '明日长线运输');
+  await type(add, 'CarOilReason', LONG_REASON);
   await shot(page, add, 'plan-add');
   await add.getByRole('button', { name: '保存' }).click();
   await expect(page.locator('.toast.italic', { hasText: '新增成功' }).last()).toBeVisible();
@@ -146,6 +166,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   await mine.getByRole('button', { name: '提交审核' }).click();
   const submit = windowOf(page, 'carOilPlan/upAuditIndex');
   await expect(submit.locator('#IsApplyText')).toHaveValue('取消提交');
+  await readsWhole(submit);
   await takeFirst(page, submit, 'IsApplyText');
   await expect(submit.locator('#IsApplyText')).toHaveValue('提交');
   await shot(page, submit, 'plan-submit');
@@ -165,6 +186,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   const audit = windowOf(page, 'carOilPlanAudit/auditIndex');
   await expect(audit.locator('#Driver')).toHaveValue('liujg');
   await expect(audit.locator('#AuditStatusText')).toHaveValue('未审核');
+  await readsWhole(audit);
   await takeFirst(page, audit, 'AuditStatusText');
   await expect(audit.locator('#AuditStatusText')).toHaveValue('审核通过');
   await type(audit, 'AuditInfo', '同意');
@@ -177,6 +199,7 @@ test('a driver plans and submits; the fleet office passes the plan and fetches i
   await plan.getByRole('button', { name: '加油码' }).click();
   const code = windowOf(page, 'carOilPlanAudit/getOilCodeIndex');
   await expect(code.locator('#AuditStatusText')).toHaveValue('审核通过');
+  await readsWhole(code);
   await code.getByRole('button', { name: '获取加油码' }).click();
   await expect(code.locator('#CarOilCode')).toHaveValue(/^\d{8}$/);
   const issued = await code.locator('#CarOilCode').inputValue();
@@ -220,4 +243,25 @@ test('the GPS board lists the vehicles; an online one shows its map, an offline 
   await board.getByRole('tab', { name: '地图' }).click();
   await expect(map.locator('header')).toContainText('全部车辆');
   await shot(page, board, 'gps-fleet');
+});
+
+test('the panes of the GPS board follow a finger both ways, over the framed map too', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  await settled(board);
+  const active = board.locator('#gpsTabs .active');
+  const panes = await board.locator('#gpsPanes').boundingBox();
+  if (!panes) throw new Error('the board shows no panes');
+  const y = panes.y + panes.height / 2;
+  // Leftwards over the vehicle list: the map.
+  await swipe(page, { x: panes.x + panes.width - 60, y }, { x: panes.x + 60, y: y + 8 });
+  await expect(active).toHaveText('地图');
+  await settled(board);
+  // Rightwards from the map's left edge, clear of the back swipe at the screen's edge: the list again.
+  await swipe(page, { x: panes.x + 30, y }, { x: panes.x + panes.width - 60, y: y + 8 });
+  await expect(active).toHaveText('列表');
+  await expect(board).toHaveCount(1);
+  await expect(map.locator('header')).toContainText('全部车辆');
 });

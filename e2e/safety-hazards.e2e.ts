@@ -215,3 +215,18 @@ test('an upload the server refuses keeps the form open, says why and keeps the s
   expect(added).toHaveLength(1);
   expect(photosOf(plant, 'HiddenCheck', added[0].ID)).toHaveLength(1);
 });
+
+test('a hazard without a photo shows no empty photo box', async ({ page, plant }) => {
+  const hazard = plant.db.prepare<[], { ID: number; Source: string }>('SELECT ID, Source FROM HiddenCheck WHERE CheckType = 0 ORDER BY ID LIMIT 1').get();
+  if (!hazard) throw new Error('the seed holds no open hazard');
+  plant.db.prepare("DELETE FROM Attachment WHERE ObjectType = 'HiddenCheck' AND ObjectID = ?").run(hazard.ID);
+  const list = await openHazards(page, plant);
+  await list.locator('.data-row', { hasText: `检查工单：${hazard.ID}` }).getByRole('button', { name: '整改' }).click();
+  const rectify = win(page, 'checkaddIndex');
+  await expect(rectify.locator('#Source')).toHaveText(hazard.Source);
+  // The photo row stands no taller than a line of text, the label alone saying there is none.
+  const rows = rectify.locator('.hazard-view .detail-row');
+  const heights = await rows.evaluateAll((all) => all.map((row) => row.getBoundingClientRect().height));
+  expect(heights.at(-1)).toBeLessThanOrEqual(Math.min(...heights.slice(0, -1)) + 1);
+  await expect(rectify.locator('#checkPhotos')).toBeHidden();
+});

@@ -50,13 +50,33 @@ test('a ticket scanned with the camera opens its sign page with the user as oper
   }
 });
 
+test('a foreign code held in view of the camera is refused again and again, never opened', async ({ playwright, launchOptions, plant }) => {
+  const phone = await phoneFilming(playwright.chromium, launchOptions, 'http://elsewhere.example/erp/ShipDoc/Ticket?ID=1');
+  try {
+    const { page } = phone;
+    await loginThroughForm(page, plant, 'admin');
+    const screen = await openScan(page, '扫码签收', 'signManageIndex');
+    const refused = page.locator('.toast', { hasText: '该二维码不是本公司的运输单' });
+    // Told, gone, and told again while the code stays in view.
+    for (let time = 0; time < 2; time += 1) {
+      await expect(refused).toBeVisible();
+      await expect(refused).toHaveCount(0);
+    }
+    await expect(refused).toBeVisible();
+    await expect(screen.locator('.bar .title')).toHaveText('扫一扫');
+    await expect(screen.locator('iframe')).toHaveCount(0);
+  } finally {
+    await phone.close();
+  }
+});
+
 test('without a camera, a gallery picture of a ticket opens its audit page', async ({ page, plant }) => {
   const ticket = openTicket(plant);
   const picture = await qrPicture(ticket.code, join(plant.dataDir, 'ticket.png'));
   await loginThroughForm(page, plant, 'admin');
   const screen = await openScan(page, '扫码审核', 'auditManageIndex');
-  // This browser has no camera: the screen says so and the gallery still works.
-  await expect(page.locator('.dialog-message')).toContainText('出现错误啦:');
+  // This browser has no camera: the screen says so in Chinese and the gallery still works.
+  await expect(page.locator('.dialog-message')).toHaveText('出现错误啦:\n没有找到可用的摄像头');
   await page.locator('.dialog-button', { hasText: '确定' }).click();
   const chooser = page.waitForEvent('filechooser');
   await screen.getByRole('button', { name: '从相册选择二维码' }).click();

@@ -1,13 +1,14 @@
 // One tap makes one change, whatever happens to the reply: the request reaches the server and
 // its reply is lost on the way back (a reset, a 500, HTML, cut-off JSON, or no reply within the
-// time-out), on a customer add, a contract audit and a site-plan edit.
+// time-out), on a customer add, a stock-taking add, a contract audit and a site-plan edit.
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
 import { FAULTS, testThroughProxy, type Fault, type FaultProxy } from './faultProxy.ts';
 import { expect, loginThroughForm } from './fixtures.ts';
-import { openTitledTile as openTile } from './screens.ts';
+import { openTitledTile as openTile, takeFirst } from './screens.ts';
 
 const GIVE_UP = '网络开小差，请稍后重试！';
+const MAY_HAVE_ARRIVED = '上次提交可能已经送达，不改内容再点一次不会重复提交';
 // The client's time-out floor, and how long a toast stays.
 const TIMEOUT_MS = 10_000;
 const TOAST_MS = 2000;
@@ -78,6 +79,8 @@ async function everyFault(
       await tapLosing(page, proxy, form.getByRole('button', { name: '保存' }), fault, 4);
       await toastSays(page, GIVE_UP);
       expect(flow.changes(name) - before).toBe(1);
+      // Once the toast has gone the form still says why a tap again is safe.
+      await expect(form.locator('.gave-up-note')).toHaveText(MAY_HAVE_ARRIVED);
       proxy.clear();
       await form.getByRole('button', { name: '保存' }).click();
       await toastSays(page, flow.done);
@@ -107,6 +110,24 @@ test('a customer add makes one customer', async ({ page, net: { plant, proxy } }
     changes: customers,
   });
   await page.screenshot({ path: test.info().outputPath('writes-once-customers.png') });
+});
+
+test('a stock-taking add makes one stock-taking', async ({ page, net: { plant, proxy } }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const list = await openTile(page, '原材料盘点', '原材料盘点管理');
+  const add = page.locator('.window[data-page="functions/checkinfo/addIndex"]');
+  const takings = (name: string) => plant.db.prepare('SELECT COUNT(*) FROM CheckInfo WHERE CheckTitle = ?').pluck().get(`故障盘点${name}`) as number;
+  await everyFault(page, proxy, '/CheckInfo.mvc/Add', {
+    async open(name) {
+      await list.locator('#Add').click();
+      await add.locator('#CheckTitle').fill(`故障盘点${name}`);
+      await takeFirst(page, add, 'CheckTime');
+      await add.locator('#Checker').fill('赵敏');
+      return add;
+    },
+    done: '新增成功',
+    changes: takings,
+  });
 });
 
 test('a contract audit passes the contract once and says so', async ({ page, net: { plant, proxy } }) => {

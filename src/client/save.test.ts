@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
-import { bindBusyButton, bindSave, hasRecord, type SaveOptions } from './save.ts';
-import { defineScreen } from './screen.ts';
+import { bindBusyButton, bindSave, hasRecord, MAY_HAVE_ARRIVED_TEXT, type SaveOptions } from './save.ts';
+import { defineScreen, type Screen } from './screen.ts';
 
 const markup = '<input id="Name" class="erprequried" myname="名称"><input id="ID"><button id="save" type="button">保存</button>';
 
@@ -58,6 +58,20 @@ describe('the form save', () => {
     expect(seen).toEqual({ sent, disabled, toasts: shown, open, enabled: open });
   });
 
+  it('after a give-up the button works again and says the save may have arrived; the tap again repeats its key', async () => {
+    const seen = await run({ required: true }, { Name: '甲', ID: '3' }, 'network-error');
+    const note = () => document.querySelector('.gave-up-note')?.textContent;
+    expect([seen.toasts, seen.open, seen.enabled, note()]).toEqual([['网络开小差，请稍后重试！'], true, true, MAY_HAVE_ARRIVED_TEXT]);
+    server.on('/Thing.mvc/Edit', { json: { Result: true, Message: '保存成功' } });
+    const save = document.querySelector<HTMLButtonElement>('#save')!;
+    save.click();
+    // The tap again takes the note away until it has an outcome of its own.
+    expect(note()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    const keys = server.sent('/Thing.mvc/Edit').map((r) => r.key);
+    expect([keys.length, new Set(keys).size, keys[0]?.length, app.stack.find('form')]).toEqual([5, 1, 32, undefined]);
+  });
+
   it('a success may do something else than close', async () => {
     const replies: unknown[] = [];
     const seen = await run({ required: true, done: (reply) => replies.push(reply) }, { Name: '甲', ID: '3' }, done);
@@ -79,11 +93,15 @@ describe('the busy button', () => {
     vi.useRealTimers();
   });
 
-  it.each<[string, () => Promise<boolean | void>, boolean]>([
-    ['true enables it again', () => Promise.resolve(true), true],
-    ['nothing enables it again', () => Promise.resolve(), true],
-    ['false keeps it disabled', () => Promise.resolve(false), false],
-  ])('a work that answers %s, and runs once for a double tap', async (_name, answer, enabled) => {
+  // A write that gives up, as the screen's keys see it.
+  const gaveUp = (screen: Screen) => screen.writeKeys.gaveUp('POST /x');
+  it.each<[string, (screen: Screen) => Promise<boolean | void>, boolean, boolean]>([
+    ['true enables it again', () => Promise.resolve(true), true, false],
+    ['nothing enables it again', () => Promise.resolve(), true, false],
+    ['false keeps it disabled', () => Promise.resolve(false), false, false],
+    ['nothing after a give-up enables it again with the note', (screen) => Promise.resolve(gaveUp(screen)), true, true],
+    ['false after a give-up keeps it disabled without the note', (screen) => Promise.resolve(gaveUp(screen)).then(() => false), false, false],
+  ])('a work that answers %s, and runs once for a double tap', async (_name, answer, enabled, noted) => {
     let runs = 0;
     const form = defineScreen({
       page: 'test/form',
@@ -91,7 +109,7 @@ describe('the busy button', () => {
       start: (screen) =>
         bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
           runs += 1;
-          return answer();
+          return answer(screen);
         }),
     });
     app = createTestApp({ 'test/form': form });
@@ -101,6 +119,7 @@ describe('the busy button', () => {
     save.click();
     const disabled = save.disabled;
     await vi.advanceTimersByTimeAsync(0);
-    expect({ runs, disabled, enabled: !save.disabled }).toEqual({ runs: 1, disabled: true, enabled });
+    const note = screen.query('.gave-up-note')?.textContent;
+    expect({ runs, disabled, enabled: !save.disabled, note }).toEqual({ runs: 1, disabled: true, enabled, note: noted ? MAY_HAVE_ARRIVED_TEXT : undefined });
   });
 });

@@ -2,12 +2,15 @@
 // reply or the give-up, so a double tap makes one record); the server's message as a toast, and
 // a true Result closes the form, while a refusal keeps it as typed.
 import { toast } from '../platform/dialogs.ts';
+import { el } from '../platform/markup.ts';
 import { EmptyValidation } from './checks.ts';
 import { asEnvelope, messageOf } from './reply.ts';
 import type { Screen } from './screen.ts';
 
 export const SAVE_TIMEOUT_MS = 5000;
 export const NOT_LOADED_TEXT = '记录未加载，不能保存';
+/** Beside a button whose write gave up: it may have arrived, and its kept key makes a tap again on the same content safe. */
+export const MAY_HAVE_ARRIVED_TEXT = '上次提交可能已经送达，不改内容再点一次不会重复提交';
 
 export interface SaveOptions {
   readonly route: string;
@@ -17,8 +20,6 @@ export interface SaveOptions {
   readonly fields: () => Record<string, string> | undefined;
   /** The server's message on a success too (the default); otherwise only a refusal's. */
   readonly messageOnSuccess?: boolean;
-  /** After a give-up the button stays disabled (the request may have reached the server). */
-  readonly disabledAfterGiveUp?: boolean;
   /** Tells the user of a refusal with its message; a toast when absent. The form stays open. */
   readonly refused?: (message: string) => void;
   /** The success message in italics. */
@@ -38,13 +39,18 @@ export function hasRecord(id: string): boolean {
  * Runs `work` on a tap of `button`, one run at a time. `work` checks synchronously and answers
  * undefined when it starts nothing; otherwise the button is disabled until its promise ends,
  * so a double tap starts it once. It is enabled again unless the promise answers false, which
- * keeps it disabled (a request that gave up may still have reached the server).
+ * keeps it disabled. When a write of the run gave up, a note beside the button says that it may
+ * have arrived all the same: a tap again repeats it under its kept key, which the server answers
+ * with its first reply instead of writing twice.
  */
 export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null, work: () => Promise<boolean | void> | undefined): void {
+  let note: HTMLElement | undefined;
   screen.listen(button, 'click', () => {
     if (!button || button.disabled) return;
+    const giveUpsBefore = screen.writeKeys.gaveUpCount;
     const running = work();
     if (!running) return;
+    note?.remove();
     button.disabled = true;
     let again = true;
     void running
@@ -52,7 +58,12 @@ export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null,
         again = answer !== false;
       })
       .finally(() => {
-        if (again && !screen.disposed) button.disabled = false;
+        if (!again || screen.disposed) return;
+        button.disabled = false;
+        if (screen.writeKeys.gaveUpCount === giveUpsBefore) return;
+        note ??= el('p', 'gave-up-note', MAY_HAVE_ARRIVED_TEXT);
+        note.setAttribute('role', 'status');
+        button.after(note);
       });
   });
 }
@@ -66,10 +77,8 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
     return data && send(data);
   });
 
-  async function send(data: Record<string, string>): Promise<boolean> {
-    let replied = false;
+  async function send(data: Record<string, string>): Promise<void> {
     await screen.app.AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
-      replied = true;
       const done = asEnvelope(reply).Result === true;
       const message = messageOf(reply);
       if (!done && options.refused) options.refused(message);
@@ -77,6 +86,5 @@ export function bindSave(screen: Screen, options: SaveOptions): void {
       else if (message !== '') console.debug(`${options.route}: ${message}`);
       if (done) (options.done ?? (() => screen.window.close()))(reply);
     });
-    return replied || !options.disabledAfterGiveUp;
   }
 }

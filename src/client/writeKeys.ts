@@ -35,6 +35,12 @@ interface Kept {
  */
 export class WriteKeys {
   private readonly kept = new Map<string, Kept>();
+  private giveUps = 0;
+
+  /** How many writes of the screen have given up so far. */
+  get gaveUpCount(): number {
+    return this.giveUps;
+  }
 
   keyFor(content: string): string {
     const kept = this.kept.get(content);
@@ -48,6 +54,7 @@ export class WriteKeys {
   }
 
   gaveUp(content: string): void {
+    this.giveUps += 1;
     const kept = this.kept.get(content);
     if (kept) kept.givenUp = true;
   }

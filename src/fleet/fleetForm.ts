@@ -36,10 +36,11 @@ export function textRow(label: string, id: string, placeholder: string, options:
   const keypad = options.numeric ? ' inputmode="decimal"' : '';
   const value = options.value === undefined ? '' : ` value="${options.value}"`;
   const locked = options.readonly ? ' readonly' : '';
+  const hint = placeholder === '' ? '' : ` placeholder="${placeholder}"`;
   return row(
     label,
     id,
-    `<input id="${id}" name="${id}" type="text"${keypad}${value}${locked} placeholder="${placeholder}" autocomplete="off"${required(options.required)}>`,
+    `<input id="${id}" name="${id}" type="text"${keypad}${value}${locked}${hint} autocomplete="off"${required(options.required)}>`,
     options.required ? ' required' : '',
   );
 }

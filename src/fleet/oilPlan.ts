@@ -1,7 +1,7 @@
 // What the driver's and the auditor's refuelling-plan screens share: the plan's states as the
 // screens read them, the form and view pages, the three pick lists (and the auditor's driver
 // choices), the request bodies and the save with its rich-text toast.
-import { fieldValue, fieldValues, setFieldValue } from '../client/fields.ts';
+import { fieldValue, fieldValues, fitReadOnlyAreas, setFieldValue } from '../client/fields.ts';
 import { getUserId } from '../client/login.ts';
 import { reloadListOnClose } from '../client/moduleKeys.ts';
 import { isRecord, recordsOf } from '../client/reply.ts';
@@ -11,7 +11,7 @@ import { alert } from '../platform/dialogs.ts';
 import { ADMIN_USER_ID } from '../settings.ts';
 import { bindBackButton } from '../client/backButton.ts';
 import { textOf } from '../client/text.ts';
-import { areaRow, bindDateField, bindRowPicker, fillFields, formMarkup, loadRecord, loadSelectList, pickedRow, pickRow, textRow, type Row } from './fleetForm.ts';
+import { bindDateField, bindRowPicker, fillFields, formMarkup, loadRecord, loadSelectList, pickedRow, pickRow, textRow, type Row } from './fleetForm.ts';
 
 /** The driver's screens (module `carOilPlan`) or the auditor's (`carOilPlanAudit`). */
 export type Side = 'driver' | 'auditor';
@@ -55,12 +55,13 @@ export function planFormMarkup(side: Side, kind: PlanFormKind): string {
     textRow('加油量(L)：', 'OilPlanAmount', '请输入加油量', { required: '加油量', numeric: true }),
     pickRow('加油机编号：', 'OilMechName', 'OilMechID', { placeholder: '请选择加油机编号', shownRequired: '加油机编号', extra: ['SiloID'] }),
     textRow('加油原因：', 'CarOilReason', '请输入加油原因'),
-    areaRow('备注：', 'Remark', '请输入备注'),
+    textRow('备注：', 'Remark', '请输入备注'),
   ]);
 }
 
-/** A read-only row of a loaded plan. */
-export const shownRow = (label: string, id: string): string => textRow(label, id, '', { readonly: true });
+/** A read-only row of a loaded plan: a long value wraps over as many lines as it needs once fitted. */
+export const shownRow = (label: string, id: string): string =>
+  `<div class="field readonly wrap"><label for="${id}">${label}</label><textarea id="${id}" name="${id}" rows="1" readonly></textarea></div>`;
 
 /** The read-only plan of the submit, audit and code screens, then their own rows. */
 export function planViewMarkup(title: string, rows: readonly string[], button: string): string {
@@ -211,6 +212,7 @@ export function startPlanView(screen: Screen, side: Side, loaded: (plan: Row) =>
     if (!plan) return;
     current = plan;
     loaded(plan);
+    fitReadOnlyAreas(screen);
   });
   return { id, held: () => (hasRecord(current ? id : '') ? current : undefined) };
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scannerPlatform, type ScannedCode } from './scanner.ts';
+import { scannerPlatform, type ScannedCode, type ScanOptions } from './scanner.ts';
 import { createWebView } from './webview.ts';
 
 // What the detector sees at each read: a list of code texts, or a failure.
@@ -59,8 +59,8 @@ describe('the browser scanner', () => {
     vi.useRealTimers();
   });
 
-  async function started(area = document.createElement('div')) {
-    const scanner = scannerPlatform().create(area, { onCode: (c) => codes.push(c), onError: (e) => errors.push(e) });
+  async function started(area = document.createElement('div'), options?: ScanOptions) {
+    const scanner = scannerPlatform().create(area, { onCode: (c) => codes.push(c), onError: (e) => errors.push(e) }, options);
     const start = scanner.start();
     await vi.advanceTimersByTimeAsync(0);
     answer(media.stream);
@@ -76,6 +76,23 @@ describe('the browser scanner', () => {
     expect(area.querySelector('video')).not.toBeNull();
     scanner.dispose();
     expect([media.track.stopped, area.querySelector('video')]).toEqual([true, null]);
+  });
+
+  it('where asked, reports a code that stays in view again once the time has passed since it last was', async () => {
+    // Reads come every 150 ms: A stays for 10 reads, B joins at the fourth and leaves after the eighth.
+    frames.push(['A'], ['A'], ['A'], ['A', 'B'], ['A', 'B'], ['A', 'B'], ['A', 'B'], ['A', 'B'], ['A'], ['A']);
+    const seen: Array<[string, number]> = [];
+    const start = Date.now();
+    const { scanner } = await started(undefined, { repeatAfterMs: 600 });
+    codes.length = 0;
+    // The codes as they come, with the read they came at.
+    const read = () => Math.round((Date.now() - start) / 150);
+    for (let i = 0; i < 10; i += 1) {
+      await vi.advanceTimersByTimeAsync(150);
+      seen.push(...codes.splice(0).map((c): [string, number] => [c.text, read()]));
+    }
+    expect(seen).toEqual([['A', 1], ['B', 4], ['A', 5], ['B', 8], ['A', 9]]);
+    scanner.dispose();
   });
 
   it('reports each distinct read failure once and keeps reading', async () => {

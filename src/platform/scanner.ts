@@ -14,10 +14,15 @@ export interface ScannedCode {
 }
 
 export interface ScanHandlers {
-  /** A code came into view; a code that stays in view is reported once. */
+  /** A code came into view; a code that stays in view is reported once, or as `ScanOptions` say. */
   onCode(code: ScannedCode): void;
   /** Reading a frame failed; each distinct failure is reported once. */
   onError(error: unknown): void;
+}
+
+export interface ScanOptions {
+  /** A code that stays in view is reported again once this long has passed since it last was. */
+  readonly repeatAfterMs?: number;
 }
 
 export interface BarcodeScanner extends Disposable {
@@ -31,7 +36,7 @@ export interface BarcodeScanner extends Disposable {
 
 export interface ScannerPlatform {
   /** A scanner showing its camera view inside `area`; disposing it stops the camera. */
-  create(area: HTMLElement, handlers: ScanHandlers): BarcodeScanner;
+  create(area: HTMLElement, handlers: ScanHandlers, options?: ScanOptions): BarcodeScanner;
   /** Lets the user choose a picture; undefined when they chose none. */
   pickPicture(): Promise<Blob | undefined>;
   /** The codes found in a picture, in the detector's order (none when it holds no readable code). */
@@ -71,14 +76,15 @@ class CameraScanner implements BarcodeScanner {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
   private torch = false;
-  /** The texts in view at the last read, so that a code held in view is reported once. */
-  private inView = new Set<string>();
+  /** The texts in view at the last read, each with when it was last reported. */
+  private inView = new Map<string, number>();
   private readonly reported = new Set<string>();
   private readonly video: HTMLVideoElement;
 
   constructor(
     private readonly area: HTMLElement,
     private readonly handlers: ScanHandlers,
+    private readonly options: ScanOptions,
   ) {
     this.video = el('video', 'scanner-video');
     this.video.muted = true;
@@ -122,10 +128,19 @@ class CameraScanner implements BarcodeScanner {
       try {
         const codes = await detector.detect(this.video);
         if (this.disposed) return;
-        const seen = new Set(codes.map((c) => c.rawValue));
-        const fresh = codes.filter((c) => !this.inView.has(c.rawValue));
-        this.inView = seen;
-        for (const code of fresh) {
+        const now = Date.now();
+        const repeat = this.options.repeatAfterMs;
+        const before = this.inView;
+        const due: Array<{ rawValue: string; format: string }> = [];
+        this.inView = new Map();
+        for (const code of codes) {
+          if (this.inView.has(code.rawValue)) continue;
+          const last = before.get(code.rawValue);
+          const again = last === undefined || (repeat !== undefined && now - last >= repeat);
+          this.inView.set(code.rawValue, again ? now : last);
+          if (again) due.push(code);
+        }
+        for (const code of due) {
           if (this.disposed) return;
           this.handlers.onCode({ text: code.rawValue, format: code.format });
         }
@@ -159,7 +174,7 @@ class CameraScanner implements BarcodeScanner {
 }
 
 const browserScanner: ScannerPlatform = {
-  create: (area, handlers) => new CameraScanner(area, handlers),
+  create: (area, handlers, options = {}) => new CameraScanner(area, handlers, options),
   pickPicture: () => chooseFiles({ accept: 'image/*' }).then((files) => files[0]),
   async decodePicture(picture) {
     const detector = await loadDetector();

@@ -54,7 +54,7 @@ export default defineScreen({
       <div class="gps-search"><input id="CarNo" type="search" placeholder="车辆车牌搜索" autocomplete="off" enterkeyhint="search"></div>
       <ul id="carList" class="list gps-list"></ul>
     </section>
-    <section class="tab-pane gps-map-pane" data-tab="1"><div id="mapView" class="gps-map"></div><div id="mapLoading" class="gps-loading"></div></section>
+    <section class="tab-pane gps-map-pane" data-tab="1"><div id="mapView" class="gps-map"></div><div id="mapLoading" class="gps-loading"></div><div class="gps-swipe-strip" aria-hidden="true"></div></section>
   </div>
 </div>`,
   start(screen) {

@@ -70,11 +70,11 @@ async function fillAdd(): Promise<void> {
 describe('kilograms and total while typing', () => {
   it.each<[string, Array<[field: string, text: string]>, [kg: string, total: string]]>([
     ['the rate 0 copies the litres', [['Amount', ' 33.5 ']], [' 33.5 ', '0.00']],
-    ['the litres at a rate', [['desity', '0.845'], ['Amount', '33']], ['27.885', '0.00']],
+    ['the litres at a rate', [['desity', '0.845'], ['Amount', '33']], ['27.89', '0.00']],
     ['litres and unit price', [['UnitPrice', '0.25'], ['Amount', '0.5']], ['0.5', '0.13']],
-    ['a rate change leaves the total', [['Amount', '10'], ['UnitPrice', '7'], ['desity', '0.8455']], ['8.455', '70.00']],
+    ['a rate change leaves the total', [['Amount', '10'], ['UnitPrice', '7'], ['desity', '0.8455']], ['8.46', '70.00']],
     ['a price change leaves the kilograms', [['Amount', '10'], ['AmountKg', '9'], ['UnitPrice', '7']], ['9', '70.00']],
-    ['a typed total holds until the litres change', [['Amount', '10'], ['UnitPrice', '7'], ['TotalPrice', '69'], ['desity', '0.8']], ['8', '69']],
+    ['a typed total holds until the litres change', [['Amount', '10'], ['UnitPrice', '7'], ['TotalPrice', '69'], ['desity', '0.8']], ['8.00', '69']],
     ['grouped litres are no number', [['desity', '0.84'], ['UnitPrice', '7'], ['Amount', '1,234']], ['', '']],
     ['emptied litres and price', [['Amount', '3'], ['UnitPrice', ''], ['Amount', '']], ['', '0.00']],
   ])('%s', async (_name, typed, expected) => {
@@ -170,7 +170,6 @@ describe('CarOilAddForm save', () => {
 
   it.each<[string, Record<string, string>]>([
     ['litres with one decimal', { Amount: '12.5' }],
-    ['a computed 33.4 kg', { desity: '0.835', Amount: '40' }],
     ['a unit price of 7.455', { UnitPrice: '7.455' }],
     ['an odometer with a blank', { LastKM: '10 200' }],
     ['a grouped last but a wrong this reading', { LastKM: '10,200', ThisKM: '-5' }],
@@ -182,6 +181,17 @@ describe('CarOilAddForm save', () => {
     await settle();
     expect(dialogs()).toEqual([{ title: '警告提示', message: '内容不合法，应由数字构成', buttons: ['确定'] }]);
     expect(suite.server.sent('/CarOil.mvc/Add')).toEqual([]);
+  });
+
+  it('saves the kilograms it computed itself', async () => {
+    suite.server.on('/CarOil.mvc/Add', { json: { Result: true, Message: '新增成功' } });
+    await open(ADD);
+    await fillAdd();
+    typeInto(screen, 'desity', '0.835');
+    typeInto(screen, 'Amount', '40');
+    fieldOf(screen, 'save').click();
+    await settle();
+    expect([dialogs(), suite.server.sent('/CarOil.mvc/Add').map((r) => r.fields.AmountKg)]).toEqual([[], ['33.40']]);
   });
 
   it('a refusal shows the message and keeps the form', async () => {

@@ -1,5 +1,6 @@
 // The refuelling form's two computations, worked in exact decimals: the typed texts are
-// decimals, so 33 L at 0.845 kg/L is 27.885 kg, not the binary product 27.884999999999998.
+// decimals, so 33 L at 0.845 kg/L is 27.885 kg (written 27.89), not the binary product
+// 27.884999999999998.
 
 /** units / 10^scale */
 interface Decimal {
@@ -32,16 +33,6 @@ function digitsText(units: bigint, scale: number): string {
   return negative ? `-${body}` : body;
 }
 
-/** The shortest text of the value: no trailing zeros, a whole number without a point. */
-function shortestText(value: Decimal): string {
-  let { units, scale } = value;
-  while (scale > 0 && units % 10n === 0n) {
-    units /= 10n;
-    scale -= 1;
-  }
-  return digitsText(units, scale);
-}
-
 /** The value rounded to `places` decimals, an exact half away from zero, written with that many. */
 function roundedText(value: Decimal, places: number): string {
   if (value.scale <= places) return digitsText(value.units * 10n ** BigInt(places - value.scale), places);
@@ -53,14 +44,15 @@ function roundedText(value: Decimal, places: number): string {
 }
 
 /**
- * "加油量(kg)：" from the litres and the rate: with a rate above 0 their product (the empty text
+ * "加油量(kg)：" from the litres and the rate: with a rate above 0 their product to two decimals,
+ * rounded as the total price is, so that the form's own number check takes it (the empty text
  * when the litres are no number); otherwise the litres text itself.
  */
 export function AmountKgChange(amountText: string, rateText: string): string {
   const rate = readDecimal(rateText);
   if (!rate || rate.units <= 0n) return amountText;
   const amount = readDecimal(amountText);
-  return amount ? shortestText(multiply(amount, rate)) : '';
+  return amount ? roundedText(multiply(amount, rate), 2) : '';
 }
 
 /** "总价：", litres × unit price to exactly two decimals; the empty text when either is no number. */

@@ -16,7 +16,7 @@ export default defineScreen({
   page: 'functions/carOilPlanAudit/auditIndex',
   markup: planViewMarkup(
     '审核加油计划',
-    [shownRow('加油码：', 'CarOilCode'), pickedRow('审核状态：', 'AuditStatusText', '请选择'), textRow('审核意见：', 'AuditInfo', '请输入审核意见')],
+    [shownRow('加油码：', 'CarOilCode'), pickedRow('审核状态：', 'AuditStatusText', '请选择'), textRow('审核意见：', 'AuditInfo', '')],
     '保存',
   ),
   start(screen) {

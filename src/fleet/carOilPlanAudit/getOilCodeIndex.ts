@@ -1,6 +1,6 @@
 // CarOilCodeRequestForm: has the server issue the refuelling code of a passed plan. The code
 // stays on screen until the user goes back, so it can be read out at the pump.
-import { fieldValue, setFieldValue } from '../../client/fields.ts';
+import { fieldValue, fitReadOnlyAreas, setFieldValue } from '../../client/fields.ts';
 import { isRecord } from '../../client/reply.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
@@ -31,7 +31,10 @@ export default defineScreen({
         if (fieldValue(screen, 'CarOilCode') !== '') return refuse('已获取加油码，无需重新获取');
         return { ID: plan.id };
       },
-      done: (reply) => setFieldValue(screen, 'CarOilCode', isRecord(reply) ? reply.Data : ''),
+      done: (reply) => {
+        setFieldValue(screen, 'CarOilCode', isRecord(reply) ? reply.Data : '');
+        fitReadOnlyAreas(screen);
+      },
     });
   },
 });

@@ -9,7 +9,6 @@ export default defineScreen({
   markup: checkMarkup('新增原材料盘点'),
   start(screen) {
     startCheckForm(screen);
-    // After a give-up the add may have reached the server: the button stays off.
-    bindSave(screen, { route: '/CheckInfo.mvc/Add', required: true, fields: () => ({ ...checkFields(screen), Builder: getUserId() }), disabledAfterGiveUp: true });
+    bindSave(screen, { route: '/CheckInfo.mvc/Add', required: true, fields: () => ({ ...checkFields(screen), Builder: getUserId() }) });
   },
 });

@@ -81,7 +81,7 @@ describe('StockTakingAddForm', () => {
 
   it.each<[string, FakeReply, string[], boolean]>([
     ['a refusal shows its message and the button works again', { json: { Result: false, Message: '盘点时间不是有效的时间' } }, ['盘点时间不是有效的时间'], false],
-    ['a give-up leaves the button off', 'network-error', ['网络开小差，请稍后重试！'], true],
+    ['a give-up enables the button again', 'network-error', ['网络开小差，请稍后重试！'], false],
   ])('%s; the form stays as typed', async (_name, reply, shown, disabled) => {
     suite.server.on('/CheckInfo.mvc/Add', reply);
     await open(addIndex.page);
@@ -156,8 +156,10 @@ describe('StockTakingDetailView', () => {
     expect(listLoads()).toBe(before + 1);
   });
 
-  it('the items placeholder is a blank page that asks for nothing', async () => {
+  it('the items placeholder is a blank window that asks for nothing and leaves by back', async () => {
     await open(editItemsIndex.page, { customerID: '7' });
-    expect([screen.query('.bar .title')?.textContent, suite.server.requests.filter((r) => !r.path.endsWith('/GetViewData'))]).toEqual(['', []]);
+    expect([screen.root.childElementCount, suite.server.requests.filter((r) => !r.path.endsWith('/GetViewData'))]).toEqual([0, []]);
+    suite.app.stack.back();
+    expect(suite.app.stack.find('form')).toBeUndefined();
   });
 });

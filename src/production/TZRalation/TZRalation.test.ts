@@ -151,14 +151,18 @@ describe('TransferReturnAddForm', () => {
     expect([toasts(), input('Cube').value, input('save').disabled, suite.app.stack.find('form') !== undefined]).toEqual([['该运输单已登记'], '1.5', false, true]);
   });
 
-  it('a double tap adds once; after a give-up 保存 stays disabled', async () => {
+  it('a double tap adds once; after a give-up 保存 works again under the same key', async () => {
     suite.server.on('/TZRalation.mvc/Add', 'network-error');
     await open('functions/TZRalation/addIndex');
     await fillForm();
     input('save').click();
     input('save').click();
     await settle();
-    expect([added().length, toasts(), input('save').disabled]).toEqual([4, ['网络开小差，请稍后重试！'], true]);
+    expect([added().length, toasts(), input('save').disabled]).toEqual([4, ['网络开小差，请稍后重试！'], false]);
+    suite.server.on('/TZRalation.mvc/Add', { json: { Result: true, Message: '新增成功' } });
+    input('save').click();
+    await settle();
+    expect([new Set(suite.server.sent('/TZRalation.mvc/Add').map((r) => r.key)).size, suite.app.stack.find('form')]).toEqual([1, undefined]);
   });
 
   it('an empty truck list leaves the truck unpickable', async () => {

@@ -92,8 +92,6 @@ export default defineScreen({
     bindSave(screen, {
       route: '/TZRalation.mvc/Add',
       required: true,
-      // The add may have reached the server: the user leaves with back rather than add twice.
-      disabledAfterGiveUp: true,
       fields: () => {
         if (!truck.ready()) return undefined;
         setFieldValue(screen, 'IsCompleted', fieldValue(screen, 'ActionType') === COMPLETING_ACTION ? 'true' : 'false');

@@ -172,7 +172,7 @@ describe('the scan screens', () => {
     setUp = (c) => (c.failure = new DOMException('Permission denied', 'NotAllowedError'));
     pictureCodes = [{ text: TICKET, format: 'qr_code' }];
     await open(SIGN);
-    expect(dialogs()).toEqual([{ title: '', message: '出现错误啦:\nPermission denied', buttons: ['确定'] }]);
+    expect(dialogs()).toEqual([{ title: '', message: '出现错误啦:\n没有使用摄像头的权限，请在设置中允许后重试', buttons: ['确定'] }]);
     screen.byId('gallery')?.click();
     await settle();
     expect(frame()?.getAttribute('src')).toBe(`${TICKET}&Operator=U7&flag=0`);

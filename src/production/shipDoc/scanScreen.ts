@@ -1,6 +1,7 @@
 // The two scan screens: read a shipping ticket's code with the camera or from a gallery picture,
 // then show the ticket's page on the company server for signing or auditing, as the user.
 import '../../styles/scan.css';
+import { cameraErrorText } from '../../platform/cameraErrors.ts';
 import { alert, toast } from '../../platform/dialogs.ts';
 import { scannerPlatform } from '../../platform/scanner.ts';
 import { createWebView } from '../../platform/webview.ts';
@@ -17,6 +18,9 @@ const FOREIGN_CODE_TEXT = '该二维码不是本公司的运输单';
 const NO_CODE_TEXT = '图片中没有识别到二维码';
 const NO_TORCH_TEXT = '当前摄像头没有闪光灯';
 const TICKET_VIEW_FACTOR = 0.93;
+// A refused code held in view is told again, each toast gone before the next: a user who looked
+// away a moment still learns why the camera opens nothing.
+const REFUSED_AGAIN_MS = 2500;
 
 export interface ScanScreenConfig {
   readonly page: string;
@@ -32,8 +36,6 @@ const markup = `
   <div id="ticketView" class="ticket-view" hidden></div>
 </main>
 <footer id="scanFooter" class="scan-footer"><button id="gallery" type="button">从相册选择二维码</button><button id="cancel" type="button">取消</button></footer>`;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message || error.name : String(error));
 
 function startScan(screen: Screen, config: ScanScreenConfig): void {
   const scanArea = screen.byId('scanArea');
@@ -68,13 +70,17 @@ function startScan(screen: Screen, config: ScanScreenConfig): void {
   };
 
   const scanner = screen.own(
-    platform.create(scanArea, {
-      onCode: (code) => handle([code.text]),
-      onError: (error) => console.debug(`scanner: ${errorText(error)}`),
-    }),
+    platform.create(
+      scanArea,
+      {
+        onCode: (code) => handle([code.text]),
+        onError: (error) => console.debug('scanner:', error),
+      },
+      { repeatAfterMs: REFUSED_AGAIN_MS },
+    ),
   );
   scanner.start().catch((error: unknown) => {
-    if (!screen.disposed && !showing) void alert(`${START_FAILED_TEXT}\n${errorText(error)}`);
+    if (!screen.disposed && !showing) void alert(`${START_FAILED_TEXT}\n${cameraErrorText(error)}`);
   });
 
   screen.listen(torchButton, 'click', () => {
@@ -84,7 +90,7 @@ function startScan(screen: Screen, config: ScanScreenConfig): void {
     }
     torchOn = !torchOn;
     torchButton.setAttribute('aria-pressed', String(torchOn));
-    void scanner.setTorch(torchOn).catch((error: unknown) => console.debug(`torch: ${errorText(error)}`));
+    void scanner.setTorch(torchOn).catch((error: unknown) => console.debug('torch:', error));
   });
 
   screen.listen(screen.byId('gallery'), 'click', () => {
@@ -97,7 +103,7 @@ function startScan(screen: Screen, config: ScanScreenConfig): void {
         if (codes.length === 0) toast(NO_CODE_TEXT);
         else handle(codes.map((c) => c.text));
       } catch (error) {
-        if (!screen.disposed) toast(`${NO_CODE_TEXT}：${errorText(error)}`);
+        if (!screen.disposed) toast(`${NO_CODE_TEXT}：${cameraErrorText(error)}`);
       }
     })();
   });

@@ -34,9 +34,9 @@ export default defineScreen({
 <header class="bar"><button class="back" type="button" aria-label="返回"></button><div class="title">审核生产任务</div><span class="spacer"></span></header>
 <main class="content task-form">
   <div class="form card task-group task-readonly">
-    ${FIELDS.map(([label, id]) => wrapRow(`${label}：`, id)).join('')}
-    <div class="field area"><label>备注：</label><textarea id="Remark" rows="3" readonly></textarea></div>
-    <div class="field picker"><label>审核状态：</label><input id="AuditStatusText" type="text" readonly placeholder="请选择"><input id="AuditStatus" type="hidden"></div>
+    ${FIELDS.map(([label, id]) => wrapRow(label, id)).join('')}
+    <div class="field area"><label>备注</label><textarea id="Remark" rows="3" readonly></textarea></div>
+    <div class="field picker"><label>审核状态</label><input id="AuditStatusText" type="text" readonly placeholder="请选择"><input id="AuditStatus" type="hidden"></div>
   </div>
   <button id="save" type="button" class="btn">保存</button>
 </main>`,

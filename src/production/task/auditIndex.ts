@@ -17,11 +17,11 @@ const LIST = {
   add: false,
   listClass: 'workflow-list',
   fields: [
-    { id: 'ID', label: '任务单号：', placeholder: '任务单号' },
-    { id: 'beginTime', label: '开始时间：', kind: 'date', placeholder: '请选择开始时间' },
-    { id: 'endTime', label: '结束时间：', kind: 'date', placeholder: '请选择结束时间' },
-    { id: 'ProjectName', label: '工程名称：', placeholder: '工程名称' },
-    { id: 'ConsPos', label: '施工部位：', placeholder: '施工部位' },
+    { id: 'ID', label: '任务单号', placeholder: '任务单号' },
+    { id: 'beginTime', label: '开始时间', kind: 'date', placeholder: '请选择开始时间' },
+    { id: 'endTime', label: '结束时间', kind: 'date', placeholder: '请选择结束时间' },
+    { id: 'ProjectName', label: '工程名称', placeholder: '工程名称' },
+    { id: 'ConsPos', label: '施工部位', placeholder: '施工部位' },
   ],
 } as const;
 

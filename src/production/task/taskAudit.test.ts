@@ -48,6 +48,7 @@ describe('the task audit list', () => {
     await openList();
     expect(screen.query('.bar .title')?.textContent).toBe('生产任务审核');
     expect(screen.byId('Add')).toBeNull();
+    expect(screen.queryAll('#middlePopover label').map((l) => l.textContent)).toEqual(['任务单号', '开始时间', '结束时间', '工程名称', '施工部位']);
     const shown = screen.queryAll('.workflow-row').map((r) => [r.querySelector('.workflow-title')?.textContent, r.querySelector('.workflow-tag')?.className, r.querySelector('button')?.textContent, r.querySelector('button')?.className]);
     expect(shown).toEqual([
       ['任务单号:T0-[通过]', 'workflow-tag tag-blue', '取消审核', 'workflow-button btn-red'],
@@ -141,9 +142,9 @@ describe('the task audit form', () => {
     expect(screen.query('.bar .title')?.textContent).toBe('审核生产任务');
     const shown = screen.queryAll('.field').map((f) => [f.querySelector('label')?.textContent, (f.querySelector('input, textarea') as HTMLInputElement).value]);
     expect(shown).toEqual([
-      ['任务单号：', 'T5'], ['合同名称：', '秦淮河合同'], ['客户名称：', '南京市政'], ['工程名称：', '一标段'], ['施工部位：', '挡墙'], ['砼强度：', 'C30P6'],
-      ['浇筑方式：', '泵送'], ['坍落度：', '160±20'], ['工程距离：', '8'], ['计划时间：', '2030-05-01 09:30:00'], ['计划方量：', '46'], ['施工单位：', '市政一公司'],
-      ['备注：', '<b>先送</b>'], ['审核状态：', '通过'],
+      ['任务单号', 'T5'], ['合同名称', '秦淮河合同'], ['客户名称', '南京市政'], ['工程名称', '一标段'], ['施工部位', '挡墙'], ['砼强度', 'C30P6'],
+      ['浇筑方式', '泵送'], ['坍落度', '160±20'], ['工程距离', '8'], ['计划时间', '2030-05-01 09:30:00'], ['计划方量', '46'], ['施工单位', '市政一公司'],
+      ['备注', '<b>先送</b>'], ['审核状态', '通过'],
     ]);
     expect(screen.queryAll('input:not([type=hidden]), textarea').every((i) => (i as HTMLInputElement).readOnly)).toBe(true);
     expect(input('AuditStatus').value).toBe('1');

@@ -21,6 +21,9 @@ const MENU = [
   { ID: 99030202, PID: 990302, Name: '修改', Icon: 'edit', Url: 'editCashIndex.html' },
 ];
 
+/** The search fields of the task lists. */
+const SEARCH_LABELS = ['任务单号', '开始时间', '结束时间', '工程名称', '施工部位'];
+
 let screen: Screen;
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const input = (id: string) => screen.byId<HTMLInputElement>(id) as HTMLInputElement;
@@ -73,6 +76,11 @@ describe('the task lists', () => {
     screen.byId('search')?.click();
     await settle();
     expect(suite.server.sent('/ProduceTask.mvc/GetViewData').at(-1)?.fields).toEqual({ page: '1', rows: '6', sidx: 'BuildTime', sord: 'desc', condition, UserID: 'U1' });
+  });
+
+  it.each<keyof typeof LISTS>(['contract', 'cash'])('the %s list labels its search fields without colons', async (kind) => {
+    await open(kind);
+    expect(screen.queryAll('#middlePopover label').map((l) => l.textContent)).toEqual(SEARCH_LABELS);
   });
 
   it('a search whose begin time is after its end time is stopped', async () => {

@@ -13,7 +13,6 @@ export default defineScreen({
       route: '/Constrength.mvc/Add',
       required: true,
       fields: () => ({ ...gradeFields(screen), Builder: getUserId() }),
-      disabledAfterGiveUp: true,
     });
   },
 });

@@ -85,7 +85,7 @@ describe.each([
 
 describe('after the give-up', () => {
   it.each([
-    ['the add form keeps its button disabled', 'functions/constrength/addIndex', '/Constrength.mvc/Add', {}, true],
+    ['the add form enables its button again', 'functions/constrength/addIndex', '/Constrength.mvc/Add', {}, false],
     ['the edit form enables it again', 'functions/constrength/editIndex', '/Constrength.mvc/Edit', { customerID: '3' }, false],
   ])('%s', async (_name, page, route, params: Record<string, string>, disabled) => {
     suite.server.on(route, 'network-error');

@@ -97,7 +97,8 @@ describe('DashboardTab', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const tab = (label: string) => screen.queryAll<HTMLButtonElement>('.segment').find((t) => t.textContent === label)!;
     const active = () => screen.queryAll('.segment.active').map((t) => t.textContent);
-    expect([active(), boardStarts]).toEqual([[], ['kanban/index/planKanban']]);
+    // No title bar above the tabs: the shell's tab says what this is.
+    expect([active(), boardStarts, screen.query('.bar')]).toEqual([[], ['kanban/index/planKanban'], null]);
     tab('生产计划').click();
     await vi.advanceTimersByTimeAsync(0);
     expect([active(), boardStarts]).toEqual([['生产计划'], ['kanban/index/planKanban']]);

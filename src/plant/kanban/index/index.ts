@@ -10,9 +10,9 @@ import { PLACEHOLDER_PAGE } from './default.ts';
 export const DASHBOARD_PAGE = 'kanban/index/index';
 export const DECIDE_AFTER_MS = 1000;
 
+// No title bar: the shell's tab already says "看板", and the board takes the room.
 const markup = `
-<header class="bar"><span class="spacer"></span><div class="title">看板</div><span class="spacer"></span></header>
-<nav id="boardTabs" class="segmented board-tabs" hidden>${boardTabsMarkup()}</nav>
+<nav id="boardTabs" class="segmented board-tabs dashboard-tabs" hidden>${boardTabsMarkup()}</nav>
 <main id="contentHtml" class="content board-area" data-state="waiting"></main>`;
 
 export default defineScreen({
