@@ -43,14 +43,19 @@ export function hasRecord(id: string): boolean {
  * have arrived all the same: a tap again repeats it under its kept key, which the server answers
  * with its first reply instead of writing twice.
  */
-export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null, work: () => Promise<boolean | void> | undefined): void {
-  let note: HTMLElement | undefined;
+export function bindBusyButton(
+  screen: Screen,
+  button: HTMLButtonElement | null,
+  work: () => Promise<boolean | void> | undefined,
+  /** Where the note goes after: the button, or the row of buttons it stands in. */
+  noteAfter: HTMLElement | null = button,
+): void {
   screen.listen(button, 'click', () => {
     if (!button || button.disabled) return;
     const giveUpsBefore = screen.writeKeys.gaveUpCount;
     const running = work();
     if (!running) return;
-    note?.remove();
+    if (noteAfter) gaveUpNote(noteAfter, false);
     button.disabled = true;
     let again = true;
     void running
@@ -60,12 +65,25 @@ export function bindBusyButton(screen: Screen, button: HTMLButtonElement | null,
       .finally(() => {
         if (!again || screen.disposed) return;
         button.disabled = false;
-        if (screen.writeKeys.gaveUpCount === giveUpsBefore) return;
-        note ??= el('p', 'gave-up-note', MAY_HAVE_ARRIVED_TEXT);
-        note.setAttribute('role', 'status');
-        button.after(note);
+        if (noteAfter && screen.writeKeys.gaveUpCount !== giveUpsBefore) gaveUpNote(noteAfter, true);
       });
   });
+}
+
+/** Shows the give-up note after `anchor` (once), or takes it away when `shown` is false. */
+export function gaveUpNote(anchor: HTMLElement, shown: boolean): void {
+  const next = anchor.nextElementSibling;
+  const note = next instanceof HTMLElement && next.classList.contains('gave-up-note') ? next : undefined;
+  if (!shown) {
+    note?.remove();
+    return;
+  }
+  if (note) return;
+  const added = el('p', 'gave-up-note', MAY_HAVE_ARRIVED_TEXT);
+  added.setAttribute('role', 'status');
+  anchor.after(added);
+  // Below the button it may stand under the fold.
+  added.scrollIntoView({ block: 'nearest' });
 }
 
 /** Binds the screen's `#save` button. */

@@ -111,14 +111,14 @@ describe('the items editor', () => {
 
   it.each<[string, FakeReply, string[], string | undefined]>([
     ['a refusal keeps the weight and 保存', { json: { Result: false, Message: '配比已审核，不能修改' } }, ['配比已审核，不能修改'], undefined],
-    ['a give-up keeps the weight, gives 保存 back and says the save may have arrived', 'network-error', ['网络开小差，请稍后重试！'], '网络开小差，保存可能已成功，请查看后再试'],
+    ['a give-up keeps the weight, gives 保存 back and says the save may have arrived', 'network-error', ['网络开小差，请稍后重试！'], '上次提交可能已经送达，不改内容再点一次不会重复提交'],
   ])('%s', async (_name, reply, shown, note) => {
     suite.server.on(UPDATE, reply);
     await open(consmixpropEditor);
     amounts(71)[0]!.value = '360';
     button(71, '保存').click();
     await settle();
-    const noteText = () => block(71).querySelector('.save-note')?.textContent;
+    const noteText = () => block(71).querySelector('.gave-up-note')?.textContent;
     expect([weights(71)[1], button(71, '保存').disabled, toasts(), document.querySelector('.waiting-mask'), noteText()]).toEqual(['实际容重：2380.5', false, shown, null, note]);
     // Tapped again unchanged, the save goes under its first key, so the server can answer a repeat; the note goes.
     suite.server.on(UPDATE, { json: { Result: true, Message: '保存成功' } });

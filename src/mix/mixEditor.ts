@@ -9,7 +9,6 @@ import { dirtyDataArr, itemName, readAmount, weightSum, type MixRow } from './mi
 import { reloadListOnClose, type ModuleKey } from '../client/moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../client/reply.ts';
 import { bindBusyButton } from '../client/save.ts';
-import { maybeSavedNote } from './saveNote.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../client/screen.ts';
 import { shownValue } from '../client/text.ts';
 
@@ -78,7 +77,7 @@ function startEditor(screen: Screen, variant: Variant): void {
   let generation = 0;
 
   /** Answers undefined when an amount is refused; after a give-up `buttons` gets the note that the save may have arrived. */
-  const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined, buttons: HTMLElement): Promise<void> | undefined => {
+  const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined): Promise<void> | undefined => {
     // Each amount must be a number, so that no typed "," or ";" can rewrite another item.
     const amounts: string[] = [];
     for (const [index, input] of inputs.entries()) {
@@ -91,20 +90,14 @@ function startEditor(screen: Screen, variant: Variant): void {
       amounts.push(amount.text);
     }
     const DirtyDataArr = dirtyDataArr(items.map((item, index) => ({ id: item.ID, amount: amounts[index] ?? '', formulaAmount: item.FormulaAmount })));
-    maybeSavedNote(buttons, false);
     const waiting = screen.own(showWaiting(SAVING_TEXT));
-    let replied = false;
     const sending = screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateConsMixpropItems', { ConsMixpropID: shownValue(mix.ID), DirtyDataArr }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
-      replied = true;
       const message = messageOf(reply);
       if (message !== '') toast(message);
       // The weight shows what the server now holds, so only after a save that succeeded.
       if (weight && asEnvelope(reply).Result === true) weight.textContent = weightSum(amounts);
     });
-    return sending.then(() => {
-      waiting.dispose();
-      if (!replied) maybeSavedNote(buttons, true);
-    });
+    return sending.then(() => waiting.dispose());
   };
 
   const remove = async (mix: MixRow): Promise<void> => {
@@ -138,7 +131,7 @@ function startEditor(screen: Screen, variant: Variant): void {
     keep.type = 'button';
     // A second tap while the first is asked or sent deletes nothing more.
     bindBusyButton(screen, del, () => remove(mix));
-    bindBusyButton(screen, keep, () => save(mix, items, inputs, weight, buttons));
+    bindBusyButton(screen, keep, () => save(mix, items, inputs, weight), buttons);
     buttons.append(del, keep);
     node.append(buttons);
     return node;

@@ -128,14 +128,14 @@ describe('the dispatch from formulas', () => {
       calls: attempts,
       toasts: toasts(),
       disabled: save().disabled,
-      note: screen.query('.save-note')?.textContent,
+      note: screen.query('.gave-up-note')?.textContent,
       closed: !formOpen(),
       waiting: document.querySelector('.waiting-mask') !== null,
     }).toEqual({
       calls: attempts,
       toasts: shown,
       disabled: false,
-      note: note ? '网络开小差，保存可能已成功，请查看后再试' : undefined,
+      note: note ? '上次提交可能已经送达，不改内容再点一次不会重复提交' : undefined,
       closed,
       waiting: false,
     });
@@ -167,7 +167,7 @@ describe('the dispatch from formulas', () => {
     expect([calls().length, toasts(), document.querySelector('.waiting-mask'), isBlocked(), save().disabled]).toEqual([5, [GIVE_UP], null, true, true]);
     answer?.({ json: { Result: true, Message: '砂浆下发成功' } });
     await settle();
-    expect([isBlocked(), save().disabled, screen.query('.save-note') !== null]).toEqual([false, false, true]);
+    expect([isBlocked(), save().disabled, screen.query('.gave-up-note') !== null]).toEqual([false, false, true]);
   });
 
   it('after a give-up, a save again sends the kind under its first key and takes the note away', async () => {
@@ -181,7 +181,7 @@ describe('the dispatch from formulas', () => {
     save().click();
     await settle();
     const keys = suite.server.sent(GEN).map((r) => r.key);
-    expect([keys.length, new Set(keys).size, screen.query('.save-note')]).toEqual([5, 1, null]);
+    expect([keys.length, new Set(keys).size, screen.query('.gave-up-note')]).toEqual([5, 1, null]);
   });
 
   it('after a failed kind, a save sends only that kind again, unless its lines or source changed', async () => {

@@ -12,7 +12,7 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPicker, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { SAVING_TEXT } from '../mixEditor.ts';
-import { maybeSavedNote } from '../saveNote.ts';
+import { gaveUpNote } from '../../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
@@ -163,7 +163,7 @@ function startSendForm(screen: Screen, variant: Variant): void {
     }
     // A kind whose mixes are already made from this source on these lines is not sent again.
     const calls = chosen.filter(([kind, formulaid]) => sent.get(kind)?.formulaid !== formulaid || sent.get(kind)?.plists !== plists);
-    maybeSavedNote(save, false);
+    gaveUpNote(save, false);
     const waiting = screen.own(showWaiting(SAVING_TEXT));
     save.disabled = true;
     let gaveUp = false;
@@ -192,7 +192,7 @@ function startSendForm(screen: Screen, variant: Variant): void {
     }
     waiting.dispose();
     save.disabled = false;
-    if (gaveUp) maybeSavedNote(save, true);
+    if (gaveUp) gaveUpNote(save, true);
     // The form closes only once every chosen kind has been made.
     if (chosen.every(([kind, formulaid]) => sent.get(kind)?.formulaid === formulaid && sent.get(kind)?.plists === plists)) {
       screen.window.close();

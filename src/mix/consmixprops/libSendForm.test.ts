@@ -123,9 +123,9 @@ describe('the dispatch from the library', () => {
     suite.server.on(GEN, 'network-error');
     save().click();
     await settle();
-    const note = () => screen.query('.save-note')?.textContent;
+    const note = () => screen.query('.gave-up-note')?.textContent;
     expect([toasts().at(-1), save().disabled, formOpen(), document.querySelector('.waiting-mask'), note()]).toEqual([
-      '网络开小差，请稍后重试！', false, true, null, '网络开小差，保存可能已成功，请查看后再试',
+      '网络开小差，请稍后重试！', false, true, null, '上次提交可能已经送达，不改内容再点一次不会重复提交',
     ]);
     // The picks unchanged, the save again goes under the key of the one given up, which the server knows.
     suite.server.on(GEN, { json: { Result: true, Message: '配比下发成功' } });

@@ -12,7 +12,6 @@ import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { bindPickerInputs, type Choice } from '../../client/pickers.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import { SAVING_TEXT } from '../mixEditor.ts';
-import { maybeSavedNote } from '../saveNote.ts';
 import { bindBusyButton } from '../../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { shownValue } from '../../client/text.ts';
@@ -86,26 +85,20 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
     const fields = variant.joined
       ? { taskid: fieldValue(screen, 'TaskID'), Builder: getUserId(), consLibList: chosen.join(',') }
       : { taskid: fieldValue(screen, 'TaskID'), consLibList: chosen };
-    maybeSavedNote(save, false);
     const waiting = screen.own(showWaiting(SAVING_TEXT));
-    let replied = false;
     const sending = screen.app.AppAjax<unknown>(
       '/ConsMixprop.mvc/GenConsByLib',
       fields,
       'POST',
       LIB_SEND_TIMEOUT_MS,
       (reply) => {
-        replied = true;
         const message = messageOf(reply);
         if (message !== '') toast(message);
         if (asEnvelope(reply).Result === true) screen.window.close();
       },
       false,
     );
-    return sending.then(() => {
-      waiting.dispose();
-      if (!replied && !screen.disposed) maybeSavedNote(save, true);
-    });
+    return sending.then(() => waiting.dispose());
   });
 }
 
