@@ -4,7 +4,7 @@ import { PLAN_OPTIONS } from './customerPlan.ts';
 // Audit states of a task: -1 not audited (a new task), 0 not passed, 1 passed.
 export const TASK_AUDIT = { pending: -1, rejected: 0, passed: 1 } as const;
 
-interface SeedTask {
+export interface SeedTask {
   /** A seeded contract, or null for a cash task whose contract and site were typed. */
   contract: number | null;
   /** The site's name under that contract (typed when there is no contract). */
@@ -24,7 +24,7 @@ interface SeedTask {
 
 // Both kinds (contract 3 is a cash contract; null stands for a typed cash customer) in every audit state,
 // today and tomorrow, and a few past days that already shipped.
-const TASKS: readonly SeedTask[] = [
+export const TASKS: readonly SeedTask[] = [
   { contract: 1, site: '7号线马群站', days: -3, time: '08:00', consPos: '站厅层顶板', posType: '930303', castMode: '930101', slump: '930203', grade: 'C35', properties: ['P8'], cube: 220, audit: 1 },
   { contract: 2, site: '翡翠公园一期1#-6#楼', days: -2, time: '09:30', consPos: '3#楼五层梁板', posType: '930303', castMode: '930101', slump: '930202', grade: 'C30', properties: [], cube: 96, audit: 1 },
   { contract: 3, site: '江宁开发区3号厂房', days: -1, time: '13:00', consPos: '厂房地坪', posType: '930304', castMode: '930102', slump: '930201', grade: 'C25', properties: [], cube: 45, audit: 1 },
