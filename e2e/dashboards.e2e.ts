@@ -7,6 +7,7 @@ import type { MenuRole } from '../server/db/core.ts';
 import { TASK_AUDIT, TASKS } from '../server/db/produceTask.ts';
 import { toLocalText } from '../server/time.ts';
 import type { BoardRow } from '../shared/wire.ts';
+import type { DrawnDatum } from '../src/platform/charts.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 import { settled } from './screens.ts';
 
@@ -16,14 +17,9 @@ const boardOf = (page: Page, path: string) => page.locator(`.window[data-page="k
 /** Today's passed tasks of the seed, the ones its plan will produce. */
 const todaysPlan = TASKS.filter((t) => t.days === 0 && t.audit === TASK_AUDIT.passed);
 
-interface Drawn {
-  name: string;
-  value: number;
-  colour: string;
-}
 /** What each chart canvas of `board` has drawn so far, as the chart layer marks it. */
-const drawnCharts = (board: Locator): Promise<Drawn[][]> =>
-  board.locator('.chart canvas').evaluateAll((all) => all.map((c) => JSON.parse((c as HTMLElement).dataset.drawn ?? '[]') as Drawn[]));
+const drawnCharts = (board: Locator): Promise<DrawnDatum[][]> =>
+  board.locator('.chart canvas').evaluateAll((all) => all.map((c) => JSON.parse((c as HTMLElement).dataset.drawn ?? '[]') as DrawnDatum[]));
 
 async function openBoardTile(page: Page, tile: string, path: string, title: string): Promise<Locator> {
   await page.getByRole('tab', { name: '功能' }).click();

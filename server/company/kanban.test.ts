@@ -181,6 +181,13 @@ describe('GetProductOrStuff', () => {
     expect([0, 1, 2].map((j) => column(days, j))).toEqual([0, 1, 2].map((j) => column(grades, j)));
   });
 
+  it('shows the demo plant at work on every day of its 45 seeded days, producing less than it ticketed', async () => {
+    const seeded = [...(await board(4, 'productMonth')), ...(await board(3, 'productMonth'))].filter((r) => String(r.Name) >= day(-45) && String(r.Name) < day(0));
+    expect(seeded.map((r) => r.Name)).toContain(day(-1));
+    expect(seeded.filter((r) => !(r.ValueList[0] > 0 && r.ValueList[1] > 0 && r.ValueList[2] > 0))).toEqual([]);
+    expect(column(seeded, 2)).toBeLessThan(column(seeded, 1));
+  });
+
   it('gives the raw materials weighed in, used and held as the reports and the silo board count them', async () => {
     const from = `${day(0).slice(0, 7)}-01 00:00`;
     const range = { beginTime: from, endTime: `${day(1)} 00:00` };
