@@ -28,6 +28,8 @@ export default defineConfig({
     // can take seconds, which must not fail a test.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    // What a test logs (the forms' debug lines, say) is shown for a failing test only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
@@ -36,6 +38,9 @@ export default defineConfig({
           root: '.',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
+          // A web view's frame "loads" without going anywhere: the frame keeps its address and
+          // fires load, instead of happy-dom logging an error for every frame a test makes.
+          environmentOptions: { happyDOM: { settings: { enableIframePageLoading: true, navigation: { disableChildFrameNavigation: true } } } },
           env: { TZ: 'Asia/Shanghai' },
         },
       },

@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
 import { testThroughProxy } from './faultProxy.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { clippedFields, fieldLines, openTile, settled, takeFirst, windowOf } from './screens.ts';
+import { clippedFields, fieldLines, openTile, settled, takeFirst, watchToasts, windowOf } from './screens.ts';
 
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text }).last();
 const pane = (list: Locator, tab: number) => list.locator(`.tab-pane[data-tab="${tab}"]`);
@@ -46,11 +46,13 @@ test('each mix tile opens its screen for admin', async ({ page, plant }) => {
     ['配比库', 'consmixproplib/consmixproplibIndex', '施工配合比库', '.data-row'],
     ['理论配比', 'formula/formulaManageIndex', '理论配比管理', '.data-row'],
   ];
+  await page.getByRole('tab', { name: '功能' }).waitFor();
+  const toasts = await watchToasts(page);
   for (const [tile, path, title, rows] of tiles) {
     const list = await openTile(page, tile, path, title, rows);
     await back(list);
+    expect((await toasts()).filter((t) => /该功能暂未开放|网络开小差/.test(t)), tile).toEqual([]);
   }
-  await expect(page.locator('.toast', { hasText: '该功能暂未开放' })).toHaveCount(0);
 });
 
 test('a task is dispatched from formulas to two lines, its amount changed and its mix passed on the audit', async ({ page, plant }) => {

@@ -1,12 +1,14 @@
 // The silo board, the weighbridge records, stock-taking and the statistics reports as a user.
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { lineCount, openTile, settled, takeFirst, windowOf } from './screens.ts';
+import { lineCount, openTile, settled, takeFirst, watchToasts, windowOf } from './screens.ts';
 
 /** What the screens of these tiles show once loaded: rows, report cards or tables, or the line tabs. */
 const SHOWN = '.data-row, .report-card, .line-tab';
 
 test('every tile of the materials and reports opens its screen for the all-rights user', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
+  await page.getByRole('tab', { name: '功能' }).waitFor();
+  const toasts = await watchToasts(page);
   for (const [tile, path, title] of [
     ['筒仓库存', 'silo/siloManageIndex', '筒仓库存管理'],
     ['原材料入库', 'stuffin/stuffinManageIndex', '原材料管理'],
@@ -24,8 +26,8 @@ test('every tile of the materials and reports opens its screen for the all-right
     const screen = await openTile(page, tile, path, title, SHOWN);
     await screen.locator('.bar .back').click();
     await expect(screen).toHaveCount(0);
+    expect((await toasts()).filter((t) => /没有数据|网络开小差/.test(t)), tile).toEqual([]);
   }
-  await expect(page.locator('.toast', { hasText: /没有数据|网络开小差/ })).toHaveCount(0);
 });
 
 test('the silo board refreshes every 30 s in place and keeps the line the user chose', async ({ page, plant }) => {

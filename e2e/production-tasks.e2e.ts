@@ -178,10 +178,13 @@ test('a cash task is entered with a chosen contract and a typed site', async ({ 
 test("a task's shipping documents open from its row; a task without any says so", async ({ page, plant }) => {
   type Count = { ID: number; n: number };
   const contractTasks = `FROM ProduceTask t JOIN Contract c ON c.ID = t.ContractID WHERE c.ContractType != '700002'`;
+  // The newest of each kind, which a search by its number finds on the list's first page.
   const shipped = plant.db
-    .prepare<[], Count>(`SELECT t.ID, (SELECT COUNT(*) FROM ShippingDocument d WHERE d.TaskID = t.ID AND d.IsEffective = 1) AS n ${contractTasks} ORDER BY n DESC, t.ID LIMIT 1`)
+    .prepare<[], Count>(
+      `SELECT * FROM (SELECT t.ID, (SELECT COUNT(*) FROM ShippingDocument d WHERE d.TaskID = t.ID AND d.IsEffective = 1) AS n ${contractTasks}) WHERE n >= 2 ORDER BY ID DESC LIMIT 1`,
+    )
     .get();
-  const unshipped = plant.db.prepare<[], Count>(`SELECT t.ID, 0 AS n ${contractTasks} AND NOT EXISTS (SELECT 1 FROM ShippingDocument d WHERE d.TaskID = t.ID) LIMIT 1`).get();
+  const unshipped = plant.db.prepare<[], Count>(`SELECT t.ID, 0 AS n ${contractTasks} AND NOT EXISTS (SELECT 1 FROM ShippingDocument d WHERE d.TaskID = t.ID) ORDER BY t.ID DESC LIMIT 1`).get();
   if (!shipped || !unshipped || shipped.n < 2) throw new Error('seed: no contract task with shipping documents');
   const first = plant.db
     .prepare<[number], { ID: number; CarID: string; ProjectName: string }>('SELECT ID, CarID, ProjectName FROM ShippingDocument WHERE TaskID = ? AND IsEffective = 1 ORDER BY ProduceDate, ID')

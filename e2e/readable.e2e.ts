@@ -27,7 +27,8 @@ test('the audit form shows every read-only value whole, wrapping a long one', as
 
 test('the task audit form shows a long contract name and remark whole', async ({ page, plant }) => {
   const remark = '方量以现场签收为准。\n第二车起间隔二十分钟发车，泵车到场后再发第一车；\n雨天暂停浇筑，另行通知。';
-  const task = plant.db.prepare<[], { ID: number }>('SELECT ID FROM ProduceTask WHERE AuditStatus != 1 ORDER BY ID LIMIT 1').get();
+  // The newest, which a search by its number finds on the list's first page.
+  const task = plant.db.prepare<[], { ID: number }>('SELECT ID FROM ProduceTask WHERE AuditStatus != 1 ORDER BY ID DESC LIMIT 1').get();
   if (!task) throw new Error('the seed holds no task to audit');
   plant.db.prepare('UPDATE ProduceTask SET ContractName = ?, Remark = ? WHERE ID = ?').run(LONG_NAME, remark, task.ID);
   await loginThroughForm(page, plant, 'admin');

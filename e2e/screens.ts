@@ -29,6 +29,23 @@ export function clippedFields(fields: Locator): Promise<string[]> {
 /** How many lines tall the box of the field `field` stands. */
 export const fieldLines = (field: Locator): Promise<number> => field.evaluate((a) => a.clientHeight / parseFloat(getComputedStyle(a).lineHeight));
 
+/**
+ * From now on, the texts of the toasts the page shows, however briefly: the returned function
+ * gives those shown since its last call.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    Object.assign(window, { seenToasts: seen });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) if (node instanceof HTMLElement && node.classList.contains('toast')) seen.push(node.textContent ?? '');
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts.splice(0));
+}
+
 /** Opens a tile of the function menu and waits for its first rows. */
 export async function openTile(page: Page, tile: string, path: string, title: string, rows: string): Promise<Locator> {
   await page.getByRole('tab', { name: '功能' }).click();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BoardRow, KanBanCarData, PlanSummary, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { dayAt, parseLocalText, toLocalText } from '../time.ts';
 import { useTestServers } from '../testing/suite.ts';
+import { TASK_AUDIT } from '../db/produceTask.ts';
 import { statsPeriod } from './kanban.ts';
 
 const s = useTestServers();
@@ -33,14 +34,16 @@ describe('GetProductPlanData', () => {
   it.each([
     [1, 0],
     [2, 1],
-  ])('typeValue %i gives the figures of the tasks that the task list shows for its day', async (typeValue, days) => {
+  ])('typeValue %i gives the figures of the passed tasks among those the task list shows for its day', async (typeValue, days) => {
     const d = day(days);
     const listed = await s.post<ViewDataRow[]>('ProduceTask.mvc/GetViewData', { page: 1, rows: 100, sidx: 'ID', sord: 'desc', condition: dayCondition(d), userID: 'admin' });
-    const within = 'NeedDate >= ? AND NeedDate < ?';
+    const within = `AuditStatus = ${TASK_AUDIT.passed} AND NeedDate >= ? AND NeedDate < ?`;
     const bounds = [`${d} 00:00:00`, `${day(days + 1)} 00:00:00`];
     const figures = await plan(typeValue);
+    const passedIds = s.all<{ ID: number }>(`SELECT ID FROM ProduceTask WHERE ${within}`, ...bounds).map((r) => r.ID);
+    expect(passedIds.every((id) => listed.some((r) => Number(r.ID) === id))).toBe(true);
     expect(figures).toMatchObject({
-      taskCount: listed.length,
+      taskCount: passedIds.length,
       planCube: sumOf(`SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE ${within}`, ...bounds),
       providedCube: sumOf(`SELECT SUM(d.ParCube) AS v FROM ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID WHERE d.IsEffective = 1 AND t.${within}`, ...bounds),
       providedTimes: sumOf(`SELECT COUNT(*) AS v FROM ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID WHERE d.IsEffective = 1 AND t.${within}`, ...bounds),
@@ -65,15 +68,103 @@ describe('GetProductPlanData', () => {
   });
 });
 
+describe('the figures of a day over passed and unpassed tasks', () => {
+  interface FixtureTask {
+    grade: string;
+    cube: number;
+    audit: number;
+    provided?: number;
+  }
+  interface Figures {
+    taskCount: number;
+    planCube: number;
+    providedCube: number;
+    /** Planned volume per grade, on the statistics and on the day's row of the month. */
+    planned: Record<string, number>;
+    monthPlanned: number;
+    /** Tonnes of cement the plan needs. */
+    cement: number;
+  }
+  const [passed, refused, pending] = [TASK_AUDIT.passed, TASK_AUDIT.rejected, TASK_AUDIT.pending];
+  // Kilograms of cement in a cubic metre of each grade's concrete formula in use.
+  const cementOf = (grade: string) =>
+    s.one<{ kg: number }>(
+      `SELECT i.StuffAmount AS kg FROM FormulaItem i JOIN Formula f ON f.ID = i.FormulaID
+        WHERE f.FormulaType = 'FType_C' AND f.ConStrength = ? AND f.Lifecycle = 0 AND i.StuffID = 1 ORDER BY f.ID LIMIT 1`,
+      grade,
+    ).kg;
+
+  /** Today's tasks are these alone while `observe` runs. */
+  async function withTasks(tasks: readonly FixtureTask[], observe: () => Promise<Figures>): Promise<Figures> {
+    const [from, to] = [`${day(0)} 00:00:00`, `${day(1)} 00:00:00`];
+    s.db.exec('SAVEPOINT fixture');
+    try {
+      s.db.prepare("UPDATE ProduceTask SET NeedDate = '2000-01-01 08:00:00' WHERE NeedDate >= ? AND NeedDate < ?").run(from, to);
+      const insert = s.db.prepare(
+        `INSERT INTO ProduceTask (ContractName, CustName, ProjectName, Distance, ConstructUnit, ConsPos, IdentityValue, ConStrength, CastMode, Slump,
+           NeedDate, PlanCube, AuditStatus, ProvidedCube, BuildTime)
+         VALUES ('合同', '客户', '工地', '5公里', '施工单位', '基础', ?, ?, '930102', '930201', ?, ?, ?, ?, ?)`,
+      );
+      for (const t of tasks) insert.run(t.grade, t.grade, `${day(0)} 10:00:00`, t.cube, t.audit, t.provided ?? 0, from);
+      return await observe();
+    } finally {
+      s.db.exec('ROLLBACK TO fixture; RELEASE fixture');
+    }
+  }
+
+  const figures = async (): Promise<Figures> => {
+    const summary = await plan(1);
+    const grades = await board(1, 'product');
+    const month = await board(3, 'productMonth');
+    return {
+      taskCount: summary.taskCount,
+      planCube: summary.planCube,
+      providedCube: summary.providedCube,
+      planned: Object.fromEntries(grades.filter((r) => r.ValueList[0] !== 0).map((r) => [r.Name, r.ValueList[0]])),
+      monthPlanned: month.find((r) => r.Name === day(0))?.ValueList[0] ?? NaN,
+      cement: summary.list.find((r) => r.Name === '水泥')?.ValueList[0] ?? 0,
+    };
+  };
+
+  it.each<[string, FixtureTask[], Omit<Figures, 'cement'> & { cementCubes: Record<string, number> }]>([
+    [
+      'passed tasks count',
+      [{ grade: 'C30', cube: 40, audit: passed, provided: 12 }, { grade: 'C35', cube: 60, audit: passed }],
+      { taskCount: 2, planCube: 100, providedCube: 12, planned: { C30: 40, C35: 60 }, monthPlanned: 100, cementCubes: { C30: 40, C35: 60 } },
+    ],
+    [
+      'a refused task counts nowhere, not even in its grade',
+      [{ grade: 'C30', cube: 40, audit: passed, provided: 12 }, { grade: 'C35', cube: 300, audit: refused, provided: 24 }],
+      { taskCount: 1, planCube: 40, providedCube: 12, planned: { C30: 40 }, monthPlanned: 40, cementCubes: { C30: 40 } },
+    ],
+    [
+      'a task not audited yet counts nowhere either',
+      [{ grade: 'C30', cube: 40, audit: passed }, { grade: 'C30', cube: 30, audit: pending }],
+      { taskCount: 1, planCube: 40, providedCube: 0, planned: { C30: 40 }, monthPlanned: 40, cementCubes: { C30: 40 } },
+    ],
+    [
+      'a day without a passed task has an empty plan',
+      [{ grade: 'C35', cube: 300, audit: refused }, { grade: 'C20', cube: 30, audit: pending }],
+      { taskCount: 0, planCube: 0, providedCube: 0, planned: {}, monthPlanned: 0, cementCubes: {} },
+    ],
+  ])('%s', async (_, tasks, { cementCubes, ...expected }) => {
+    const cement = Object.entries(cementCubes).reduce((t, [grade, cube]) => t + cementOf(grade) * cube, 0) / 1000;
+    expect(await withTasks(tasks, figures)).toEqual({ ...expected, cement });
+  });
+});
+
 describe('GetProductOrStuff', () => {
   it('gives one row per strength grade of the day, whose columns add up to the tasks, the tickets and the batches', async () => {
     const rows = await board(1, 'product');
     const from = `${day(0)} 00:00:00`;
     expect(rows.map((r) => r.Name)).toEqual(
-      s.all<{ g: string }>('SELECT DISTINCT IdentityValue AS g FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ?', from, `${day(1)} 00:00:00`).map((r) => r.g).sort(),
+      s
+        .all<{ g: string }>(`SELECT DISTINCT IdentityValue AS g FROM ProduceTask WHERE AuditStatus = ${TASK_AUDIT.passed} AND NeedDate >= ? AND NeedDate < ?`, from, `${day(1)} 00:00:00`)
+        .map((r) => r.g)
+        .sort(),
     );
     expect([column(rows, 0), column(rows, 1), column(rows, 2)]).toEqual([
-      sumOf('SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ?', from, `${day(1)} 00:00:00`),
+      sumOf(`SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE AuditStatus = ${TASK_AUDIT.passed} AND NeedDate >= ? AND NeedDate < ?`, from, `${day(1)} 00:00:00`),
       sumOf('SELECT SUM(ParCube) AS v FROM ShippingDocument WHERE IsEffective = 1 AND ProduceDate >= ?', from),
       sumOf('SELECT SUM(ProduceCube) AS v FROM ProductRecord WHERE ProduceTime >= ?', from),
     ]);
@@ -88,6 +179,13 @@ describe('GetProductOrStuff', () => {
     expect(days.every((r, i) => i === 0 || r.Name > days[i - 1].Name)).toBe(true);
     const grades = await board(3, 'product');
     expect([0, 1, 2].map((j) => column(days, j))).toEqual([0, 1, 2].map((j) => column(grades, j)));
+  });
+
+  it('shows the demo plant at work on every day of its 45 seeded days, producing less than it ticketed', async () => {
+    const seeded = [...(await board(4, 'productMonth')), ...(await board(3, 'productMonth'))].filter((r) => String(r.Name) >= day(-45) && String(r.Name) < day(0));
+    expect(seeded.map((r) => r.Name)).toContain(day(-1));
+    expect(seeded.filter((r) => !(r.ValueList[0] > 0 && r.ValueList[1] > 0 && r.ValueList[2] > 0))).toEqual([]);
+    expect(column(seeded, 2)).toBeLessThan(column(seeded, 1));
   });
 
   it('gives the raw materials weighed in, used and held as the reports and the silo board count them', async () => {

@@ -1,11 +1,13 @@
 // The dashboards' figures, from the plant's own records of the period, so that the boards
 // agree with the lists and the reports: the tasks needed (planned volume and materials), the
 // loads ticketed, the batches produced, and the materials weighed in, used and in the silos.
+// A plan is what will be produced: only passed tasks count, as on the vehicle queue board.
 import type { BoardRow, PlanSummary } from '../../shared/wire.ts';
 import { FORMULA_TYPE, LIFECYCLE } from '../db/mix.ts';
 import { LIFECYCLE as WEIGHING } from '../db/materials.ts';
 import type { Db } from '../db/module.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
+import { TASK_AUDIT } from '../db/produceTask.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
 import { action, ok, Refusal, type Controller } from './generic.ts';
@@ -57,7 +59,7 @@ type Volumes = [planned: number, ticketed: number, produced: number];
 // Where each of the three volumes comes from, and the time that places it in a period. Server
 // text only: nothing of the client's reaches these statements.
 const VOLUME_SOURCES = [
-  { time: 't.NeedDate', from: 'ProduceTask t', cube: 't.PlanCube', where: '1' },
+  { time: 't.NeedDate', from: 'ProduceTask t', cube: 't.PlanCube', where: `t.AuditStatus = ${TASK_AUDIT.passed}` },
   { time: 'd.ProduceDate', from: 'ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID', cube: 'd.ParCube', where: 'd.IsEffective = 1' },
   {
     time: 'r.ProduceTime',
@@ -161,14 +163,14 @@ function mixOf(db: Db, task: PlannedTask): Array<{ StuffID: number; kg: number }
     .all(FORMULA_TYPE.concrete, task.IdentityValue, LIFECYCLE.inUse);
 }
 
-/** The plan of today (1) or tomorrow (2): the tasks needed that day and what they need, in tonnes. */
+/** The plan of today (1) or tomorrow (2): the passed tasks needed that day and what they need, in tonnes. */
 function planSummary(db: Db, days: number, now: Date): PlanSummary {
   const { from, to } = dayPeriod(now, days);
   const tasks = db
-    .prepare<[string, string], PlannedTask & { ProvidedCube: number; ProvidedTimes: number }>(
-      'SELECT ID, IdentityValue, PlanCube, ProvidedCube, ProvidedTimes FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? ORDER BY ID',
+    .prepare<[string, string, number], PlannedTask & { ProvidedCube: number; ProvidedTimes: number }>(
+      'SELECT ID, IdentityValue, PlanCube, ProvidedCube, ProvidedTimes FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND AuditStatus = ? ORDER BY ID',
     )
-    .all(from, to);
+    .all(from, to, TASK_AUDIT.passed);
   const kilograms = new Map<number, number>();
   for (const task of tasks) {
     for (const { StuffID, kg } of mixOf(db, task)) kilograms.set(StuffID, (kilograms.get(StuffID) ?? 0) + kg * task.PlanCube);

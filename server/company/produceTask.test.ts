@@ -135,7 +135,8 @@ describe('lists', () => {
 
 describe('Get and the pick lists', () => {
   it('gives the record with its display texts and properties, by GET id and by POST ID', async () => {
-    const id = idsWhere("ConStrength = 'C40P10膨胀'")[0];
+    // Today's, which the plant cast before as well.
+    const id = idsWhere("ConStrength = 'C40P10膨胀' AND NeedDate >= ?", dayAt(new Date(), 0, '00:00'))[0];
     const byForm = (await s.erp.inject({ method: 'GET', url: `/erp/API/ProduceTask.mvc/Get?id=${id}` })).json<ReplyEnvelope<Task>>();
     const byDetail = await s.post<ReplyEnvelope<Task>>('ProduceTask.mvc/Get', { ID: id });
     expect(byDetail).toEqual(byForm);

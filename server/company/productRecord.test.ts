@@ -15,14 +15,18 @@ const batched = (where = '1=1', ...params: unknown[]) =>
   s.all<{ ID: number }>(`SELECT DISTINCT ShipDocID AS ID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE ${where} ORDER BY ShipDocID`, ...params).map((r) => r.ID);
 const ids = (rows: ViewDataRow[]) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
 const records = (ShipDocID: number | string) => s.post<ReplyEnvelope<Batch[]>>('ProductRecord.mvc/GetProductRecord', { ShipDocID });
+/** The plant's first valid load. */
+const firstLoad = () => s.one<{ ID: number }>('SELECT MIN(ID) AS ID FROM ShippingDocument WHERE IsEffective = 1').ID;
 
 describe('the seed', () => {
-  it("gives every valid load its batches, which add up to the load's volume", () => {
+  it("gives every valid load its batches, which add up to the load's volume less what the truck brought back", () => {
     const strays = s.all(
       `SELECT d.ID FROM ShippingDocument d WHERE d.IsEffective = 1
-          AND abs(d.ParCube - COALESCE((SELECT SUM(ProduceCube) FROM ProductRecord WHERE ShipDocID = d.ID), 0)) > 1e-6`,
+          AND abs(d.ParCube - d.RemainCube - COALESCE((SELECT SUM(ProduceCube) FROM ProductRecord WHERE ShipDocID = d.ID), 0)) > 1e-6`,
     );
     expect(strays).toEqual([]);
+    // So the plant produced less than it ticketed.
+    expect(s.one<{ n: number }>('SELECT COUNT(*) AS n FROM ShippingDocument WHERE IsEffective = 1 AND RemainCube > 0').n).toBeGreaterThan(0);
     expect(s.all('SELECT ShipDocID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE d.IsEffective = 0')).toEqual([]);
     expect(s.all('SELECT ID FROM ProductRecord WHERE date(ProduceTime) = ?', toLocalText(new Date()).slice(0, 10)).length).toBeGreaterThan(0);
   });
@@ -39,24 +43,27 @@ describe('the list', () => {
   });
 
   it('shows a load by its number, with its batches counted', async () => {
-    const [row] = await viewData("1=1  and ShipDocID = '5'");
-    expect(row).toMatchObject({ ID: 5, IsAudit: 0 });
-    expect(row.Message).toEqual(expect.arrayContaining(['运输单号：5', `盘数：${s.all('SELECT ID FROM ProductRecord WHERE ShipDocID = 5').length}`]));
+    const id = firstLoad();
+    const [row] = await viewData(`1=1  and ShipDocID = '${id}'`);
+    expect(row).toMatchObject({ ID: id, IsAudit: 0 });
+    expect(row.Message).toEqual(expect.arrayContaining([`运输单号：${id}`, `盘数：${s.all('SELECT ID FROM ProductRecord WHERE ShipDocID = ?', id).length}`]));
   });
 
   it('never deletes a record', async () => {
-    expect(await s.post('ProductRecord.mvc/Delete', { id: 5 })).toMatchObject({ Result: false, Message: '生产记录由搅拌站生成，不能删除' });
-    expect(batched('d.ID = 5')).toEqual([5]);
+    const id = firstLoad();
+    expect(await s.post('ProductRecord.mvc/Delete', { id })).toMatchObject({ Result: false, Message: '生产记录由搅拌站生成，不能删除' });
+    expect(batched('d.ID = ?', id)).toEqual([id]);
   });
 });
 
 describe('GetProductRecord', () => {
   it('gives the batches of a load in the order they were made, each with its items', async () => {
-    const reply = await records(5);
-    const stored = s.all<{ PotTimes: number }>('SELECT PotTimes FROM ProductRecord WHERE ShipDocID = 5 ORDER BY ProduceTime, ID');
+    const id = firstLoad();
+    const reply = await records(id);
+    const stored = s.all<{ PotTimes: number }>('SELECT PotTimes FROM ProductRecord WHERE ShipDocID = ? ORDER BY ProduceTime, ID', id);
     expect(reply.Data?.map((b) => b.PotTimes)).toEqual(stored.map((b) => b.PotTimes));
     const [first] = reply.Data ?? [];
-    expect(first).toMatchObject({ ShipDocID: 5, PotTimes: 1, ProduceCube: expect.any(Number) });
+    expect(first).toMatchObject({ ShipDocID: id, PotTimes: 1, ProduceCube: expect.any(Number) });
     expect(first.ProductRecordItems.map((i) => i.StuffName)).toEqual(['水泥', '矿粉', '粉煤灰', '中砂', '碎石', '水', '减水剂']);
     expect(first.ProductRecordItems[0]).toEqual({
       SiloName: expect.stringMatching(/^\d#水泥仓1$/),

@@ -4,7 +4,7 @@ import { PLAN_OPTIONS } from './customerPlan.ts';
 // Audit states of a task: -1 not audited (a new task), 0 not passed, 1 passed.
 export const TASK_AUDIT = { pending: -1, rejected: 0, passed: 1 } as const;
 
-interface SeedTask {
+export interface SeedTask {
   /** A seeded contract, or null for a cash task whose contract and site were typed. */
   contract: number | null;
   /** The site's name under that contract (typed when there is no contract). */
@@ -24,7 +24,7 @@ interface SeedTask {
 
 // Both kinds (contract 3 is a cash contract; null stands for a typed cash customer) in every audit state,
 // today and tomorrow, and a few past days that already shipped.
-const TASKS: readonly SeedTask[] = [
+export const TASKS: readonly SeedTask[] = [
   { contract: 1, site: '7号线马群站', days: -3, time: '08:00', consPos: '站厅层顶板', posType: '930303', castMode: '930101', slump: '930203', grade: 'C35', properties: ['P8'], cube: 220, audit: 1 },
   { contract: 2, site: '翡翠公园一期1#-6#楼', days: -2, time: '09:30', consPos: '3#楼五层梁板', posType: '930303', castMode: '930101', slump: '930202', grade: 'C30', properties: [], cube: 96, audit: 1 },
   { contract: 3, site: '江宁开发区3号厂房', days: -1, time: '13:00', consPos: '厂房地坪', posType: '930304', castMode: '930102', slump: '930201', grade: 'C25', properties: [], cube: 45, audit: 1 },
@@ -67,6 +67,44 @@ interface ContractRow {
 
 const SELLER_TELS: Readonly<Record<string, string>> = { 张伟: '13912345678', 王芳: '13723456789' };
 
+// The plant's work before the tasks above, as far back as the weighbridge records go, so that
+// the boards' yesterday and last month show a working plant: a few tasks a day on the sites
+// that were supplied by then, cast as the tasks above were, now and then one refused.
+const HISTORY_DAYS = 45;
+const HISTORY_CUBES = [24, 36, 48, 60, 72, 96, 120];
+/** A day's tasks follow one another from 07:00, each after the loads of the one before. */
+const DAY_START = 7 * 60;
+const DAY_END = 20 * 60;
+const MINUTES_A_LOAD = 25;
+const LOAD_CUBE = 12;
+
+/** The earliest day from today on which a task's contract and site both existed. */
+type SiteStart = (task: SeedTask) => number;
+
+const clock = (minute: number): string => `${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+function historyTasks(siteStart: SiteStart): SeedTask[] {
+  const templates = TASKS.filter((t) => t.contract !== null && t.audit === TASK_AUDIT.passed);
+  const out: SeedTask[] = [];
+  let n = 0;
+  // Up to the first day of the tasks above, which the plant entered after these.
+  const end = Math.min(...TASKS.map((t) => t.days));
+  for (let days = -HISTORY_DAYS; days < end; days++) {
+    const open = templates.filter((t) => siteStart(t) < days);
+    const count = Math.min(open.length, 2 + ((days + HISTORY_DAYS) % 2));
+    let minute = DAY_START;
+    for (let k = 0; k < count && minute < DAY_END; k++, n++) {
+      const t = open[(n * 3 + k) % open.length];
+      const cube = HISTORY_CUBES[(n * 5) % HISTORY_CUBES.length];
+      const refused = n % 11 === 7;
+      out.push({ ...t, days, time: clock(minute), cube, audit: refused ? TASK_AUDIT.rejected : TASK_AUDIT.passed, remark: refused ? '工地未具备浇筑条件' : undefined });
+      // A refused task ships nothing: the next one may start at its time.
+      if (!refused) minute += Math.ceil(cube / LOAD_CUBE) * MINUTES_A_LOAD + 40;
+    }
+  }
+  return out;
+}
+
 function seedTasks(db: Db, at: (days: number, time?: string) => string): void {
   const siteOf = db.prepare<[number, string], SiteRow>(
     'SELECT ID, ProjectAddr, Distance, BuildUnit, ConstructUnit, LinkMan, Tel FROM Project WHERE ContractID = ? AND ProjectName = ?',
@@ -87,7 +125,18 @@ function seedTasks(db: Db, at: (days: number, time?: string) => string): void {
   const addIdentity = db.prepare('INSERT INTO ProduceTaskIdentity (ProduceTaskID, Sort, IdentitySettingID) VALUES (?, ?, ?)');
   const pumps = PLAN_OPTIONS.pumpList;
   let typed = 0;
-  TASKS.forEach((t, i) => {
+  const built = db.prepare<[number, string], { day: string }>(
+    'SELECT max(Contract.BuildTime, Project.BuildTime) AS day FROM Contract JOIN Project ON Project.ContractID = Contract.ID WHERE Contract.ID = ? AND Project.ProjectName = ?',
+  );
+  const today = at(0, '00:00').slice(0, 10);
+  const siteStart: SiteStart = (t) => {
+    const day = t.contract === null ? undefined : built.get(t.contract, t.site)?.day.slice(0, 10);
+    if (day === undefined) return 0;
+    return Math.round((Date.parse(`${day}T00:00:00Z`) - Date.parse(`${today}T00:00:00Z`)) / 86_400_000);
+  };
+  // The history first, so that IDs rise with the days as the plant entered them.
+  const history = historyTasks(siteStart);
+  const insertTask = (t: SeedTask, i: number, workNo: string, entered: string): void => {
     // The tasks name rows of the sales seeds; a mismatch is a seed bug, not data.
     if (!gradeExists.get(t.grade)) throw new Error(`seed: no grade ${t.grade}`);
     for (const name of t.properties) if (!identityExists.get(name)) throw new Error(`seed: no property ${name}`);
@@ -116,13 +165,18 @@ function seedTasks(db: Db, at: (days: number, time?: string) => string): void {
       i % 4 === 1 ? '首车需做坍落度试验' : null, pumped ? pumps[i % pumps.length][1] : null, Math.ceil(t.cube / 12),
       '本站供应', '025-52881234', contract.Salesman, contract.Salesman ? (SELLER_TELS[contract.Salesman] ?? null) : null,
       impGrade, t.grade, frost ? 'F150' : null, '5-25mm', 'P.O 42.5', '聚羧酸高性能减水剂', pumped ? '泵送' : '普通',
-      pumped ? 1 : 0, t.contract === null ? 0 : 1, `ZJ${String(2400 + i * 7)}`, null,
+      pumped ? 1 : 0, t.contract === null ? 0 : 1, workNo, null,
       i % 2 === 0 ? 'chenjie' : 'wangfang',
-      // Entered the day before it is needed, or earlier; never later than the seed's now.
-      at(Math.min(t.days, 0) - 1 - (i % 3), `${8 + (i % 9)}:${String((i * 17) % 60).padStart(2, '0')}`),
+      entered,
     );
     t.properties.forEach((name, sort) => addIdentity.run(result.lastInsertRowid, sort, name));
-  });
+  };
+  // The history was entered the afternoon before each day, in order; the tasks above the day
+  // before they are needed, or earlier, never later than the seed's now.
+  history.forEach((t, i) => insertTask(t, i, `ZJ${String(1000 + i * 3)}`, at(t.days - 1, `14:${String(i % 60).padStart(2, '0')}`)));
+  TASKS.forEach((t, i) =>
+    insertTask(t, i, `ZJ${String(2400 + i * 7)}`, at(Math.min(t.days, 0) - 1 - (i % 3), `${8 + (i % 9)}:${String((i * 17) % 60).padStart(2, '0')}`)),
+  );
 }
 
 export const produceTask: DbModule = {

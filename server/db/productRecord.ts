@@ -20,6 +20,7 @@ interface Load {
   ID: number;
   ProductLineID: number;
   ParCube: number;
+  RemainCube: number;
   ProduceDate: string;
 }
 
@@ -27,7 +28,7 @@ interface Load {
 const weighingError = (n: number): number => (((n * 7919) % 41) - 20) / 1000;
 
 function seedBatches(db: Db): void {
-  const loads = db.prepare<[], Load>('SELECT ID, ProductLineID, ParCube, ProduceDate FROM ShippingDocument WHERE IsEffective = 1 ORDER BY ID').all();
+  const loads = db.prepare<[], Load>('SELECT ID, ProductLineID, ParCube, RemainCube, ProduceDate FROM ShippingDocument WHERE IsEffective = 1 ORDER BY ID').all();
   const siloOf = db.prepare<[number, number], { ID: number }>('SELECT ID FROM Silo WHERE ProductLineID = ? AND StuffID = ? ORDER BY Sort LIMIT 1');
   const batch = db.prepare('INSERT INTO ProductRecord (ShipDocID, PotTimes, ProduceCube, ProductLineID, ProduceTime) VALUES (?, ?, ?, ?, ?)');
   const item = db.prepare(
@@ -35,11 +36,13 @@ function seedBatches(db: Db): void {
   );
   let n = 0;
   for (const load of loads) {
-    const pots = Math.ceil(load.ParCube / POT);
+    // What the truck brought back from its last load is on the ticket but was not mixed again.
+    const mixed = Math.round((load.ParCube - load.RemainCube) * 100) / 100;
+    const pots = Math.ceil(mixed / POT);
     const produced = parseLocalText(load.ProduceDate) ?? 0;
-    let left = load.ParCube;
+    let left = mixed;
     for (let pot = 1; pot <= pots; pot++) {
-      const cube = pot === pots ? Math.round(left * 100) / 100 : Math.round((load.ParCube / pots) * 100) / 100;
+      const cube = pot === pots ? Math.round(left * 100) / 100 : Math.round((mixed / pots) * 100) / 100;
       left -= cube;
       const at = toLocalText(new Date(produced - (pots - pot + 1) * 2 * 60_000));
       const id = batch.run(load.ID, pot, cube, load.ProductLineID, at).lastInsertRowid;

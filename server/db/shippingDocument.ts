@@ -67,6 +67,8 @@ interface Truck {
 
 const LOAD = 12;
 const MINUTES = 60_000;
+/** Minutes from a load's production until its truck is back at the plant (its ArriveTime). */
+const ROUND_TRIP = 95;
 
 // Loads already produced for today's passed tasks, in task order; the last one is on the road.
 const TODAY_LOADS = [5, 3, 2];
@@ -102,10 +104,30 @@ function seedDocuments(db: Db, now: Date): void {
      VALUES (${Array.from({ length: 59 }, () => '?').join(', ')})`,
   );
   const day = (offset: number): string => dayAt(now, offset).slice(0, 10);
+  // A truck is out from its load's production until it is back at the plant; the next load
+  // takes the first truck in turn that is free by then.
+  const busy = new Map<string, Array<readonly [from: number, to: number]>>();
+  const freeTruck = (seq: number, from: number): Truck => {
+    const to = from + ROUND_TRIP * MINUTES;
+    for (let k = 0; k < trucks.length; k++) {
+      const truck = trucks[(seq + k) % trucks.length];
+      const trips = busy.get(truck.FacInnerID) ?? [];
+      if (trips.every(([a, b]) => to <= a || b <= from)) {
+        busy.set(truck.FacInnerID, [...trips, [from, to]]);
+        return truck;
+      }
+    }
+    throw new Error(`seed: no mixer truck free at ${toLocalText(new Date(from))}`);
+  };
+  // One load of the first task with three loads or more was voided at the plant and sent again.
+  const voidedTask = tasks.find((t) => t.NeedDate.slice(0, 10) < day(0) && t.PlanCube > 2 * LOAD);
+  // Loads are counted by the day, as their ticket numbers are.
   let seq = 0;
+  let seqDay = '';
   let todayTask = 0;
   for (const task of tasks) {
     const taskDay = task.NeedDate.slice(0, 10);
+    if (taskDay !== seqDay) [seq, seqDay] = [0, taskDay];
     const past = taskDay < day(0);
     // Older loads are audited; yesterday's are signed; today's last load is still on the road.
     const audited = taskDay < day(-1);
@@ -115,10 +137,10 @@ function seedDocuments(db: Db, now: Date): void {
     let delivered = 0;
     for (let n = 0; past ? delivered < task.PlanCube : n < wanted; n++) {
       seq++;
-      const truck = trucks[seq % trucks.length];
+      const produced = start + n * 25 * MINUTES;
+      const truck = freeTruck(seq, produced);
       const drivers = truck.Drivers.split(',');
-      // One load of the first task was voided at the plant and sent again.
-      const effective = !(task === tasks[0] && n === 2);
+      const effective = !(task === voidedTask && n === 2);
       const beton = past ? Math.min(LOAD, task.PlanCube - delivered) : LOAD;
       const slurry = pumped && n === 0 ? 0.5 : 0;
       // Every fifth load carries what the truck brought back from its previous one.
@@ -131,14 +153,13 @@ function seedDocuments(db: Db, now: Date): void {
       const signed = effective && !onRoad;
       const closed = effective && audited;
       const leftBack = signed && seq % 7 === 0;
-      const produced = start + n * 25 * MINUTES;
       const net = Math.round(par * 2.4 * 100) / 100;
       const tare = 15.2 + (seq % 4) * 0.3;
       insert.run(
         task.ID, task.ContractID, task.ContractName, task.CustName, task.ProjectName, task.ConStrength, task.CastModeName, task.ConsPos,
         // The running totals are the progress refresh's, below.
         task.PumpType, task.PlanCube, null, null,
-        toLocalText(new Date(produced)), toLocalText(new Date(produced + 10 * MINUTES)), onRoad ? null : toLocalText(new Date(produced + 95 * MINUTES)),
+        toLocalText(new Date(produced)), toLocalText(new Date(produced + 10 * MINUTES)), onRoad ? null : toLocalText(new Date(produced + ROUND_TRIP * MINUTES)),
         truck.FacInnerID, drivers[seq % drivers.length], 0, effective ? 1 : 0, (seq % 3) + 1,
         task.SlumpName.slice(0, 3), beton, slurry, roundCube(beton + slurry), par, remain, par,
         leftBack ? roundCube(par - 0.5) : par, 0, 0, other,

@@ -36,6 +36,13 @@ export interface ChartOptions {
   readonly series: string;
   /** A value's text in tooltips (the screens' number format). */
   readonly valueText: (value: number) => string;
+  /** A slice's or bar's colour by its name; by its place when absent. */
+  readonly colourOf?: (name: string) => string;
+}
+
+/** What a chart's canvas last showed, as its `data-drawn` attribute holds it (JSON). */
+export interface DrawnDatum extends ChartDatum {
+  readonly colour: string;
 }
 
 const PALETTE = ['#2494f2', '#fd8e25', '#3cb371', '#ec5252', '#8e6bd8', '#17b3b3', '#f2c230', '#6b8299', '#e66fae', '#7fbf3f'];
@@ -43,6 +50,27 @@ const MUTED = '#9aa1ad';
 const LABEL = '#4b5563';
 const PIE_RADIUS_SHARE = 0.55;
 const PIE_CENTRE_DOWN = 0.6;
+
+const colours = (data: readonly ChartDatum[], options: ChartOptions): string[] =>
+  data.map((d, i) => options.colourOf?.(d.name) ?? PALETTE[i % PALETTE.length]);
+
+// Once the chart has rendered its data, the canvas says what it shows, so that a check (or an
+// assistive tool) reads the slices rather than guessing from pixels.
+const drawnMark: Plugin = {
+  id: 'drawnMark',
+  afterRender(chart) {
+    const labels = chart.data.labels ?? [];
+    const dataset = chart.data.datasets[0];
+    const fill = dataset?.backgroundColor;
+    const drawn: DrawnDatum[] = (dataset?.data ?? []).map((value, i) => ({
+      name: String(labels[i] ?? ''),
+      value: Number(value),
+      colour: String(Array.isArray(fill) ? fill[i] : fill),
+    }));
+    const text = JSON.stringify(drawn);
+    if (chart.canvas.dataset.drawn !== text) chart.canvas.dataset.drawn = text;
+  },
+};
 
 function fontFamily(host: HTMLElement): string {
   return getComputedStyle(host).fontFamily || 'sans-serif';
@@ -143,7 +171,7 @@ export function createPieChart(host: HTMLElement, title: string, options: ChartO
   const parts = frame(host, title);
   const config: ChartConfiguration<'pie', number[], string> = {
     type: 'pie',
-    data: { labels: [], datasets: [{ label: options.series, data: [], backgroundColor: PALETTE, borderColor: '#fff', borderWidth: 1 }] },
+    data: { labels: [], datasets: [{ label: options.series, data: [], backgroundColor: [], borderColor: '#fff', borderWidth: 1 }] },
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -165,12 +193,13 @@ export function createPieChart(host: HTMLElement, title: string, options: ChartO
         },
       },
     },
-    plugins: [sliceLabels(() => pieRadius(host))],
+    plugins: [sliceLabels(() => pieRadius(host)), drawnMark],
   };
   const chart = new Chart(parts.canvas, config);
   return view(host, parts.title, parts.canvas, chart, (data) => {
     chart.data.labels = data.map((d) => d.name);
     chart.data.datasets[0].data = data.map((d) => d.value);
+    chart.data.datasets[0].backgroundColor = colours(data, options);
     // The border parts slices: round a lone slice it would draw a seam from the centre up.
     chart.data.datasets[0].borderWidth = data.length > 1 ? 1 : 0;
   });
@@ -198,7 +227,7 @@ export function createBarChart(host: HTMLElement, title: string, options: ChartO
   const parts = frame(host, title);
   const config: ChartConfiguration<'bar', number[], string> = {
     type: 'bar',
-    data: { labels: [], datasets: [{ label: options.series, data: [], backgroundColor: PALETTE[0], barPercentage: 0.2, categoryPercentage: 1 }] },
+    data: { labels: [], datasets: [{ label: options.series, data: [], backgroundColor: [], barPercentage: 0.2, categoryPercentage: 1 }] },
     options: {
       responsive: true,
       maintainAspectRatio: false,
@@ -214,11 +243,13 @@ export function createBarChart(host: HTMLElement, title: string, options: ChartO
         tooltip: { callbacks: { label: (item) => `${options.series} : ${options.valueText(item.parsed.y ?? 0)}` } },
       },
     },
-    plugins: [shadedPointer],
+    plugins: [shadedPointer, drawnMark],
   };
   const chart = new Chart(parts.canvas, config);
   return view(host, parts.title, parts.canvas, chart, (data) => {
     chart.data.labels = data.map((d) => d.name);
     chart.data.datasets[0].data = data.map((d) => d.value);
+    // Without a colour per name the bars share the first.
+    chart.data.datasets[0].backgroundColor = options.colourOf ? colours(data, options) : PALETTE[0];
   });
 }

@@ -67,8 +67,20 @@ describe('CarGpsBoard', () => {
   });
 
   it('shows the loading page over the map until the first page has loaded', async () => {
-    await open();
-    expect(screen.query('#mapLoading .gps-loading-page .spinner')).not.toBeNull();
+    // The test DOM's frames load at once, going nowhere: hold their loads back to see the board before one.
+    let held = 0;
+    const hold = (event: Event) => {
+      if (!(event.target instanceof HTMLIFrameElement)) return;
+      held += 1;
+      event.stopImmediatePropagation();
+    };
+    document.addEventListener('load', hold, true);
+    try {
+      await open();
+      expect([held > 0, screen.query('#mapLoading .gps-loading-page .spinner') !== null]).toEqual([true, true]);
+    } finally {
+      document.removeEventListener('load', hold, true);
+    }
     frame().dispatchEvent(new Event('load'));
     expect(screen.byId('mapLoading')).toBeNull();
   });
