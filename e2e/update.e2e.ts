@@ -1,14 +1,16 @@
 // Signed update packages end to end: a built-in 1.2.4 is offered 1.2.5, downloads, verifies and
-// installs it, and restarts on the new files; a package that fails any check leaves 1.2.4.
+// installs it, and restarts on the new files; a package that fails any check leaves 1.2.4 and
+// the built-in files the runtime worker keeps. A new built-in app on the server replaces those
+// files only as a whole.
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../scripts/build.ts';
-import { ensureSigningKey, packagesDirOf, packDirectory, publishPackage } from '../server/directory/packages.ts';
+import { appFilesOf, ensureSigningKey, packagesDirOf, packDirectory, publishPackage } from '../server/directory/packages.ts';
 import type { PackageText } from '../shared/updatePackage.ts';
-import { expect, startPlant, test } from './fixtures.ts';
+import { expect, startPlant, test, workerKeptApp } from './fixtures.ts';
 
 // One worker builds the two apps once and runs these tests in order.
 test.describe.configure({ mode: 'default' });
@@ -105,6 +107,19 @@ async function install125(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
 }
 
+/** The built-in builds the runtime worker keeps: how many files each, and the entry its index.html carries. */
+const keptBuilds = async (page: Page) => {
+  const kept = await page.evaluate(async () => {
+    const out: Array<{ files: number; index: string }> = [];
+    for (const key of (await caches.keys()).filter((k) => k.startsWith('erp-builtin-'))) {
+      const cache = await caches.open(key);
+      out.push({ files: (await cache.keys()).length, index: (await (await cache.match(new URL('index.html', location.href).href))?.text()) ?? '' });
+    }
+    return out;
+  });
+  return kept.map(({ files, index }) => ({ files, entry: hashOf(INLINE_ENTRY.exec(index)?.[1] ?? '') }));
+};
+
 /** The hash of the entry script that the page runs. */
 const runningEntry = async (page: Page) => hashOf(await page.evaluate(() => document.querySelector('script[type="module"]')?.textContent ?? ''));
 
@@ -180,6 +195,49 @@ test('a newer built-in app drops the installed package', async ({ page }) => {
   }
 });
 
+test('a new built-in app on the server replaces the kept files, and only as a whole', async ({ page }) => {
+  const { plant, appDir } = await plantOffering(builds.packages.good);
+  try {
+    await page.goto(plant.appUrl);
+    await workerKeptApp(page);
+    expect(await keptBuilds(page)).toEqual([{ files: appFilesOf(builds.builtIn).length, entry: builds.entry124 }]);
+
+    // 1.2.6 deployed, but one of its chunks not yet: its worker cannot keep it whole and gives up.
+    rmSync(appDir, { recursive: true, force: true });
+    cpSync(builds.builtInNewer, appDir, { recursive: true });
+    const chunk = appFilesOf(appDir).find((path) => /^assets\/.+\.js$/.test(path)) ?? '';
+    for (const copy of ['', '.br', '.gz']) rmSync(join(appDir, chunk + copy), { force: true });
+    const incoming = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) throw new Error('no runtime worker');
+      // How the new build's worker ends: given up, or in charge (which would restart this page).
+      const ended = new Promise<string>((done) => {
+        registration.addEventListener('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => ['redundant', 'activated'].includes(worker.state) && done(worker.state));
+        }, { once: true });
+      });
+      await registration.update();
+      return ended;
+    });
+    expect(incoming).toBe('redundant');
+    // The server's page is 1.2.6's; the page runs 1.2.4's, which the worker kept.
+    await page.reload();
+    await expect(page.locator('.dialog .dialog-title')).toHaveText('发现最新版本');
+    expect(await runningEntry(page)).toBe(builds.entry124);
+
+    // The chunk arrives: the next start takes 1.2.6 over, and 1.2.4's files go.
+    for (const copy of ['', '.br', '.gz']) cpSync(join(builds.builtInNewer, chunk + copy), join(appDir, chunk + copy));
+    await page.reload();
+    // Asked while the page restarts, the running entry is none.
+    await expect.poll(() => runningEntry(page).catch(() => ''), { timeout: 45_000 }).toBe(entryOf(builds.builtInNewer));
+    expect(await keptBuilds(page)).toEqual([{ files: appFilesOf(builds.builtInNewer).length, entry: entryOf(builds.builtInNewer) }]);
+  } finally {
+    await page.close();
+    await plant.close();
+  }
+});
+
 for (const [name, variant, reason] of [
   ['one byte of one file changed', 'tampered', /digest differs/],
   ['a wrong signature', 'badSignature', /bad signature/],
@@ -191,6 +249,8 @@ for (const [name, variant, reason] of [
     page.on('console', (m) => logged.push(m.text()));
     try {
       await page.goto(plant.appUrl);
+      await workerKeptApp(page);
+      const kept = await keptBuilds(page);
       await answerOffer(page, '1.2.5', '是');
       const dialog = page.locator('.dialog');
       await expect(dialog.locator('.dialog-title')).toHaveText('升级提醒');
@@ -198,6 +258,7 @@ for (const [name, variant, reason] of [
       await dialog.getByRole('button', { name: '确定' }).click();
       expect(logged.join('\n')).toMatch(reason);
       expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
+      expect(await keptBuilds(page)).toEqual(kept);
       await logIn(page);
 
       // Still 1.2.4 after a restart: the offer comes back, on the built-in files.

@@ -1,0 +1,76 @@
+// The built-in app's own files, kept by the runtime's service worker so that a later start asks
+// the network for nothing before its version request. The worker's build lists the files with
+// their digests; its install keeps every one of them or fails (the worker before it, and its
+// files, go on), so a start runs one whole build, never a mix of two.
+import type { ManifestFile } from '../../shared/updatePackage.ts';
+import { appPathOf, contentTypeOf } from './installedApp.ts';
+
+/** One build of the app as its runtime worker knows it. */
+export interface BuiltInApp {
+  /** Differs between any two builds whose files differ. */
+  readonly id: string;
+  readonly files: readonly ManifestFile[];
+}
+
+const CACHE_PREFIX = 'erp-builtin-';
+// At most this many files on the way at once: the launch's own requests share the line.
+const PARALLEL = 4;
+// Named by their content: under its name such a file never changes, so the browser's copy will do.
+const HASHED = /^(?:assets\/[^/]+|index)-[\w-]{8}\.\w+$/;
+
+export const builtInCacheName = (app: BuiltInApp): string => CACHE_PREFIX + app.id;
+
+export type Loader = (url: string, init: RequestInit) => Promise<Response>;
+
+function hex(buffer: ArrayBuffer): string {
+  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Keeps every file of `app` in its cache, each checked against its digest. Rejects on the first
+ * file that does not load or differs; what was kept stays for the next try, which loads only the
+ * rest (each kept file was checked).
+ */
+export async function keepBuiltIn(caches: CacheStorage, scope: string, app: BuiltInApp, load: Loader, subtle: SubtleCrypto): Promise<void> {
+  const cache = await caches.open(builtInCacheName(app));
+  const queue = [...app.files];
+  const keepOne = async (file: ManifestFile): Promise<void> => {
+    const url = new URL(file.path, scope).href;
+    if (await cache.match(url)) return;
+    const response = await load(url, { cache: HASHED.test(file.path) ? 'default' : 'no-cache', credentials: 'same-origin' });
+    if (response.status !== 200) throw new Error(`${file.path}: status ${response.status}`);
+    const bytes = await response.arrayBuffer();
+    // Another build's file: the server changed while this one was being kept.
+    if (hex(await subtle.digest('SHA-256', bytes)) !== file.sha256) throw new Error(`${file.path}: digest differs`);
+    const headers = { 'Content-Type': contentTypeOf(file.path), 'Content-Length': String(bytes.byteLength) };
+    await cache.put(url, new Response(bytes, { status: 200, headers }));
+  };
+  const next = async (): Promise<void> => {
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      try {
+        await keepOne(file);
+      } catch (error) {
+        // The others stop too: this build is not kept whole this time.
+        queue.length = 0;
+        throw error;
+      }
+    }
+  };
+  const workers = Array.from({ length: PARALLEL }, next);
+  const settled = await Promise.allSettled(workers);
+  const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
+  if (failed) throw failed.reason instanceof Error ? failed.reason : new Error(String(failed.reason));
+}
+
+/** Drops the files of every other build; an installed package's cache is not one of them. */
+export async function dropOtherBuiltIns(caches: CacheStorage, app: BuiltInApp): Promise<void> {
+  const keep = builtInCacheName(app);
+  for (const key of await caches.keys()) if (key.startsWith(CACHE_PREFIX) && key !== keep) await caches.delete(key);
+}
+
+/** The built-in file that answers `url`, if it is one of the app's files and was kept. */
+export async function builtInResponse(caches: CacheStorage, scope: string, app: BuiltInApp, url: URL): Promise<Response | undefined> {
+  const path = appPathOf(scope, url);
+  if (path === undefined) return undefined;
+  return (await caches.match(new URL(path, scope).href, { cacheName: builtInCacheName(app), ignoreSearch: true })) ?? undefined;
+}
