@@ -107,17 +107,18 @@ async function install125(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
 }
 
-/** The built-in builds the runtime worker keeps: how many files each, and the entry its index.html carries. */
+/** The built-in builds the runtime worker keeps, oldest first: how many files, whether all, and the entry its index.html carries. */
 const keptBuilds = async (page: Page) => {
   const kept = await page.evaluate(async () => {
-    const out: Array<{ files: number; index: string }> = [];
+    const out: Array<{ files: number; whole: boolean; index: string }> = [];
     for (const key of (await caches.keys()).filter((k) => k.startsWith('erp-builtin-'))) {
-      const cache = await caches.open(key);
-      out.push({ files: (await cache.keys()).length, index: (await (await cache.match(new URL('index.html', location.href).href))?.text()) ?? '' });
+      const urls = (await (await caches.open(key)).keys()).map((r) => new URL(r.url).pathname);
+      const index = await caches.match(new URL('index.html', location.href).href, { cacheName: key });
+      out.push({ files: urls.filter((u) => !u.startsWith('/__runtime/')).length, whole: urls.includes('/__runtime/whole'), index: (await index?.text()) ?? '' });
     }
     return out;
   });
-  return kept.map(({ files, index }) => ({ files, entry: hashOf(INLINE_ENTRY.exec(index)?.[1] ?? '') }));
+  return kept.map(({ files, whole, index }) => ({ files, whole, entry: hashOf(INLINE_ENTRY.exec(index)?.[1] ?? '') }));
 };
 
 /** The hash of the entry script that the page runs. */
@@ -195,12 +196,14 @@ test('a newer built-in app drops the installed package', async ({ page }) => {
   }
 });
 
-test('a new built-in app on the server replaces the kept files, and only as a whole', async ({ page }) => {
+test('a new built-in app on the server is kept only whole, and runs from the next start', async ({ page }) => {
   const { plant, appDir } = await plantOffering(builds.packages.good);
+  const whole124 = { files: appFilesOf(builds.builtIn).length, whole: true, entry: builds.entry124 };
+  const whole126 = { files: appFilesOf(builds.builtInNewer).length, whole: true, entry: entryOf(builds.builtInNewer) };
   try {
     await page.goto(plant.appUrl);
     await workerKeptApp(page);
-    expect(await keptBuilds(page)).toEqual([{ files: appFilesOf(builds.builtIn).length, entry: builds.entry124 }]);
+    expect(await keptBuilds(page)).toEqual([whole124]);
 
     // 1.2.6 deployed, but one of its chunks not yet: its worker cannot keep it whole and gives up.
     rmSync(appDir, { recursive: true, force: true });
@@ -210,7 +213,6 @@ test('a new built-in app on the server replaces the kept files, and only as a wh
     const incoming = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       if (!registration) throw new Error('no runtime worker');
-      // How the new build's worker ends: given up, or in charge (which would restart this page).
       const ended = new Promise<string>((done) => {
         registration.addEventListener('updatefound', () => {
           const worker = registration.installing;
@@ -221,17 +223,37 @@ test('a new built-in app on the server replaces the kept files, and only as a wh
       return ended;
     });
     expect(incoming).toBe('redundant');
-    // The server's page is 1.2.6's; the page runs 1.2.4's, which the worker kept.
+    // The server's page is 1.2.6's; the start runs 1.2.4's, which the worker kept.
     await page.reload();
-    await expect(page.locator('.dialog .dialog-title')).toHaveText('发现最新版本');
+    await answerOffer(page, '1.2.5', '否');
     expect(await runningEntry(page)).toBe(builds.entry124);
 
-    // The chunk arrives: the next start takes 1.2.6 over, and 1.2.4's files go.
+    // The chunk arrives: a new worker keeps 1.2.6 and takes over while this page goes on as 1.2.4.
+    await page.evaluate(() => {
+      const w = window as unknown as { tookOver?: Promise<unknown> };
+      w.tookOver = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    });
     for (const copy of ['', '.br', '.gz']) cpSync(join(builds.builtInNewer, chunk + copy), join(appDir, chunk + copy));
+    await page.evaluate(async () => {
+      const { tookOver } = window as unknown as { tookOver: Promise<unknown> };
+      let over = false;
+      void tookOver.then(() => (over = true));
+      const registration = await navigator.serviceWorker.getRegistration();
+      // A check still running from the start above may have missed the chunk: asked again until one keeps it.
+      while (!over) {
+        await registration?.update().catch(() => undefined);
+        await Promise.race([tookOver, new Promise((done) => setTimeout(done, 500))]);
+      }
+    });
+    // No restart under the user's hands: this page logs in on 1.2.4.
+    await logIn(page);
+    expect(await runningEntry(page)).toBe(builds.entry124);
+    expect(await keptBuilds(page)).toEqual([whole124, whole126]);
+
     await page.reload();
-    // Asked while the page restarts, the running entry is none.
-    await expect.poll(() => runningEntry(page).catch(() => ''), { timeout: 45_000 }).toBe(entryOf(builds.builtInNewer));
-    expect(await keptBuilds(page)).toEqual([{ files: appFilesOf(builds.builtInNewer).length, entry: entryOf(builds.builtInNewer) }]);
+    await answerOffer(page, '1.2.5', '否');
+    await expect(page.locator('.window[data-key="main"]')).toBeVisible();
+    expect(await runningEntry(page)).toBe(whole126.entry);
   } finally {
     await page.close();
     await plant.close();

@@ -3,9 +3,10 @@
 // update package's files in their place, so that the next start after an install runs those. It
 // belongs to the runtime, not to the resources: a package never replaces it. A new build on the
 // server is a new worker (its list of files differs), which the browser finds when it checks
-// this script at a start; it keeps the new build whole, then takes over, drops the files of the
-// build before and an older package, and its pages restart on the new files.
-import { builtInResponse, dropOtherBuiltIns, keepBuiltIn, type BuiltInApp } from './platform/builtInApp.ts';
+// this script at a start; it keeps the new build whole, then takes over, and the next start runs
+// the new build. Pages still running the build before go on with its files, which stay kept
+// until a further build; an installed package older than the new build is dropped at once.
+import { builtInResponse, dropEarlierBuiltIns, keepBuiltIn, type BuiltInApp } from './platform/builtInApp.ts';
 import { dropInstalled, installedResponse, readInstalled } from './platform/installedApp.ts';
 import { APP_VERSION } from './settings.ts';
 import { RUNTIME_CHANGED } from './platform/runtimeMessages.ts';
@@ -50,7 +51,7 @@ worker.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await worker.clients.claim();
-      await dropOtherBuiltIns(worker.caches, BUILT_IN);
+      await dropEarlierBuiltIns(worker.caches, scope(), BUILT_IN);
       const installed = await readInstalled(worker.caches, scope());
       if (installed && compareVersions(APP_VERSION, installed.version) > 0) {
         await dropInstalled(worker.caches, scope());

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { builtInCacheName, builtInResponse, dropOtherBuiltIns, keepBuiltIn, type BuiltInApp, type Loader } from './builtInApp.ts';
+import { builtInCacheName, builtInResponse, dropEarlierBuiltIns, keepBuiltIn, type BuiltInApp, type Loader } from './builtInApp.ts';
 
 const SCOPE = 'http://localhost:8080/';
 
@@ -89,16 +89,30 @@ describe('keeping the built-in app', () => {
     expect(await served(caches, app, `${SCOPE}assets/customerManageIndex-Zz9_x-Yy.js`)).toMatchObject({ text: 'export default 1;' });
   });
 
-  it("a new build drops the earlier builds' files, never an installed package's", async () => {
+  it('a build that takes over keeps the whole one before it for pages that still run it, and drops the rest', async () => {
     const caches = fakeCaches();
-    const before = appOf(FILES, 'b1');
-    const after = appOf({ ...FILES, 'index.html': '<!doctype html><p>登录 2</p>' }, 'b2');
-    await keepBuiltIn(caches, SCOPE, before, server(FILES).load, crypto.subtle);
+    const build = (id: string, chunk: string) => {
+      const files = { 'index.html': `<!doctype html><p>${id}</p>`, [`assets/${chunk}.js`]: `export const build = '${id}';` };
+      return { app: appOf(files, id), load: server(files).load };
+    };
+    const [a, b, c, d] = [build('a', 'main-AAAAAAAA'), build('b', 'main-BBBBBBBB'), build('c', 'main-CCCCCCCC'), build('d', 'main-DDDDDDDD')];
+    await keepBuiltIn(caches, SCOPE, a.app, a.load, crypto.subtle);
+    // c fails half-way; a package is installed beside.
+    await expect(keepBuiltIn(caches, SCOPE, c.app, server({ 'index.html': '<!doctype html><p>c</p>' }).load, crypto.subtle)).rejects.toThrow(/status 404/);
     await caches.open('erp-app-1.2.5-abc');
     await caches.open('erp-runtime');
-    await keepBuiltIn(caches, SCOPE, after, server({ ...FILES, 'index.html': '<!doctype html><p>登录 2</p>' }).load, crypto.subtle);
-    await dropOtherBuiltIns(caches, after);
-    expect((await caches.keys()).sort()).toEqual([builtInCacheName(after), 'erp-app-1.2.5-abc', 'erp-runtime'].sort());
-    expect(await served(caches, after, SCOPE)).toMatchObject({ text: '<!doctype html><p>登录 2</p>' });
+
+    await keepBuiltIn(caches, SCOPE, b.app, b.load, crypto.subtle);
+    await dropEarlierBuiltIns(caches, SCOPE, b.app);
+    expect((await caches.keys()).sort()).toEqual(['erp-app-1.2.5-abc', 'erp-builtin-a', 'erp-builtin-b', 'erp-runtime']);
+    // A page of b starts on b's page; a page still running a gets a's chunk.
+    expect(await served(caches, b.app, SCOPE)).toMatchObject({ text: '<!doctype html><p>b</p>' });
+    expect(await served(caches, b.app, `${SCOPE}assets/main-AAAAAAAA.js`)).toMatchObject({ text: "export const build = 'a';" });
+    expect(await served(caches, b.app, `${SCOPE}__runtime/whole`)).toBeUndefined();
+
+    await keepBuiltIn(caches, SCOPE, d.app, d.load, crypto.subtle);
+    await dropEarlierBuiltIns(caches, SCOPE, d.app);
+    expect((await caches.keys()).filter((k) => k.startsWith('erp-builtin-')).sort()).toEqual([builtInCacheName(b.app), builtInCacheName(d.app)]);
+    expect(await served(caches, d.app, `${SCOPE}assets/main-AAAAAAAA.js`)).toBeUndefined();
   });
 });

@@ -1,7 +1,8 @@
 // The built-in app's own files, kept by the runtime's service worker so that a later start asks
 // the network for nothing before its version request. The worker's build lists the files with
 // their digests; its install keeps every one of them or fails (the worker before it, and its
-// files, go on), so a start runs one whole build, never a mix of two.
+// files, go on), so a start runs one whole build, never a mix of two. The build before stays
+// kept while a page may still run it.
 import type { ManifestFile } from '../../shared/updatePackage.ts';
 import { appPathOf, contentTypeOf } from './installedApp.ts';
 
@@ -13,6 +14,8 @@ export interface BuiltInApp {
 }
 
 const CACHE_PREFIX = 'erp-builtin-';
+// Written last: a build's cache holds it once every file is kept.
+const WHOLE_MARK = '__runtime/whole';
 // At most this many files on the way at once: the launch's own requests share the line.
 const PARALLEL = 4;
 // Named by their content: under its name such a file never changes, so the browser's copy will do.
@@ -60,17 +63,39 @@ export async function keepBuiltIn(caches: CacheStorage, scope: string, app: Buil
   const settled = await Promise.allSettled(workers);
   const failed = settled.find((s): s is PromiseRejectedResult => s.status === 'rejected');
   if (failed) throw failed.reason instanceof Error ? failed.reason : new Error(String(failed.reason));
+  await cache.put(new URL(WHOLE_MARK, scope).href, new Response(''));
 }
 
-/** Drops the files of every other build; an installed package's cache is not one of them. */
-export async function dropOtherBuiltIns(caches: CacheStorage, app: BuiltInApp): Promise<void> {
-  const keep = builtInCacheName(app);
-  for (const key of await caches.keys()) if (key.startsWith(CACHE_PREFIX) && key !== keep) await caches.delete(key);
+/** The other builds' caches, the newest first (Cache Storage lists caches as they were made). */
+async function otherBuilds(caches: CacheStorage, app: BuiltInApp): Promise<string[]> {
+  const own = builtInCacheName(app);
+  return (await caches.keys()).filter((key) => key.startsWith(CACHE_PREFIX) && key !== own).reverse();
 }
 
-/** The built-in file that answers `url`, if it is one of the app's files and was kept. */
+/**
+ * Once `app` has taken over: keeps the newest other build that was kept whole, for a page that
+ * still runs it (it restarts on `app` at its next start), and drops the rest. An installed
+ * package's cache is none of them.
+ */
+export async function dropEarlierBuiltIns(caches: CacheStorage, scope: string, app: BuiltInApp): Promise<void> {
+  let previous: string | undefined;
+  for (const key of await otherBuilds(caches, app)) {
+    if (previous === undefined && (await caches.match(new URL(WHOLE_MARK, scope).href, { cacheName: key }))) previous = key;
+    else await caches.delete(key);
+  }
+}
+
+/**
+ * The built-in file that answers `url`: this build's, or else one of a build before that a page
+ * may still run (their files have other names); undefined for what is none of the app's files.
+ */
 export async function builtInResponse(caches: CacheStorage, scope: string, app: BuiltInApp, url: URL): Promise<Response | undefined> {
   const path = appPathOf(scope, url);
-  if (path === undefined) return undefined;
-  return (await caches.match(new URL(path, scope).href, { cacheName: builtInCacheName(app), ignoreSearch: true })) ?? undefined;
+  if (path === undefined || path === WHOLE_MARK) return undefined;
+  const href = new URL(path, scope).href;
+  for (const cacheName of [builtInCacheName(app), ...(await otherBuilds(caches, app))]) {
+    const hit = await caches.match(href, { cacheName, ignoreSearch: true });
+    if (hit) return hit;
+  }
+  return undefined;
 }

@@ -103,10 +103,11 @@ export function createBrowserRuntime(config: RuntimeConfig): AppRuntime {
 }
 
 /**
- * A page restarts when the runtime worker dropped the package it runs (a newer built-in app) or
- * a new worker takes over (a new build on the server). Each start also asks whether the worker
- * changed; a start that no worker serves yet registers it once the page has loaded, so that
- * keeping the app's files for the next start does not hold up this one.
+ * A page restarts when the runtime worker dropped the package it runs (a newer built-in app). A
+ * new build on the server is kept by a new worker while the page goes on, and runs from the next
+ * start: no restart under the user's hands. Each start asks whether the worker changed; a start
+ * that no worker serves yet registers it once the page has loaded, so that keeping the app's
+ * files for the next start does not hold up this one.
  */
 export function watchRuntimeWorker(): void {
   const container = globalThis.isSecureContext ? navigator.serviceWorker : undefined;
@@ -117,7 +118,6 @@ export function watchRuntimeWorker(): void {
   // Delivers what the worker sent while this page was still loading.
   container.startMessages();
   if (container.controller) {
-    container.addEventListener('controllerchange', () => location.reload(), { once: true });
     void container.getRegistration().then((registration) => registration?.update()).catch(() => undefined);
     return;
   }
