@@ -40,7 +40,7 @@ export async function keepBuiltIn(caches: CacheStorage, scope: string, app: Buil
   const keepOne = async (file: ManifestFile): Promise<void> => {
     const url = new URL(file.path, scope).href;
     if (await cache.match(url)) return;
-    const response = await load(url, { cache: HASHED.test(file.path) ? 'default' : 'no-cache', credentials: 'same-origin' });
+    const response = await load(url, { cache: HASHED.test(file.path) ? 'default' : 'no-cache' });
     if (response.status !== 200) throw new Error(`${file.path}: status ${response.status}`);
     const bytes = await response.arrayBuffer();
     // Another build's file: the server changed while this one was being kept.
