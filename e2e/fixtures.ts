@@ -35,3 +35,8 @@ export async function loginThroughForm(page: Page, plant: Plant, account = 'demo
   await page.getByPlaceholder('请输入密码').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
 }
+
+/** Waits until the runtime worker has kept the app's files and serves the page's scope. */
+export async function workerKeptApp(page: Page): Promise<void> {
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+}

@@ -1,11 +1,14 @@
 // The login form comes with the page's first response: shown and styled before any script runs,
 // 登录 disabled until the script is there, and what was typed meanwhile kept when the script
-// takes the form over. The entry script comes inside the page, and the launch needs no other.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// takes the form over. The entry script comes inside the page, and the launch needs no other. A
+// later launch needs not even the page: the runtime worker kept the app's files.
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../shared/accounts.ts';
-import { expect, startPlant, test } from './fixtures.ts';
+import { RUNTIME_WORKER_FILE } from '../shared/updatePackage.ts';
+import { expect, startPlant, test, workerKeptApp } from './fixtures.ts';
 
 const DIST = resolve(import.meta.dirname, '../dist');
 
@@ -94,4 +97,71 @@ test('the page and its scripts come compressed, the hashed files to be kept', as
     ['br', 'public, max-age=31536000, immutable'],
     ['br', 'public, max-age=31536000, immutable'],
   ]);
+});
+
+test.describe('a later launch', () => {
+  /** A plant serving a copy of the build, whose files the test may take away. */
+  async function plantWithCopy() {
+    const dataDir = mkdtempSync(join(tmpdir(), 'erp-e2e-'));
+    const appDir = join(dataDir, 'app');
+    cpSync(DIST, appDir, { recursive: true });
+    return { plant: await startPlant(dataDir, appDir), appDir };
+  }
+
+  const runningEntry = (page: Page) => page.evaluate(() => document.querySelector('script[type="module"]')?.textContent ?? '');
+
+  test('runs on the files the first one left: the server may have none but the worker script', async ({ page }) => {
+    const { plant, appDir } = await plantWithCopy();
+    try {
+      await page.goto(plant.appUrl);
+      await page.locator('form[data-state="ready"]').waitFor();
+      await workerKeptApp(page);
+      const entry = await runningEntry(page);
+      // Every file of the app gone from the server; only the worker's own script is still there.
+      for (const name of readdirSync(appDir)) if (!name.startsWith(RUNTIME_WORKER_FILE)) rmSync(join(appDir, name), { recursive: true, force: true });
+      expect((await page.request.get(plant.appUrl)).status()).toBe(404);
+
+      await page.reload();
+      await page.locator('form[data-state="ready"]').waitFor();
+      expect(await runningEntry(page)).toBe(entry);
+      await page.getByPlaceholder('请输入账号').fill('admin');
+      await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByRole('button', { name: '登录' }).click();
+      // A screen's own file, which only the kept files hold.
+      await page.getByRole('tab', { name: '功能' }).click();
+      await page.locator('.menu-tile', { hasText: '客户信息' }).click();
+      await expect(page.locator('.window[data-key="customerManageIndex"]')).toBeVisible();
+    } finally {
+      await page.close();
+      await plant.close();
+    }
+  });
+
+  test('with the server out of reach shows the form, and the login says the network failed', async ({ page }) => {
+    const { plant } = await plantWithCopy();
+    let closed = false;
+    try {
+      await page.goto(plant.appUrl);
+      await page.locator('form[data-state="ready"]').waitFor();
+      await workerKeptApp(page);
+      await plant.close();
+      closed = true;
+
+      await page.reload();
+      // The update check's failure, then the form answers.
+      const dialog = page.locator('.dialog');
+      await expect(dialog.locator('.dialog-title')).toHaveText('请求错误提示');
+      await expect(dialog.locator('.dialog-message')).toHaveText('error：');
+      await dialog.getByRole('button', { name: '确定' }).click();
+      await page.locator('form[data-state="ready"]').waitFor();
+      await page.getByPlaceholder('请输入账号').fill('demo');
+      await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
+      await page.getByRole('button', { name: '登录' }).click();
+      await expect(page.locator('.toast').last()).toHaveText('error：');
+      await expect(page.locator('.window[data-key="main"]')).toHaveCount(0);
+    } finally {
+      await page.close();
+      if (!closed) await plant.close();
+    }
+  });
 });

@@ -2,6 +2,10 @@
 // network is gone. A tap must never just do nothing.
 import { expect, loginThroughForm, test } from './fixtures.ts';
 
+// A page that the runtime worker does not serve (an insecure address, or a first start before the
+// worker took over): a page it serves has every file of its build kept.
+test.use({ serviceWorkers: 'block' });
+
 test('a tile whose file is gone restarts the app once, then tells the user the network failed', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
   await expect(page.locator('.window[data-key="main"]')).toBeVisible();

@@ -1,14 +1,16 @@
 // Signed update packages end to end: a built-in 1.2.4 is offered 1.2.5, downloads, verifies and
-// installs it, and restarts on the new files; a package that fails any check leaves 1.2.4.
+// installs it, and restarts on the new files; a package that fails any check leaves 1.2.4 and
+// the built-in files the runtime worker keeps. A new built-in app on the server replaces those
+// files only as a whole.
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { buildApp } from '../scripts/build.ts';
-import { ensureSigningKey, packagesDirOf, packDirectory, publishPackage } from '../server/directory/packages.ts';
+import { appFilesOf, ensureSigningKey, packagesDirOf, packDirectory, publishPackage } from '../server/directory/packages.ts';
 import type { PackageText } from '../shared/updatePackage.ts';
-import { expect, startPlant, test } from './fixtures.ts';
+import { expect, startPlant, test, workerKeptApp } from './fixtures.ts';
 
 // One worker builds the two apps once and runs these tests in order.
 test.describe.configure({ mode: 'default' });
@@ -105,6 +107,20 @@ async function install125(page: Page, appUrl: string): Promise<void> {
   await expect(page.getByPlaceholder('请输入账号')).toBeVisible();
 }
 
+/** The built-in builds the runtime worker keeps, oldest first: how many files, whether all, and the entry its index.html carries. */
+const keptBuilds = async (page: Page) => {
+  const kept = await page.evaluate(async () => {
+    const out: Array<{ files: number; whole: boolean; index: string }> = [];
+    for (const key of (await caches.keys()).filter((k) => k.startsWith('erp-builtin-'))) {
+      const urls = (await (await caches.open(key)).keys()).map((r) => new URL(r.url).pathname);
+      const index = await caches.match(new URL('index.html', location.href).href, { cacheName: key });
+      out.push({ files: urls.filter((u) => !u.startsWith('/__runtime/')).length, whole: urls.includes('/__runtime/whole'), index: (await index?.text()) ?? '' });
+    }
+    return out;
+  });
+  return kept.map(({ files, whole, index }) => ({ files, whole, entry: hashOf(INLINE_ENTRY.exec(index)?.[1] ?? '') }));
+};
+
 /** The hash of the entry script that the page runs. */
 const runningEntry = async (page: Page) => hashOf(await page.evaluate(() => document.querySelector('script[type="module"]')?.textContent ?? ''));
 
@@ -180,6 +196,70 @@ test('a newer built-in app drops the installed package', async ({ page }) => {
   }
 });
 
+test('a new built-in app on the server is kept only whole, and runs from the next start', async ({ page }) => {
+  const { plant, appDir } = await plantOffering(builds.packages.good);
+  const whole124 = { files: appFilesOf(builds.builtIn).length, whole: true, entry: builds.entry124 };
+  const whole126 = { files: appFilesOf(builds.builtInNewer).length, whole: true, entry: entryOf(builds.builtInNewer) };
+  try {
+    await page.goto(plant.appUrl);
+    await workerKeptApp(page);
+    expect(await keptBuilds(page)).toEqual([whole124]);
+
+    // 1.2.6 deployed, but one of its chunks not yet: its worker cannot keep it whole and gives up.
+    rmSync(appDir, { recursive: true, force: true });
+    cpSync(builds.builtInNewer, appDir, { recursive: true });
+    const chunk = appFilesOf(appDir).find((path) => /^assets\/.+\.js$/.test(path)) ?? '';
+    for (const copy of ['', '.br', '.gz']) rmSync(join(appDir, chunk + copy), { force: true });
+    const incoming = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      if (!registration) throw new Error('no runtime worker');
+      const ended = new Promise<string>((done) => {
+        registration.addEventListener('updatefound', () => {
+          const worker = registration.installing;
+          worker?.addEventListener('statechange', () => ['redundant', 'activated'].includes(worker.state) && done(worker.state));
+        }, { once: true });
+      });
+      await registration.update();
+      return ended;
+    });
+    expect(incoming).toBe('redundant');
+    // The server's page is 1.2.6's; the start runs 1.2.4's, which the worker kept.
+    await page.reload();
+    await answerOffer(page, '1.2.5', '否');
+    expect(await runningEntry(page)).toBe(builds.entry124);
+
+    // The chunk arrives: a new worker keeps 1.2.6 and takes over while this page goes on as 1.2.4.
+    await page.evaluate(() => {
+      const w = window as unknown as { tookOver?: Promise<unknown> };
+      w.tookOver = new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
+    });
+    for (const copy of ['', '.br', '.gz']) cpSync(join(builds.builtInNewer, chunk + copy), join(appDir, chunk + copy));
+    await page.evaluate(async () => {
+      const { tookOver } = window as unknown as { tookOver: Promise<unknown> };
+      let over = false;
+      void tookOver.then(() => (over = true));
+      const registration = await navigator.serviceWorker.getRegistration();
+      // A check still running from the start above may have missed the chunk: asked again until one keeps it.
+      while (!over) {
+        await registration?.update().catch(() => undefined);
+        await Promise.race([tookOver, new Promise((done) => setTimeout(done, 500))]);
+      }
+    });
+    // No restart under the user's hands: this page logs in on 1.2.4.
+    await logIn(page);
+    expect(await runningEntry(page)).toBe(builds.entry124);
+    expect(await keptBuilds(page)).toEqual([whole124, whole126]);
+
+    await page.reload();
+    await answerOffer(page, '1.2.5', '否');
+    await expect(page.locator('.window[data-key="main"]')).toBeVisible();
+    expect(await runningEntry(page)).toBe(whole126.entry);
+  } finally {
+    await page.close();
+    await plant.close();
+  }
+});
+
 for (const [name, variant, reason] of [
   ['one byte of one file changed', 'tampered', /digest differs/],
   ['a wrong signature', 'badSignature', /bad signature/],
@@ -191,6 +271,8 @@ for (const [name, variant, reason] of [
     page.on('console', (m) => logged.push(m.text()));
     try {
       await page.goto(plant.appUrl);
+      await workerKeptApp(page);
+      const kept = await keptBuilds(page);
       await answerOffer(page, '1.2.5', '是');
       const dialog = page.locator('.dialog');
       await expect(dialog.locator('.dialog-title')).toHaveText('升级提醒');
@@ -198,6 +280,7 @@ for (const [name, variant, reason] of [
       await dialog.getByRole('button', { name: '确定' }).click();
       expect(logged.join('\n')).toMatch(reason);
       expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
+      expect(await keptBuilds(page)).toEqual(kept);
       await logIn(page);
 
       // Still 1.2.4 after a restart: the offer comes back, on the built-in files.

@@ -7,6 +7,8 @@ import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { precompress } from './precompress.ts';
 import { RUNTIME_WORKER_FILE } from '../shared/updatePackage.ts';
+import { appFilesOf } from '../server/directory/packages.ts';
+import type { BuiltInApp } from '../src/platform/builtInApp.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const defaultOutDir = join(root, 'dist');
@@ -35,14 +37,22 @@ function stampOf(env: BuildEnv): string {
   return createHash('sha256').update(JSON.stringify(sorted)).digest('hex');
 }
 
+/** The built app's files in `outDir` with their digests, as its runtime worker keeps them. */
+export function builtInAppOf(outDir: string): BuiltInApp {
+  const files = appFilesOf(outDir).map((path) => ({ path, sha256: createHash('sha256').update(readFileSync(join(outDir, path))).digest('hex') }));
+  return { id: createHash('sha256').update(JSON.stringify(files)).digest('hex').slice(0, 16), files };
+}
+
 // The update runtime's service worker: a classic script at a fixed name beside index.html, so
-// its scope covers the app and every build registers the same worker.
+// its scope covers the app and every build registers the same worker. It carries the list of
+// the build's files, so a build whose files differ is a new worker.
 async function buildServiceWorker(outDir: string): Promise<void> {
   await build({
     configFile: false,
     root,
     publicDir: false,
     logLevel: 'warn',
+    define: { __BUILT_IN_APP__: JSON.stringify(JSON.stringify(builtInAppOf(outDir))) },
     build: {
       outDir,
       emptyOutDir: false,

@@ -1,11 +1,20 @@
-// The app runtime's service worker (built as sw.js beside index.html). It serves an installed
-// update package's files so that the next start runs them, and falls back to the built-in
-// app's files for anything else. It belongs to the runtime, not to the resources: a package
-// never replaces it, and a new built-in app brings a new one, which drops an older package.
+// The app runtime's service worker (built as sw.js beside index.html). It keeps the built-in
+// app's files, so that a later start runs without asking for them, and serves an installed
+// update package's files in their place, so that the next start after an install runs those. It
+// belongs to the runtime, not to the resources: a package never replaces it. A new build on the
+// server is a new worker (its list of files differs), which the browser finds when it checks
+// this script at a start; it keeps the new build whole, then takes over, and the next start runs
+// the new build. Pages still running the build before go on with its files, which stay kept
+// until a further build; an installed package older than the new build is dropped at once.
+import { builtInResponse, dropEarlierBuiltIns, keepBuiltIn, type BuiltInApp } from './platform/builtInApp.ts';
 import { dropInstalled, installedResponse, readInstalled } from './platform/installedApp.ts';
 import { APP_VERSION } from './settings.ts';
 import { RUNTIME_CHANGED } from './platform/runtimeMessages.ts';
 import { compareVersions } from '../shared/updatePackage.ts';
+
+// The build's files and their digests, written in by the build.
+declare const __BUILT_IN_APP__: string;
+const BUILT_IN = JSON.parse(__BUILT_IN_APP__) as BuiltInApp;
 
 // The worker scope's few members used here (the DOM library has no worker types).
 interface ExtendableEventLike extends Event {
@@ -26,20 +35,23 @@ interface WorkerScope {
   skipWaiting(): Promise<void>;
   addEventListener(type: 'install' | 'activate', listener: (event: ExtendableEventLike) => void): void;
   addEventListener(type: 'fetch', listener: (event: FetchEventLike) => void): void;
-  fetch(request: Request): Promise<Response>;
+  readonly crypto: Crypto;
+  fetch(request: Request | string, init?: RequestInit): Promise<Response>;
 }
 
 const worker = self as unknown as WorkerScope;
 const scope = () => worker.registration.scope;
 
 worker.addEventListener('install', (event) => {
-  event.waitUntil(worker.skipWaiting());
+  // Taking over only once the whole build is kept: a failure leaves the worker before in charge.
+  event.waitUntil(keepBuiltIn(worker.caches, scope(), BUILT_IN, (url, init) => worker.fetch(url, init), worker.crypto.subtle).then(() => worker.skipWaiting()));
 });
 
 worker.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       await worker.clients.claim();
+      await dropEarlierBuiltIns(worker.caches, scope(), BUILT_IN);
       const installed = await readInstalled(worker.caches, scope());
       if (installed && compareVersions(APP_VERSION, installed.version) > 0) {
         await dropInstalled(worker.caches, scope());
@@ -64,10 +76,10 @@ worker.addEventListener('fetch', (event) => {
   event.respondWith(
     (async () => {
       try {
-        const hit = await installedResponse(worker.caches, scope(), url);
+        const hit = (await installedResponse(worker.caches, scope(), url)) ?? (await builtInResponse(worker.caches, scope(), BUILT_IN, url));
         if (hit) return hit;
       } catch (error) {
-        console.error('installed app unreadable', error);
+        console.error('app files unreadable', error);
       }
       return worker.fetch(request);
     })(),

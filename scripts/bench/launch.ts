@@ -1,7 +1,10 @@
 // Launch speed on a phone's CPU (4x slower) and a slow 4G line: from navigation until the login
 // form is visible and enabled, and until it answers a tap (the update check's continuation has
 // run), against a static page that holds the same form and stylesheet and no script, served by
-// the same stand-in in the same run. Each load is a fresh context: nothing cached.
+// the same stand-in in the same run. Each first launch is a fresh context: nothing cached. A
+// later launch comes once the first one's runtime worker has kept the app's files, the worker
+// stopped as a phone stops it between uses; the static page's later launch has the browser's
+// cache.
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -14,6 +17,8 @@ const DIST = resolve(import.meta.dirname, '../../dist');
 const RUNS = 15;
 const SHOWN_GOAL = 1.3;
 const ANSWERS_GOAL = 1.6;
+// A later launch needs the network for nothing but its version request.
+const LATER_ANSWERS_GOAL = 1.3;
 const BASELINE = 'launch-baseline.html';
 
 /** The built index.html without its scripts: the form and its stylesheet as a static page. */
@@ -51,19 +56,25 @@ interface Marks {
   answers: number;
 }
 
-/** A first launch (nothing cached) and a later one (what the first left in the HTTP cache). */
+/** A first launch (nothing cached) and a later one (what the first left behind). */
 async function launches(browser: Browser, url: string, waitReady: boolean): Promise<[Marks, Marks]> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
-    await throttle(page, true);
+    const cdp = await throttle(page, true);
     await page.addInitScript({ content: `(${WATCH_FORM})(${waitReady});` });
     const launch = async () => {
       await page.goto(url, { waitUntil: 'commit' });
       return page.evaluate(() => (window as unknown as { __launchMarks: Promise<Marks> }).__launchMarks);
     };
     const first = await launch();
+    // The app: until its runtime worker has kept the files (the static page has none).
+    if (waitReady) await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.goto('about:blank');
+    if (waitReady) {
+      await cdp.send('ServiceWorker.enable');
+      await cdp.send('ServiceWorker.stopAllWorkers');
+    }
     return [first, await launch()];
   } finally {
     await context.close();
@@ -88,14 +99,15 @@ export async function run(): Promise<void> {
     }
     const ms = (x: number) => `${x.toFixed(0)} ms`.padStart(7);
     console.log(`medians over ${RUNS} launches each, CPU ${CPU_SLOWDOWN}x slower, ${ROUND_TRIP_MS} ms round trip, 1.6 Mbps down:`);
-    for (const [at, label] of [[0, 'first launch, nothing cached'], [1, 'later launch, files cached']] as const) {
+    for (const [at, label] of [[0, 'first launch, nothing cached'], [1, 'later launch, files kept']] as const) {
       const staticMs = median(runs.map((r) => r.still[at].shown));
       const shownMs = median(runs.map((r) => r.app[at].shown));
       const answersMs = median(runs.map((r) => r.app[at].answers));
       console.log(`${label}:`);
       console.log(`  static page with the form      ${ms(staticMs)}`);
       console.log(`  app: form visible and enabled  ${ms(shownMs)}  ${(shownMs / staticMs).toFixed(2)}x static (goal ${SHOWN_GOAL}x) ${verdict(shownMs <= SHOWN_GOAL * staticMs)}`);
-      console.log(`  app: form answers a tap        ${ms(answersMs)}  ${(answersMs / staticMs).toFixed(2)}x static (goal ${ANSWERS_GOAL}x) ${verdict(answersMs <= ANSWERS_GOAL * staticMs)}`);
+      const goal = at === 0 ? ANSWERS_GOAL : LATER_ANSWERS_GOAL;
+      console.log(`  app: form answers a tap        ${ms(answersMs)}  ${(answersMs / staticMs).toFixed(2)}x static (goal ${goal}x) ${verdict(answersMs <= goal * staticMs)}`);
     }
   } finally {
     await browser.close();

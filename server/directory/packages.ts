@@ -45,7 +45,8 @@ export function ensureSigningKey(dataDir: string): SigningKey {
   return { privateKey, publicKey: publicKeyText(privateKey) };
 }
 
-function filesOf(dir: string): string[] {
+/** The files of a built app in `dir` that make up the app: what a package carries and the runtime keeps. */
+export function appFilesOf(dir: string): string[] {
   const out: string[] = [];
   const visit = (d: string) => {
     for (const name of readdirSync(d).sort()) {
@@ -69,7 +70,7 @@ export function signManifest(manifest: string, privateKey: KeyObject): string {
 /** The package text of a built app in `buildDir`, signed as `version`. */
 export function packDirectory(buildDir: string, version: string, privateKey: KeyObject): string {
   if (!VERSION_PATTERN.test(version)) throw new Error(`not a version number: ${version}`);
-  const paths = filesOf(buildDir);
+  const paths = appFilesOf(buildDir);
   if (!paths.includes('index.html')) throw new Error(`${buildDir} holds no index.html`);
   const files: Record<string, string> = {};
   const entries = paths.map((path) => {

@@ -85,14 +85,20 @@ export async function dropInstalled(caches: CacheStorage, scope: string): Promis
   for (const key of await caches.keys()) if (key.startsWith(APP_CACHE_PREFIX)) await caches.delete(key);
 }
 
-/** The installed file that answers `url`, if the address is one of the package's files. */
-export async function installedResponse(caches: CacheStorage, scope: string, url: URL): Promise<Response | undefined> {
+/** The app file that `url` names, relative to `scope` (its root is index.html); undefined outside it. */
+export function appPathOf(scope: string, url: URL): string | undefined {
   const base = new URL(scope);
   if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return undefined;
+  return url.pathname.slice(base.pathname.length) || 'index.html';
+}
+
+/** The installed file that answers `url`, if the address is one of the package's files. */
+export async function installedResponse(caches: CacheStorage, scope: string, url: URL): Promise<Response | undefined> {
+  const path = appPathOf(scope, url);
+  if (path === undefined) return undefined;
   const state = await readInstalled(caches, scope);
   if (!state) return undefined;
   if (!(await caches.has(state.cache))) return undefined;
-  const path = url.pathname.slice(base.pathname.length) || 'index.html';
   const cache = await caches.open(state.cache);
   return (await cache.match(new URL(path, scope).href, { ignoreSearch: true })) ?? undefined;
 }

@@ -1,8 +1,8 @@
 // The app runtime: operating-system kind, installed version, package download, installation of
-// an update package and restart. In the browser an installed package is kept in Cache Storage
-// and served by the runtime's service worker (sw.js beside index.html); both need a secure
-// context (https or localhost), and without one an installation fails rather than going
-// unchecked.
+// an update package and restart. In the browser the runtime's service worker (sw.js beside
+// index.html) keeps the built-in app's files and an installed package in Cache Storage and
+// serves them; both need a secure context (https or localhost), and without one the app loads
+// from the network and an installation fails rather than going unchecked.
 import { RUNTIME_CHANGED } from './runtimeMessages.ts';
 import { downloadText } from './http.ts';
 import { RUNTIME_WORKER_FILE } from '../../shared/updatePackage.ts';
@@ -30,7 +30,8 @@ export interface RuntimeConfig {
 }
 
 const DOWNLOAD_TIMEOUT_MS = 120_000;
-const WORKER_READY_MS = 10_000;
+// A worker new to this phone first keeps the whole built-in app, seconds on a weak line.
+const WORKER_READY_MS = 60_000;
 
 /** iPhone and iPad (iPadOS also says "Macintosh" but has a touch screen); anything else counts as Android. */
 export function osKindOf(userAgent: string, maxTouchPoints = 0): OsKind {
@@ -58,6 +59,13 @@ function within<T>(ms: number, promise: Promise<T>, what: string): Promise<T> {
   });
 }
 
+const appScope = (): string => new URL('./', document.baseURI).href;
+
+function registerWorker(container: ServiceWorkerContainer): Promise<ServiceWorkerRegistration> {
+  const scope = appScope();
+  return container.register(new URL(RUNTIME_WORKER_FILE, scope).href, { scope });
+}
+
 async function installVerified(file: string, expectedVersion: string, publicKey: string): Promise<InstallResult> {
   // Secure contexts only: no WebCrypto means no check, and no check means no install.
   const subtle = globalThis.isSecureContext ? globalThis.crypto?.subtle : undefined;
@@ -67,10 +75,9 @@ async function installVerified(file: string, expectedVersion: string, publicKey:
   const [{ verifyPackage }, { storeInstalled }] = await Promise.all([import('./updatePackage.ts'), import('./installedApp.ts')]);
   const verified = await verifyPackage(file, publicKey, expectedVersion, subtle);
   if (!verified.ok) return verified;
-  const scope = new URL('./', document.baseURI).href;
-  await container.register(new URL(RUNTIME_WORKER_FILE, scope).href, { scope });
+  await registerWorker(container);
   await within(WORKER_READY_MS, container.ready, 'starting the update worker');
-  await storeInstalled(caches, scope, verified.version, verified.files);
+  await storeInstalled(caches, appScope(), verified.version, verified.files);
   return { ok: true };
 }
 
@@ -96,8 +103,11 @@ export function createBrowserRuntime(config: RuntimeConfig): AppRuntime {
 }
 
 /**
- * A page restarts when the runtime worker dropped the package it runs (a newer built-in app) or
- * a new worker takes over. Each start also asks whether the worker changed.
+ * A page restarts when the runtime worker dropped the package it runs (a newer built-in app). A
+ * new build on the server is kept by a new worker while the page goes on, and runs from the next
+ * start: no restart under the user's hands. Each start asks whether the worker changed; a start
+ * that no worker serves yet registers it once the page has loaded, so that keeping the app's
+ * files for the next start does not hold up this one.
  */
 export function watchRuntimeWorker(): void {
   const container = globalThis.isSecureContext ? navigator.serviceWorker : undefined;
@@ -107,9 +117,13 @@ export function watchRuntimeWorker(): void {
   });
   // Delivers what the worker sent while this page was still loading.
   container.startMessages();
-  if (!container.controller) return;
-  container.addEventListener('controllerchange', () => location.reload(), { once: true });
-  void container.getRegistration().then((registration) => registration?.update()).catch(() => undefined);
+  if (container.controller) {
+    void container.getRegistration().then((registration) => registration?.update()).catch(() => undefined);
+    return;
+  }
+  const register = () => void registerWorker(container).catch((error: unknown) => console.error('runtime worker not registered', error));
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
 }
 
 const RELOADED_AT = 'runtime.reloadedForMissingFile';
