@@ -123,7 +123,7 @@ describe('InitDataIndex on the customer list', () => {
       expect(indicator()).toBe('');
     });
 
-    it('after a give-up the list keeps its rows and page, and a pull asks again', async () => {
+    it('after a give-up the list keeps its rows and page, its end line says so, and a pull asks again', async () => {
       let fail = false;
       server.on(VIEW, (q) => (fail ? 'network-error' : paged(records(9))(q)));
       await open();
@@ -131,11 +131,22 @@ describe('InitDataIndex on the customer list', () => {
       await pull();
       await vi.advanceTimersByTimeAsync(0);
       expect(toasts()).toContain('网络开小差，请稍后重试！');
-      expect(ids()).toHaveLength(6);
+      expect([ids().length, indicator()]).toEqual([6, '加载失败，上拉重新加载']);
       fail = false;
       await pull();
       expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2', '2', '2', '2', '2']);
-      expect(ids()).toHaveLength(9);
+      expect([ids().length, indicator()]).toEqual([9, '']);
+    });
+
+    it('a first load that gave up leaves no blank list: the end line says so until a pull loads it', async () => {
+      let fail = true;
+      server.on(VIEW, (q) => (fail ? 'network-error' : paged(records(3))(q)));
+      await open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([ids(), indicator()]).toEqual([[], '加载失败，上拉重新加载']);
+      fail = false;
+      await pull();
+      expect([ids(), indicator()]).toEqual([['3', '2', '1'], '']);
     });
   });
 

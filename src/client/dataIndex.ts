@@ -188,8 +188,8 @@ class DataIndexList implements DataIndex {
       },
       undefined,
       () => {
-        // Released after a give-up, so that the user can pull again.
-        if (generation === this.generation) this.loader?.complete();
+        // After a give-up the end line says so, and a pull tries the same page again.
+        if (generation === this.generation) this.loader?.fail();
       },
     );
   }

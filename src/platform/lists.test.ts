@@ -74,6 +74,30 @@ describe('PullUpLoader', () => {
     expect(fired).toBe(2);
   });
 
+  it('after a give-up says so at the end and fires again on a pull: a scroll, a wheel turn or an upward drag', () => {
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 300 });
+    const touch = (type: string, y: number) => box.dispatchEvent(new TouchEvent(type, { touches: [{ clientY: y } as Touch] }));
+    const pulls: Array<[string, () => void]> = [
+      ['scroll', () => scrollTo(0)],
+      ['wheel', () => box.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))],
+      ['drag', () => {
+        touch('touchstart', 300);
+        touch('touchmove', 280);
+      }],
+    ];
+    for (const [how, pullUp] of pulls) {
+      loader.fail();
+      expect({ how, ...observe() }).toEqual({ how, fired, state: 'failed', text: '加载失败，上拉重新加载', classes: ['pullup-failed'] });
+      const before = fired;
+      pullUp();
+      expect({ how, fired: fired - before, state: loader.state }).toEqual({ how, fired: 1, state: 'loading' });
+    }
+    // Only a running load can fail: an ended list stays ended.
+    loader.end();
+    loader.fail();
+    expect(loader.state).toBe('ended');
+  });
+
   it('a pull at the end of a list too short to scroll fires: a wheel turn down or an upward drag', () => {
     Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 300 });
     loader.complete();

@@ -8,17 +8,20 @@ import type { PageScreen } from './windows.ts';
 
 // ---- pull-up loading ----
 
-export type PullUpState = 'idle' | 'loading' | 'ended';
+export type PullUpState = 'idle' | 'loading' | 'failed' | 'ended';
 
 export const PULL_UP_DISTANCE_PX = 50;
 export const PULL_UP_LOADING_TEXT = '正在加载...';
 export const PULL_UP_ENDED_TEXT = '没有更多数据了';
-const STATE_CLASSES: Readonly<Record<PullUpState, string>> = { idle: 'pullup-idle', loading: 'pullup-loading', ended: 'pullup-ended' };
+export const PULL_UP_FAILED_TEXT = '加载失败，上拉重新加载';
+const STATE_CLASSES: Readonly<Record<PullUpState, string>> = { idle: 'pullup-idle', loading: 'pullup-loading', failed: 'pullup-failed', ended: 'pullup-ended' };
+const STATE_TEXTS: Readonly<Record<PullUpState, string>> = { idle: '', loading: PULL_UP_LOADING_TEXT, failed: PULL_UP_FAILED_TEXT, ended: PULL_UP_ENDED_TEXT };
 
 /**
  * Fires `onDidRequestMore` once by itself at start and whenever the user scrolls or pulls to
  * within `distance` px of the end, never while a load runs or after the end: the host answers
- * each request with `complete()` (more may follow) or `end()`; `reset()` re-arms an ended list.
+ * each request with `complete()` (more may follow), `fail()` (it gave up: a pull tries again) or
+ * `end()`; `reset()` re-arms an ended list.
  */
 export class PullUpLoader implements Disposable {
   private readonly store = new DisposableStore();
@@ -66,7 +69,7 @@ export class PullUpLoader implements Disposable {
   }
 
   canStart(): boolean {
-    return this.current === 'idle' && !this.store.disposed;
+    return (this.current === 'idle' || this.current === 'failed') && !this.store.disposed;
   }
 
   /** Starts a load now if none runs and the list has not ended; true when it fired. */
@@ -80,6 +83,11 @@ export class PullUpLoader implements Disposable {
   /** The load finished and more may follow. */
   complete(): void {
     if (this.current === 'loading') this.set('idle');
+  }
+
+  /** The load gave up: the end line says so, since a blank list would not, and a pull tries again. */
+  fail(): void {
+    if (this.current === 'loading') this.set('failed');
   }
 
   /** The list has ended: no more requests until `reset()`. */
@@ -108,7 +116,7 @@ export class PullUpLoader implements Disposable {
       this.container.classList.toggle(name, state === this.current);
       this.indicator.classList.toggle(name, state === this.current);
     }
-    this.indicator.textContent = this.current === 'loading' ? PULL_UP_LOADING_TEXT : this.current === 'ended' ? PULL_UP_ENDED_TEXT : '';
+    this.indicator.textContent = STATE_TEXTS[this.current];
   }
 
   dispose(): void {
