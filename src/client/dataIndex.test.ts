@@ -3,6 +3,7 @@ import customerList from '../sales/customer/customerManageIndex.ts';
 import { FakeServer, type FakeReply, type RecordedRequest } from '../testing/fakeServer.ts';
 import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
 import { dismissTopDialog } from '../platform/dialogs.ts';
+import { PULL_UP_LOADING_SHOW_MS } from '../platform/lists.ts';
 import { InitDataIndex, type DataIndex } from './dataIndex.ts';
 import type { SysFunc } from './menu.ts';
 import { defineScreen, type Screen } from './screen.ts';
@@ -114,6 +115,8 @@ describe('InitDataIndex on the customer list', () => {
       let answer: (reply: FakeReply) => void = () => undefined;
       server.on(VIEW, () => new Promise<FakeReply>((done) => (answer = done)));
       await open();
+      expect(indicator()).toBe('');
+      await vi.advanceTimersByTimeAsync(PULL_UP_LOADING_SHOW_MS);
       expect(indicator()).toBe('正在加载...');
       await pull();
       await pull();

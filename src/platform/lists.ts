@@ -2,7 +2,7 @@
 import '../styles/lists.css';
 import { Emitter, type Event as TypedEvent } from './event.ts';
 import { createGesture, type GestureDetail } from './gesture.ts';
-import { addDisposableListener, DisposableStore, type Disposable } from './lifecycle.ts';
+import { addDisposableListener, DisposableStore, toDisposable, type Disposable } from './lifecycle.ts';
 import { el } from './markup.ts';
 import type { PageScreen } from './windows.ts';
 
@@ -14,6 +14,11 @@ export const PULL_UP_DISTANCE_PX = 50;
 export const PULL_UP_LOADING_TEXT = '正在加载...';
 export const PULL_UP_ENDED_TEXT = '没有更多数据了';
 export const PULL_UP_FAILED_TEXT = '加载失败，上拉重新加载';
+/**
+ * The loading line shows once a load has run this long: a page that comes sooner would only
+ * flash it, and drawing it would cost the frame of the pull-up, which delays the reply's rows.
+ */
+export const PULL_UP_LOADING_SHOW_MS = 100;
 const STATE_CLASSES: Readonly<Record<PullUpState, string>> = { idle: 'pullup-idle', loading: 'pullup-loading', failed: 'pullup-failed', ended: 'pullup-ended' };
 const STATE_TEXTS: Readonly<Record<PullUpState, string>> = { idle: '', loading: PULL_UP_LOADING_TEXT, failed: PULL_UP_FAILED_TEXT, ended: PULL_UP_ENDED_TEXT };
 
@@ -28,6 +33,9 @@ export class PullUpLoader implements Disposable {
   private readonly requests = this.store.add(new Emitter<void>());
   readonly onDidRequestMore: TypedEvent<void> = this.requests.event;
   private current: PullUpState = 'idle';
+  /** The state the indicator shows; it lags behind a load's start by PULL_UP_LOADING_SHOW_MS. */
+  private drawn: PullUpState | undefined;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly indicator: HTMLElement;
 
   constructor(
@@ -40,7 +48,9 @@ export class PullUpLoader implements Disposable {
     this.indicator.setAttribute('aria-live', 'polite');
     container.classList.add('pullup');
     container.append(this.indicator);
-    this.show();
+    this.store.add(toDisposable(() => clearTimeout(this.drawTimer)));
+    container.classList.add(STATE_CLASSES[this.current]);
+    this.draw();
     const check = () => {
       if (this.nearEnd()) this.trigger();
     };
@@ -108,14 +118,18 @@ export class PullUpLoader implements Disposable {
   private set(state: PullUpState): void {
     if (state === this.current) return;
     this.current = state;
-    this.show();
+    for (const [name, className] of Object.entries(STATE_CLASSES)) this.container.classList.toggle(className, name === state);
+    clearTimeout(this.drawTimer);
+    if (state === 'loading') this.drawTimer = setTimeout(() => this.draw(), PULL_UP_LOADING_SHOW_MS);
+    else this.draw();
   }
 
-  private show(): void {
-    for (const [state, name] of Object.entries(STATE_CLASSES)) {
-      this.container.classList.toggle(name, state === this.current);
-      this.indicator.classList.toggle(name, state === this.current);
-    }
+  /** The indicator catches up with the state; untouched when it shows that already. */
+  private draw(): void {
+    this.drawTimer = undefined;
+    if (this.drawn === this.current) return;
+    this.drawn = this.current;
+    for (const [name, className] of Object.entries(STATE_CLASSES)) this.indicator.classList.toggle(className, name === this.current);
     this.indicator.textContent = STATE_TEXTS[this.current];
   }
 
