@@ -219,7 +219,7 @@ class DataIndexList implements DataIndex {
       const item = el('li', 'data-page-item');
       item.append(block);
       this.list?.append(item);
-      // Out of view by now: from here on it may skip its layout and paint (lists.css).
+      // The block two pages up may now skip its layout and paint whenever it is out of view (lists.css).
       item.previousElementSibling?.previousElementSibling?.classList.add('data-page-settled');
     }
     if (reply.length >= PAGE_ROWS) this.page += 1;
