@@ -1,25 +1,32 @@
 // The list framework in Chromium at 4x CPU slow-down, over 200 pages of the customer list: from
-// the scroll event that reaches the end to the new page's rows laid out (pages 2-10 and 190-200),
-// the longest task while pulling up, the JS heap at page 200, and what 100 opens and closes of a
-// list window leave behind (listeners, timers, windows), counted in the page. The page's rows
-// come from a stub in the page itself, so the figures are the phone's own work, not the wire's.
+// the scroll event that reaches the end to the new page's rows (pages 2-10 and 190-200), the
+// longest task while pulling up, the JS heap at page 200, and what 100 opens and closes of a
+// list window leave behind (listeners, timers, windows), counted in the page. Two variants: the
+// real path, the stand-in's customers over HTTP as a phone gets them, each pull-up split into
+// scroll to request, request, and reply to rows shown; and the baseline of the phone's own work,
+// the rows from a stub in the page itself.
 import { resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
+import type { Db } from '../../server/db/module.ts';
 import { startPlant } from '../../server/testing/plant.ts';
+import { toLocalText } from '../../server/time.ts';
 import { buildIfStale } from '../build.ts';
 import { CPU_SLOWDOWN, launchChromium, logIn, median, phoneContext, throttle, verdict } from './browser.ts';
 
 const DIST = resolve(import.meta.dirname, '../../dist');
 const PAGES = 200;
 const ROWS = 6;
+const CUSTOMERS = 1300;
 const EARLY = [2, 10] as const;
 const LATE = [190, 200] as const;
 const EARLY_GOAL_MS = 25;
-const LATE_GOAL_RATIO = 1.2;
+const LATE_GOAL_RATIO = 1.15;
 const LONG_TASK_MS = 50;
-const HEAP_GOAL_MIB = 6;
+const HEAP_GOAL_MIB = 4;
 const OPEN_CLOSE_ROUNDS = 100;
 const LIST = '.window[data-key="customerManageIndex"]';
+
+type Variant = 'real' | 'stub';
 
 async function openCustomerList(page: Page, appUrl: string): Promise<void> {
   await logIn(page, appUrl, 'demo');
@@ -28,8 +35,15 @@ async function openCustomerList(page: Page, appUrl: string): Promise<void> {
   await shell.locator('.menu-tile', { hasText: '客户信息' }).waitFor();
 }
 
-// Runs in the page from its first moment: GetViewData of the customer list answers at once from
-// here, six rows a page like the server's (a title, a time and four lines), newest first.
+/** Customers enough for 200 pages and more, one a minute before the seed's, as a plant's list holds them. */
+function addCustomers(db: Db): void {
+  const insert = db.prepare(`INSERT INTO Customer (CustName, ShortName, CustType, IsUse, BuildTime) VALUES (?, ?, '100101', 1, ?)`);
+  const oldest = Date.now() - 400 * 86_400_000;
+  db.transaction(() => {
+    for (let i = 0; i < CUSTOMERS; i += 1) insert.run(`南京某某建设工程有限公司${i}`, '某某建设', toLocalText(new Date(oldest + i * 60_000)));
+  })();
+}
+
 const STUB_VIEW_DATA = `(rowsPerPage) => {
   const send = window.fetch;
   window.fetch = (input, init) => {
@@ -44,24 +58,59 @@ const STUB_VIEW_DATA = `(rowsPerPage) => {
   };
 }`;
 
+// Runs in the page from its first moment: keeps the start and the end of each GetViewData on the
+// wire (fetch start and the reply's last byte), which resource timing gives even cross-origin.
+const WATCH_REPLIES = `() => {
+  window.__replies = [];
+  new PerformanceObserver((entries) => {
+    for (const e of entries.getEntries()) if (/GetViewData/i.test(e.name)) window.__replies.push([e.startTime, e.responseEnd]);
+    performance.clearResourceTimings();
+  }).observe({ type: 'resource' });
+}`;
+
 /**
- * Scrolls the list to its end and resolves with the ms from that scroll event until page `n`'s
- * rows are in the list and laid out (one block per page); keeps the span, for the long tasks.
+ * Scrolls the list to its end and resolves once page \`n\`'s rows are in the list (one block per
+ * page) with [scroll event, request sent, reply arrived, rows laid out, frame drawn] (request,
+ * reply and frame -1 on the stub). The scroll counts from the event's dispatch, heard first on
+ * the document: a finger's scroll reaches the page in the frame that shows it, while the jump
+ * set here waits for the next frame to be dispatched, which no phone user waits for. The stub's
+ * rows are laid out in the scroll's own task, as the next frame would; the real path's in the
+ * frame that shows them (its animation frame, the layout it does anyway), and that frame is
+ * drawn by the task after it. Keeps the span, for the long tasks.
  */
-const PULL = `(selector, n) => new Promise((done) => {
+const PULL = `(selector, n, real) => new Promise((done) => {
   const win = document.querySelector(selector);
   const list = win.querySelector('#list');
   const box = win.querySelector('#refreshContainer');
   let scrolled = -1;
-  box.addEventListener('scroll', (event) => { scrolled = event.timeStamp; }, { passive: true, once: true });
+  let laid = -1;
+  let drawn = -1;
+  const finish = () => {
+    const reply = real ? window.__replies.find(([start]) => start >= scrolled) : [-1, -1];
+    if (laid < 0 || (real && drawn < 0) || !reply) return;
+    clearInterval(poll);
+    window.__pulls.push([scrolled, Math.max(laid, drawn)]);
+    done([scrolled, reply[0], reply[1], laid, drawn]);
+  };
+  // Resource timing is delivered when the browser is idle: wait for it after the rows.
+  const poll = setInterval(finish, 20);
+  document.addEventListener('scroll', () => { scrolled = performance.now(); }, { capture: true, passive: true, once: true });
+  const lastRow = () => list.lastElementChild.querySelector('.data-row:last-child');
   const watch = new MutationObserver(() => {
     if (list.childElementCount < n || scrolled < 0) return;
     watch.disconnect();
-    // Laid out now, as the next frame would: the layout counts.
-    list.lastElementChild.getBoundingClientRect();
-    const end = performance.now();
-    window.__pulls.push([scrolled, end]);
-    done(end - scrolled);
+    if (!real) {
+      lastRow().getBoundingClientRect();
+      laid = performance.now();
+      return;
+    }
+    requestAnimationFrame(() => {
+      lastRow().getBoundingClientRect();
+      laid = performance.now();
+      const after = new MessageChannel();
+      after.port1.onmessage = () => { drawn = performance.now(); };
+      after.port2.postMessage(null);
+    });
   });
   watch.observe(list, { childList: true });
   box.scrollTop = box.scrollHeight;
@@ -69,9 +118,26 @@ const PULL = `(selector, n) => new Promise((done) => {
 
 const PASSES = 3;
 
-async function appendCost(context: BrowserContext, appUrl: string): Promise<void> {
+interface Pull {
+  readonly total: number;
+  readonly toRequest: number;
+  readonly request: number;
+  readonly toRows: number;
+  readonly drawn: number;
+}
+
+const pullOf = ([scrolled, sent, arrived, laid, drawn]: readonly number[]): Pull => ({
+  total: laid - scrolled,
+  toRequest: sent - scrolled,
+  request: arrived - sent,
+  toRows: laid - arrived,
+  drawn: drawn - scrolled,
+});
+
+async function appendCost(context: BrowserContext, appUrl: string, variant: Variant): Promise<void> {
+  const real = variant === 'real';
   const page = await context.newPage();
-  await page.addInitScript({ content: `(${STUB_VIEW_DATA})(${ROWS}); window.__pulls = []; window.__pull = ${PULL};` });
+  await page.addInitScript({ content: `(${real ? WATCH_REPLIES : STUB_VIEW_DATA})(${ROWS}); window.__pulls = []; window.__pull = ${PULL};` });
   await openCustomerList(page, appUrl);
   const list = page.locator(LIST);
   // Taps, as on a phone: no mouse is left over the list to re-test hover after each scroll.
@@ -86,8 +152,8 @@ async function appendCost(context: BrowserContext, appUrl: string): Promise<void
     }).observe({ type: 'longtask' });
   }, LONG_TASK_MS);
 
-  const early: number[] = [];
-  const late: number[] = [];
+  const early: Pull[] = [];
+  const late: Pull[] = [];
   let heapMiB = 0;
   for (let pass = 0; pass < PASSES; pass += 1) {
     if (pass > 0) {
@@ -99,9 +165,12 @@ async function appendCost(context: BrowserContext, appUrl: string): Promise<void
       await list.locator('#list .data-row').nth(ROWS - 1).waitFor();
     }
     for (let n = 2; n <= PAGES; n += 1) {
-      const ms = await page.evaluate(([selector, blocks]) => (window as unknown as { __pull: (s: string, n: number) => Promise<number> }).__pull(selector, blocks), [LIST, n] as const);
-      if (n >= EARLY[0] && n <= EARLY[1]) early.push(ms);
-      if (n >= LATE[0] && n <= LATE[1]) late.push(ms);
+      const times = await page.evaluate(
+        ([selector, blocks, onWire]) => (window as unknown as { __pull: (s: string, n: number, real: boolean) => Promise<number[]> }).__pull(selector, blocks, onWire),
+        [LIST, n, real] as const,
+      );
+      if (n >= EARLY[0] && n <= EARLY[1]) early.push(pullOf(times));
+      if (n >= LATE[0] && n <= LATE[1]) late.push(pullOf(times));
     }
     await cdp.send('HeapProfiler.collectGarbage');
     heapMiB = (await cdp.send('Runtime.getHeapUsage')).usedSize / 2 ** 20;
@@ -110,15 +179,25 @@ async function appendCost(context: BrowserContext, appUrl: string): Promise<void
   const longTasks = await page.evaluate((frameMs) => {
     const { longTasks: tasks, __pulls: pulls } = window as unknown as { longTasks: Array<[number, number]>; __pulls: Array<[number, number]> };
     return tasks.filter(([start, duration]) => pulls.some(([from, to]) => start < to + frameMs && start + duration > from)).map(([, duration]) => duration);
-  }, 16);
+  }, real ? 0 : 16);
   const onScreen = await list.locator('#list .data-row').count();
-  const earlyMs = median(early);
-  const lateMs = median(late);
+  const earlyMs = median(early.map((p) => p.total));
+  const lateMs = median(late.map((p) => p.total));
   const longest = Math.max(0, ...longTasks);
   const range = ([from, to]: readonly [number, number]) => `pages ${from}-${to}`.padEnd(13);
-  console.log(`${PASSES} passes of pull-ups to page ${PAGES}, ${onScreen} rows on screen at the end, CPU ${CPU_SLOWDOWN}x slower; scroll event to the new rows laid out:`);
-  console.log(`  ${range(EARLY)} median ${earlyMs.toFixed(1)} ms (goal ${EARLY_GOAL_MS} ms) ${verdict(earlyMs <= EARLY_GOAL_MS)}`);
-  console.log(`  ${range(LATE)} median ${lateMs.toFixed(1)} ms, ${(lateMs / earlyMs).toFixed(2)}x pages ${EARLY[0]}-${EARLY[1]} (goal ${LATE_GOAL_RATIO}x) ${verdict(lateMs <= LATE_GOAL_RATIO * earlyMs)}`);
+  // Medians of each part: they need not add up to the median of the whole.
+  const ms = (pulls: readonly Pull[], part: (p: Pull) => number) => median(pulls.map(part)).toFixed(1);
+  const split = (pulls: readonly Pull[]) =>
+    real
+      ? `; scroll to request ${ms(pulls, (p) => p.toRequest)}, request ${ms(pulls, (p) => p.request)}, reply to rows laid out ${ms(pulls, (p) => p.toRows)}; the frame drawn at ${ms(pulls, (p) => p.drawn)}`
+      : '';
+  console.log(
+    real
+      ? `Real path: the stand-in's customer list over HTTP (${CUSTOMERS} customers more), ${PASSES} passes of pull-ups to page ${PAGES}, ${onScreen} rows on screen at the end, CPU ${CPU_SLOWDOWN}x slower; scroll event to the new rows laid out in the frame that shows them:`
+      : `Baseline, the rows from a stub in the page: ${PASSES} passes of pull-ups to page ${PAGES}, ${onScreen} rows on screen at the end, CPU ${CPU_SLOWDOWN}x slower; scroll event to the new rows laid out:`,
+  );
+  console.log(`  ${range(EARLY)} median ${earlyMs.toFixed(1)} ms (goal ${EARLY_GOAL_MS} ms) ${verdict(earlyMs <= EARLY_GOAL_MS)}${split(early)}`);
+  console.log(`  ${range(LATE)} median ${lateMs.toFixed(1)} ms, ${(lateMs / earlyMs).toFixed(2)}x pages ${EARLY[0]}-${EARLY[1]} (goal ${LATE_GOAL_RATIO}x) ${verdict(lateMs <= LATE_GOAL_RATIO * earlyMs)}${split(late)}`);
   console.log(`  tasks over ${LONG_TASK_MS} ms while pulling up: ${longTasks.length}${longTasks.length ? `, longest ${longest.toFixed(0)} ms` : ''} (goal none) ${verdict(longTasks.length === 0)}`);
   console.log(`  JS heap at page ${PAGES}: ${heapMiB.toFixed(1)} MiB (goal ${HEAP_GOAL_MIB} MiB) ${verdict(heapMiB <= HEAP_GOAL_MIB)}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -252,12 +331,18 @@ async function openCloseLeaks(context: BrowserContext, appUrl: string): Promise<
 export async function run(): Promise<void> {
   await buildIfStale({}, DIST);
   const plant = await startPlant(DIST);
+  addCustomers(plant.db);
   const browser = await launchChromium();
   try {
-    // A context each: the second logs in afresh.
-    for (const part of [appendCost, openCloseLeaks]) {
+    // A context each: every part logs in afresh.
+    const parts = [
+      (context: BrowserContext) => appendCost(context, plant.appUrl, 'real'),
+      (context: BrowserContext) => appendCost(context, plant.appUrl, 'stub'),
+      (context: BrowserContext) => openCloseLeaks(context, plant.appUrl),
+    ];
+    for (const part of parts) {
       const context = await phoneContext(browser);
-      await part(context, plant.appUrl);
+      await part(context);
       await context.close();
     }
   } finally {

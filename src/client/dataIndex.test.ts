@@ -3,6 +3,7 @@ import customerList from '../sales/customer/customerManageIndex.ts';
 import { FakeServer, type FakeReply, type RecordedRequest } from '../testing/fakeServer.ts';
 import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
 import { dismissTopDialog } from '../platform/dialogs.ts';
+import { PULL_UP_LOADING_SHOW_MS } from '../platform/lists.ts';
 import { InitDataIndex, type DataIndex } from './dataIndex.ts';
 import type { SysFunc } from './menu.ts';
 import { defineScreen, type Screen } from './screen.ts';
@@ -114,6 +115,8 @@ describe('InitDataIndex on the customer list', () => {
       let answer: (reply: FakeReply) => void = () => undefined;
       server.on(VIEW, () => new Promise<FakeReply>((done) => (answer = done)));
       await open();
+      expect(indicator()).toBe('');
+      await vi.advanceTimersByTimeAsync(PULL_UP_LOADING_SHOW_MS);
       expect(indicator()).toBe('正在加载...');
       await pull();
       await pull();
@@ -123,7 +126,7 @@ describe('InitDataIndex on the customer list', () => {
       expect(indicator()).toBe('');
     });
 
-    it('after a give-up the list keeps its rows and page, and a pull asks again', async () => {
+    it('after a give-up the list keeps its rows and page, its end line says so, and a pull asks again', async () => {
       let fail = false;
       server.on(VIEW, (q) => (fail ? 'network-error' : paged(records(9))(q)));
       await open();
@@ -131,11 +134,22 @@ describe('InitDataIndex on the customer list', () => {
       await pull();
       await vi.advanceTimersByTimeAsync(0);
       expect(toasts()).toContain('网络开小差，请稍后重试！');
-      expect(ids()).toHaveLength(6);
+      expect([ids().length, indicator()]).toEqual([6, '加载失败，上拉重新加载']);
       fail = false;
       await pull();
       expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2', '2', '2', '2', '2']);
-      expect(ids()).toHaveLength(9);
+      expect([ids().length, indicator()]).toEqual([9, '']);
+    });
+
+    it('a first load that gave up leaves no blank list: the end line says so until a pull loads it', async () => {
+      let fail = true;
+      server.on(VIEW, (q) => (fail ? 'network-error' : paged(records(3))(q)));
+      await open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([ids(), indicator()]).toEqual([[], '加载失败，上拉重新加载']);
+      fail = false;
+      await pull();
+      expect([ids(), indicator()]).toEqual([['3', '2', '1'], '']);
     });
   });
 

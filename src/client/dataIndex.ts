@@ -188,8 +188,8 @@ class DataIndexList implements DataIndex {
       },
       undefined,
       () => {
-        // Released after a give-up, so that the user can pull again.
-        if (generation === this.generation) this.loader?.complete();
+        // After a give-up the end line says so, and a pull tries the same page again.
+        if (generation === this.generation) this.loader?.fail();
       },
     );
   }
@@ -219,6 +219,8 @@ class DataIndexList implements DataIndex {
       const item = el('li', 'data-page-item');
       item.append(block);
       this.list?.append(item);
+      // The block two pages up may now skip its layout and paint whenever it is out of view (lists.css).
+      item.previousElementSibling?.previousElementSibling?.classList.add('data-page-settled');
     }
     if (reply.length >= PAGE_ROWS) this.page += 1;
     this.loader?.complete();

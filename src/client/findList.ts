@@ -68,8 +68,8 @@ export function initFindList(screen: Screen, options: FindListOptions): void {
       },
       undefined,
       () => {
-        // Released after a give-up, so that the user can pull again; rows and page stay.
-        if (asked === generation) loader.complete();
+        // After a give-up the end line says so and a pull tries again; rows and page stay.
+        if (asked === generation) loader.fail();
       },
     );
   };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScreen, WindowStack, type ScreenModule } from './windows.ts';
-import { PullUpLoader, SwipeList, swipeRow } from './lists.ts';
+import { PULL_UP_LOADING_SHOW_MS, PullUpLoader, SwipeList, swipeRow } from './lists.ts';
 import { el } from './markup.ts';
 
 const page: ScreenModule = { page: 'test/list', markup: '<main id="box"><ul id="list"></ul></main>', start() {} };
@@ -32,6 +32,7 @@ describe('PullUpLoader', () => {
   const observe = () => ({ fired, state: loader.state, text: box.querySelector('.pullup-indicator')?.textContent, classes: [...box.classList].filter((c) => c.startsWith('pullup-')) });
 
   beforeEach(async () => {
+    vi.useFakeTimers();
     document.body.replaceChildren();
     ({ stack, screen } = await openScreen());
     box = screen.byId('box')!;
@@ -46,10 +47,25 @@ describe('PullUpLoader', () => {
     await Promise.resolve();
   });
 
-  afterEach(() => stack.dispose());
+  afterEach(() => {
+    stack.dispose();
+    vi.useRealTimers();
+  });
 
-  it('fires once by itself at start and shows the loading text', () => {
+  it('fires once by itself at start and shows the loading text once the load outlasts a flash', () => {
+    expect(observe()).toEqual({ fired: 1, state: 'loading', text: '', classes: ['pullup-loading'] });
+    vi.advanceTimersByTime(PULL_UP_LOADING_SHOW_MS);
     expect(observe()).toEqual({ fired: 1, state: 'loading', text: '正在加载...', classes: ['pullup-loading'] });
+  });
+
+  it('leaves the indicator untouched by a load answered sooner, so that its frame draws nothing more', () => {
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(box.querySelector('.pullup-indicator')!, { attributes: true, childList: true, characterData: true, subtree: true });
+    vi.advanceTimersByTime(PULL_UP_LOADING_SHOW_MS - 1);
+    loader.complete();
+    vi.advanceTimersByTime(PULL_UP_LOADING_SHOW_MS);
+    expect([observe(), watch.takeRecords()]).toEqual([{ fired: 1, state: 'idle', text: '', classes: ['pullup-idle'] }, []]);
+    watch.disconnect();
   });
 
   it('does not fire again while loading, then fires within 50 px of the end', () => {
@@ -72,6 +88,30 @@ describe('PullUpLoader', () => {
     expect(observe()).toMatchObject({ state: 'idle', text: '' });
     expect(loader.trigger()).toBe(true);
     expect(fired).toBe(2);
+  });
+
+  it('after a give-up says so at the end and fires again on a pull: a scroll, a wheel turn or an upward drag', () => {
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => 300 });
+    const touch = (type: string, y: number) => box.dispatchEvent(new TouchEvent(type, { touches: [{ clientY: y } as Touch] }));
+    const pulls: Array<[string, () => void]> = [
+      ['scroll', () => scrollTo(0)],
+      ['wheel', () => box.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }))],
+      ['drag', () => {
+        touch('touchstart', 300);
+        touch('touchmove', 280);
+      }],
+    ];
+    for (const [how, pullUp] of pulls) {
+      loader.fail();
+      expect({ how, ...observe() }).toEqual({ how, fired, state: 'failed', text: '加载失败，上拉重新加载', classes: ['pullup-failed'] });
+      const before = fired;
+      pullUp();
+      expect({ how, fired: fired - before, state: loader.state }).toEqual({ how, fired: 1, state: 'loading' });
+    }
+    // Only a running load can fail: an ended list stays ended.
+    loader.end();
+    loader.fail();
+    expect(loader.state).toBe('ended');
   });
 
   it('a pull at the end of a list too short to scroll fires: a wheel turn down or an upward drag', () => {

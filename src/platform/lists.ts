@@ -2,29 +2,40 @@
 import '../styles/lists.css';
 import { Emitter, type Event as TypedEvent } from './event.ts';
 import { createGesture, type GestureDetail } from './gesture.ts';
-import { addDisposableListener, DisposableStore, type Disposable } from './lifecycle.ts';
+import { addDisposableListener, DisposableStore, toDisposable, type Disposable } from './lifecycle.ts';
 import { el } from './markup.ts';
 import type { PageScreen } from './windows.ts';
 
 // ---- pull-up loading ----
 
-export type PullUpState = 'idle' | 'loading' | 'ended';
+export type PullUpState = 'idle' | 'loading' | 'failed' | 'ended';
 
 export const PULL_UP_DISTANCE_PX = 50;
 export const PULL_UP_LOADING_TEXT = '正在加载...';
 export const PULL_UP_ENDED_TEXT = '没有更多数据了';
-const STATE_CLASSES: Readonly<Record<PullUpState, string>> = { idle: 'pullup-idle', loading: 'pullup-loading', ended: 'pullup-ended' };
+export const PULL_UP_FAILED_TEXT = '加载失败，上拉重新加载';
+/**
+ * The loading line shows once a load has run this long: a page that comes sooner would only
+ * flash it, and drawing it would cost the frame of the pull-up, which delays the reply's rows.
+ */
+export const PULL_UP_LOADING_SHOW_MS = 100;
+const STATE_CLASSES: Readonly<Record<PullUpState, string>> = { idle: 'pullup-idle', loading: 'pullup-loading', failed: 'pullup-failed', ended: 'pullup-ended' };
+const STATE_TEXTS: Readonly<Record<PullUpState, string>> = { idle: '', loading: PULL_UP_LOADING_TEXT, failed: PULL_UP_FAILED_TEXT, ended: PULL_UP_ENDED_TEXT };
 
 /**
  * Fires `onDidRequestMore` once by itself at start and whenever the user scrolls or pulls to
  * within `distance` px of the end, never while a load runs or after the end: the host answers
- * each request with `complete()` (more may follow) or `end()`; `reset()` re-arms an ended list.
+ * each request with `complete()` (more may follow), `fail()` (it gave up: a pull tries again) or
+ * `end()`; `reset()` re-arms an ended list.
  */
 export class PullUpLoader implements Disposable {
   private readonly store = new DisposableStore();
   private readonly requests = this.store.add(new Emitter<void>());
   readonly onDidRequestMore: TypedEvent<void> = this.requests.event;
   private current: PullUpState = 'idle';
+  /** The state the indicator shows; it lags behind a load's start by PULL_UP_LOADING_SHOW_MS. */
+  private drawn: PullUpState | undefined;
+  private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly indicator: HTMLElement;
 
   constructor(
@@ -37,7 +48,9 @@ export class PullUpLoader implements Disposable {
     this.indicator.setAttribute('aria-live', 'polite');
     container.classList.add('pullup');
     container.append(this.indicator);
-    this.show();
+    this.store.add(toDisposable(() => clearTimeout(this.drawTimer)));
+    container.classList.add(STATE_CLASSES[this.current]);
+    this.draw();
     const check = () => {
       if (this.nearEnd()) this.trigger();
     };
@@ -66,7 +79,7 @@ export class PullUpLoader implements Disposable {
   }
 
   canStart(): boolean {
-    return this.current === 'idle' && !this.store.disposed;
+    return (this.current === 'idle' || this.current === 'failed') && !this.store.disposed;
   }
 
   /** Starts a load now if none runs and the list has not ended; true when it fired. */
@@ -80,6 +93,11 @@ export class PullUpLoader implements Disposable {
   /** The load finished and more may follow. */
   complete(): void {
     if (this.current === 'loading') this.set('idle');
+  }
+
+  /** The load gave up: the end line says so, since a blank list would not, and a pull tries again. */
+  fail(): void {
+    if (this.current === 'loading') this.set('failed');
   }
 
   /** The list has ended: no more requests until `reset()`. */
@@ -100,15 +118,19 @@ export class PullUpLoader implements Disposable {
   private set(state: PullUpState): void {
     if (state === this.current) return;
     this.current = state;
-    this.show();
+    for (const [name, className] of Object.entries(STATE_CLASSES)) this.container.classList.toggle(className, name === state);
+    clearTimeout(this.drawTimer);
+    if (state === 'loading') this.drawTimer = setTimeout(() => this.draw(), PULL_UP_LOADING_SHOW_MS);
+    else this.draw();
   }
 
-  private show(): void {
-    for (const [state, name] of Object.entries(STATE_CLASSES)) {
-      this.container.classList.toggle(name, state === this.current);
-      this.indicator.classList.toggle(name, state === this.current);
-    }
-    this.indicator.textContent = this.current === 'loading' ? PULL_UP_LOADING_TEXT : this.current === 'ended' ? PULL_UP_ENDED_TEXT : '';
+  /** The indicator catches up with the state; untouched when it shows that already. */
+  private draw(): void {
+    this.drawTimer = undefined;
+    if (this.drawn === this.current) return;
+    this.drawn = this.current;
+    for (const [name, className] of Object.entries(STATE_CLASSES)) this.indicator.classList.toggle(className, name === this.current);
+    this.indicator.textContent = STATE_TEXTS[this.current];
   }
 
   dispose(): void {

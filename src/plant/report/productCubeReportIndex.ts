@@ -78,9 +78,9 @@ export default defineScreen({
           loader.complete();
         },
         undefined,
-        // After a give-up the user may pull again for the same page.
+        // After a give-up the end line says so, and a pull asks for the same page again.
         () => {
-          if (mine === generation) loader.complete();
+          if (mine === generation) loader.fail();
         },
       );
     };

@@ -333,7 +333,7 @@ describe('ProductionVolumeReport', () => {
 
   it('after a give-up the user may pull again for the same page', async () => {
     await open(productCubeReport, 'network-error');
-    expect([texts('.report-title'), ended(), toasts()]).toEqual([[], '', ['网络开小差，请稍后重试！']]);
+    expect([texts('.report-title'), ended(), toasts()]).toEqual([[], '加载失败，上拉重新加载', ['网络开小差，请稍后重试！']]);
     suite.server.on('/Reports.mvc/GetProduceCubeReportData', page(projects(2)));
     await pull();
     expect([pages(), texts('.report-title')]).toEqual([['1', '1', '1', '1', '1'], ['工程1', '工程2']]);

@@ -275,7 +275,7 @@ describe('the workflow lists', () => {
     await pull();
     expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
     expect(shownIds()).toHaveLength(6);
-    expect(indicator()).toBe('');
+    expect(indicator()).toBe('加载失败，上拉重新加载');
     fail = false;
     await pull();
     expect(suite.server.sent('/Contract.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2', '2', '2', '2', '2']);

@@ -99,7 +99,7 @@ describe('CustomerPlanAuditList', () => {
     await openList();
     fail = true;
     await pullUp();
-    expect([toasts(), rows().length, indicator()]).toEqual([['网络开小差，请稍后重试！'], 6, '']);
+    expect([toasts(), rows().length, indicator()]).toEqual([['网络开小差，请稍后重试！'], 6, '加载失败，上拉重新加载']);
     fail = false;
     await pullUp();
     expect([rows().length, pages()]).toEqual([8, ['1', '2', '2', '2', '2', '2']]);
