@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ADDRESS_TOO_LONG, BODY_TOO_LARGE } from './company/generic.ts';
-import { formPost, startTestServers } from './testing/servers.ts';
+import { formPost, startTestServers, withToken } from './testing/servers.ts';
 import { useTestServers } from './testing/suite.ts';
 
 describe('directory API.mvc/GetLocalUrl', () => {
@@ -35,8 +35,8 @@ describe('company server transport', () => {
   const s = useTestServers();
 
   it('matches controller and action without letter case, by GET and by POST', async () => {
-    const get = await s.erp.inject({ method: 'GET', url: '/erp/api/customer.MVC/getviewdata?page=1&rows=2&condition=1%3D1' });
-    const post = await s.erp.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 2, condition: '1=1' }));
+    const get = await s.inject({ method: 'GET', url: '/erp/api/customer.MVC/getviewdata?page=1&rows=2&condition=1%3D1' });
+    const post = await s.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 2, condition: '1=1' }));
     expect(get.statusCode).toBe(200);
     expect(get.json()).toHaveLength(2);
     expect(get.json()).toEqual(post.json());
@@ -81,14 +81,14 @@ describe('company server transport', () => {
 
     it('keeps serving after it refused what it could not read', async () => {
       await fetch(`${base}/Customer.mvc/Get?pad=${'x'.repeat(20_000)}`);
-      expect(await (await fetch(`${base}/Customer.mvc/Get?id=1`)).json()).toMatchObject({ Result: true, Data: { ID: 1 } });
+      expect(await (await fetch(withToken(`${base}/Customer.mvc/Get?id=1`, s.tokenOf('admin')))).json()).toMatchObject({ Result: true, Data: { ID: 1 } });
     });
   });
 
   it('answers a fault with 500 and a generic text, without the stack', async () => {
     const broken = await startTestServers();
     broken.db.close();
-    const res = await broken.erp.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }));
+    const res = await broken.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }));
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ Result: false, Message: '服务器内部错误，请稍后重试', Data: null });
     expect(res.body).not.toMatch(/at |database/i);

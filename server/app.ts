@@ -7,6 +7,7 @@ import { mountAttachments } from './company/attachment.ts';
 import { controllers, photoOwners } from './company/index.ts';
 import { installLoginGuard, type LoginGuardSettings } from './company/loginGuard.ts';
 import { installErrorHandling, mountController, refuseClientError, refuseUnknownRoutes } from './company/generic.ts';
+import { companyGate } from './company/rights.ts';
 import { mountTicketPages } from './company/ticketPages.ts';
 import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
@@ -74,7 +75,8 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   await erp.register(cors, { origin: true });
   await erp.register(formbody);
   await installLoginGuard(erp, opts.loginGuard);
-  for (const c of controllers) mountController(erp, '/erp/API', c, opts.db);
+  const gate = companyGate(opts.db);
+  for (const c of controllers) mountController(erp, '/erp/API', c, opts.db, gate);
   mountTicketPages(erp, '/erp', opts.db);
   await mountAttachments(erp, '/erp', opts.db, uploads, photoOwners);
 

@@ -47,7 +47,7 @@ describe('lists and pick lists', () => {
   });
 
   it('reads a plan back with its names, the submission as true or false and no code as null', async () => {
-    const res = await s.erp.inject({ method: 'GET', url: '/erp/API/CarOilPlan.mvc/Get?id=2' });
+    const res = await s.inject({ method: 'GET', url: '/erp/API/CarOilPlan.mvc/Get?id=2' });
     expect(res.json<ReplyEnvelope<Record<string, unknown>>>().Data).toMatchObject({
       ID: 2, CarNo: '苏A·H3721', Driver: 'zhouhai', StuffName: '0#柴油', OilMechName: '1号加油机', SiloID: 91, IsApply: true, AuditStatus: 0, CarOilCode: null,
       OilPlanTime: expect.stringMatching(/^\/Date\(\d+\)\/$/),

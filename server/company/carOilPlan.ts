@@ -26,6 +26,7 @@ import {
   type Row,
 } from './generic.ts';
 import { localTime, now, positiveAmount, requireCar } from './fleetFields.ts';
+import { requireFunction } from './access.ts';
 
 const source: ListSource = {
   table: 'CarOilPlan',
@@ -56,6 +57,7 @@ export const PLAN_REFUSALS = {
   passedSubmit: '已审核的数据不能进行提交操作',
   codedAudit: '已获取加油码，不能更改审核状态操作',
   unsubmittedAudit: '该加油计划未提交，不能审核',
+  ownAudit: '不能审核自己的加油计划',
   notPassedCode: '未审核数据不能进行加油码申请',
   unsubmittedCode: '该加油计划未提交，不能申请加油码',
   secondCode: '已获取加油码，无需重新获取',
@@ -63,13 +65,14 @@ export const PLAN_REFUSALS = {
 
 interface PlanRow {
   ID: number;
+  Driver: string;
   IsApply: number;
   AuditStatus: number;
   CarOilCode: string | null;
 }
 
 function planOf(db: Db, id: number): PlanRow {
-  const row = db.prepare<[number], PlanRow>('SELECT ID, IsApply, AuditStatus, CarOilCode FROM CarOilPlan WHERE ID = ?').get(id);
+  const row = db.prepare<[number], PlanRow>('SELECT ID, Driver, IsApply, AuditStatus, CarOilCode FROM CarOilPlan WHERE ID = ?').get(id);
   if (!row) throw new Refusal(`加油计划 ${id} 不存在`);
   return row;
 }
@@ -156,7 +159,7 @@ function content(db: Db, raw: Record<string, unknown>): Array<string | number | 
  * be submitted or withdrawn; a coded one keeps its audit; an unsubmitted one is not audited.
  */
 const edit: Action = {
-  run(raw, { db }) {
+  run(raw, { db, caller }) {
     const { ID, IsApply, AuditStatus, AuditInfo, Auditor, Modifier } = readFields(
       {
         ID: { kind: 'id', required: true },
@@ -171,6 +174,8 @@ const edit: Action = {
     const withContent = hasField(raw, 'CarID');
     const withAudit = hasField(raw, 'AuditStatus');
     if (!withContent && !withAudit && IsApply === undefined) throw new Refusal('没有要修改的内容');
+    // The audit is the fleet office's, never the plan's own driver's.
+    if (withAudit && caller) requireFunction(caller, ['carOilPlanAudit']);
     const change = db.transaction(() => {
       const plan = planOf(db, ID);
       if (withContent && plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedContent);
@@ -180,6 +185,7 @@ const edit: Action = {
         if (AuditStatus === undefined) throw new Refusal('请选择审核状态');
         if (plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedAudit);
         if (plan.IsApply !== 1 && IsApply !== true) throw new Refusal(PLAN_REFUSALS.unsubmittedAudit);
+        if (caller && plan.Driver === caller.id) throw new Refusal(PLAN_REFUSALS.ownAudit);
       }
       const stamp = now();
       if (withContent) {

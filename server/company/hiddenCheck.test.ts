@@ -48,7 +48,7 @@ async function upload(query: string, file?: { bytes: Uint8Array; name?: string; 
     parts.push(Buffer.from(file.bytes), Buffer.from('\r\n'));
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  const res = await s.erp.inject({
+  const res = await s.inject({
     method: 'POST',
     url: `/erp/API/Attachment.mvc/Upload?${query}`,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -71,7 +71,7 @@ describe('the seed', () => {
     const withTwo = one<{ ObjectID: number }>("SELECT ObjectID FROM Attachment WHERE ObjectType = 'HiddenCheck' GROUP BY ObjectID HAVING COUNT(*) = 2");
     const { Data } = await get(withTwo.ObjectID);
     expect(Data?.Attachments).toHaveLength(2);
-    const photo = await s.erp.inject({ method: 'GET', url: `/erp${Data?.Attachments[1].FileUrl}` });
+    const photo = await s.inject({ method: 'GET', url: `/erp${Data?.Attachments[1].FileUrl}` });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/jpeg');
     expect(photo.headers['x-content-type-options']).toBe('nosniff');
@@ -168,7 +168,7 @@ describe('photo uploads', () => {
     const reply = await upload(`objectType=HiddenCheck&objectId=${id}`, { bytes: JPEG, name: '../../etc/passwd.jpg' });
     expect(reply).toMatchObject({ Result: true, Message: '上传成功', Data: { FileUrl: expect.stringMatching(/^\/Uploads\/[0-9a-f]{32}\.jpg$/) } });
     expect(readdirSync(uploads).filter((f) => !before.has(f))).toEqual([String(reply.Data?.FileUrl).slice('/Uploads/'.length)]);
-    const served = await s.erp.inject({ method: 'GET', url: `/erp${reply.Data?.FileUrl}` });
+    const served = await s.inject({ method: 'GET', url: `/erp${reply.Data?.FileUrl}` });
     expect(served.rawPayload.equals(Buffer.from(JPEG))).toBe(true);
     expect((await get(id)).Data?.Attachments).toEqual([reply.Data]);
   });
@@ -202,7 +202,7 @@ describe('photo uploads', () => {
 
   it('reads multipart bodies on the upload route alone', async () => {
     const boundary = 'b1';
-    const res = await s.erp.inject({
+    const res = await s.inject({
       method: 'POST',
       url: '/erp/API/HiddenCheck.mvc/Add',
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },

@@ -36,7 +36,7 @@ describe('the login against guessing', { timeout: 30_000 }, () => {
 
     expect(await login('wangfang', DEFAULT_DEMO_PASSWORD)).toMatchObject({ Result: true, Data: 'wangfang' });
     expect(await login('wangfang', 'typo')).toMatchObject({ Result: false, Message: WRONG });
-    const list = await servers.erp.inject({ ...formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }), remoteAddress: '10.0.0.1' });
+    const list = await servers.inject({ ...formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }), remoteAddress: '10.0.0.1' });
     expect(list.json()).toHaveLength(6);
     expect(waits).toHaveLength(14);
   });
