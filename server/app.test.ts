@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ADDRESS_TOO_LONG, BODY_TOO_LARGE } from './company/generic.ts';
+import { ADDRESS_TOO_LONG, BAD_ADDRESS, BODY_TOO_LARGE } from './company/generic.ts';
 import { formPost, startTestServers, withToken } from './testing/servers.ts';
 import { useTestServers } from './testing/suite.ts';
 
@@ -71,6 +71,8 @@ describe('company server transport', () => {
       ['a form body over the body limit', 'Customer.mvc/Add', { method: 'POST', body: new URLSearchParams({ CustName: 'x'.repeat(2_000_000) }) }, BODY_TOO_LARGE],
       ['a body of a type no parser reads', 'Customer.mvc/Get', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<ID>1</ID>' }, '请求无法解析'],
       ['a route the server does not have', 'Customer.mvc/Nothing?id=1', { method: 'POST' }, '接口 /erp/API/Customer.mvc/Nothing 不存在'],
+      ['an address with broken percent-encoding', 'Customer.mvc/%E0%A4%A', { method: 'POST' }, BAD_ADDRESS],
+      ['a page address with broken percent-encoding', '../ShipDoc/Ticket%', {}, BAD_ADDRESS],
     ])('refuses %s as an envelope at HTTP 200 that the app origin can read', async (_name, route, init, message) => {
       const res = await fetch(`${base}/${route}`, { ...init, headers: { origin: 'http://127.0.0.1:8080', ...init.headers } });
       expect(res.status).toBe(200);

@@ -239,6 +239,17 @@ export function refuseUnknownRoutes(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => replyTo(reply, refuse(`接口 ${request.url.split('?')[0].slice(0, 200)} 不存在`)));
 }
 
+export const BAD_ADDRESS = '请求地址无效';
+
+/**
+ * What the router refuses before any route or hook runs (an address whose percent-encoding is
+ * broken): a refusal at HTTP 200 like every other, readable from any origin since no hook ran.
+ */
+export function refuseFrameworkError(err: { code?: string }, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.header('access-control-allow-origin', '*');
+  void replyTo(reply, refuse(err.code === 'FST_ERR_BAD_URL' ? BAD_ADDRESS : '请求无法解析'));
+}
+
 /**
  * The HTTP layer's own refusals, of requests it cannot even read (an address or headers over
  * Node's limit, bytes that are no HTTP): a refusal at HTTP 200 as well, readable from any

@@ -200,6 +200,17 @@ describe('photo uploads', () => {
     expect((await get(id)).Data?.Attachments).toHaveLength(1);
   });
 
+  it('keeps the same picture sent again for a record as one photo, whatever its name, and another picture as a second', async () => {
+    const id = await addHazard();
+    const query = `objectType=HiddenCheck&objectId=${id}`;
+    const first = await upload(`${query}&idempotencyKey=pick-1`, { bytes: JPEG, name: '1700000000001.jpg' });
+    const again = await upload(`${query}&idempotencyKey=pick-2`, { bytes: JPEG, name: 'IMG_0042.jpg' });
+    expect(again).toEqual(first);
+    const other = await upload(query, { bytes: solidJpeg(64, 48, [0, 120, 0]), name: 'IMG_0042.jpg' });
+    expect(other.Data?.ID).not.toBe(first.Data?.ID);
+    expect((await get(id)).Data?.Attachments.map((a) => a.ID)).toEqual([first.Data?.ID, other.Data?.ID]);
+  });
+
   it('reads multipart bodies on the upload route alone', async () => {
     const boundary = 'b1';
     const res = await s.inject({
