@@ -59,6 +59,17 @@ describe('the login against guessing', { timeout: 30_000 }, () => {
     }
   });
 
+  it('counts a wrong old password of a password change as a failed login of its account', async () => {
+    const { servers, login } = await guarded({ accountFailures: 2 });
+    const change = (oldpwd: string) =>
+      servers.post('User.mvc/UpdatePassword', { id: 'chenjie', oldpwd, newpwd: 'n3w!', confirmpwd: 'n3w!' }, { token: servers.tokenOf('chenjie') });
+    expect(await change('no')).toMatchObject({ Message: '原密码错误' });
+    expect(await login('chenjie', 'no')).toMatchObject({ Message: WRONG });
+    // The limit holds for the change as for the login, the right old password included.
+    expect(await change(DEFAULT_DEMO_PASSWORD)).toMatchObject({ Result: false, Message: LOCKED });
+    expect(await login('chenjie', DEFAULT_DEMO_PASSWORD)).toMatchObject({ Message: LOCKED });
+  });
+
   it('refuses an address that failed too often, for every account, but no other address', async () => {
     const { login } = await guarded({ addressFailures: 10 });
     for (let i = 0; i < 10; i++) expect(await login(`nobody${i}`, 'no')).toMatchObject({ Message: WRONG });
