@@ -1,5 +1,7 @@
 // The company server's own web pages (the GPS map, the shipping-ticket pages), shown in the
 // app's web view: every value escaped, sent with a policy that lets them load nothing else.
+// No referrer leaves the server; within it the origin still goes with a form (under
+// no-referrer a browser sends "null"), which the ticket pages check.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
@@ -21,7 +23,7 @@ export function escapeHtml(value: unknown): string {
 }
 
 /**
- * Sends a page under its content policy; never cached, no referrer. Only the app may frame it;
+ * Sends a page under its content policy; never cached, no referrer to other origins. Only the app may frame it;
  * where the app shares the page's origin, X-Frame-Options says so to browsers without CSP.
  */
 export function sendHtml(reply: FastifyReply, status: number, html: string, policy: string): FastifyReply {
@@ -31,7 +33,7 @@ export function sendHtml(reply: FastifyReply, status: number, html: string, poli
     .code(status)
     .header('content-security-policy', `${policy}; frame-ancestors ${app}`)
     .header('x-content-type-options', 'nosniff')
-    .header('referrer-policy', 'no-referrer')
+    .header('referrer-policy', 'same-origin')
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(html);

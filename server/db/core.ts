@@ -5,6 +5,25 @@ import type { Db, DbModule } from './module.ts';
 export const MENU_ROLES = ['admin', 'sales', 'dispatch', 'lab', 'fleet', 'driver', 'safety', 'materials', 'site'] as const;
 export type MenuRole = (typeof MENU_ROLES)[number];
 
+/** How `npm start` and the README name each role. */
+export const ROLE_NAMES: Readonly<Record<MenuRole, string>> = {
+  admin: '管理员（全部功能）',
+  sales: '销售',
+  dispatch: '生产调度',
+  lab: '试验室（配比）',
+  fleet: '车队',
+  driver: '罐车司机',
+  safety: '安全员',
+  materials: '物资（地磅）',
+  site: '工地（无看板）',
+};
+
+/** The accounts of each role that has any, in role order. */
+export function accountsByRole(db: Db): Array<[MenuRole, string[]]> {
+  const rows = db.prepare<[], { ID: string; MenuRole: MenuRole }>('SELECT ID, MenuRole FROM "User" ORDER BY BuildTime, ID').all();
+  return MENU_ROLES.map((role): [MenuRole, string[]] => [role, rows.filter((r) => r.MenuRole === role).map((r) => r.ID)]).filter(([, ids]) => ids.length > 0);
+}
+
 // User types the client filters on: 15 salesmen (SalesmanLookup), 101 hazard rectifiers;
 // 30 are the truck drivers.
 export const USER_TYPE = { admin: '1', office: '10', salesman: '15', dispatcher: '20', driver: '30', rectifier: '101' } as const;
