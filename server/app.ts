@@ -28,8 +28,11 @@ export interface ServerOptions {
   erpUrl?: string;
   /** Port of the company server, for the directory's default address. */
   erpPort: number;
-  /** Port of the app (PORT), on the host a request came to: the one origin that may frame the company server's pages. */
-  appPort?: number;
+  /**
+   * Port of the app (PORT), on the host a request came to: the one origin that may frame the
+   * company server's pages. A function where the port is known only once the app listens.
+   */
+  appPort?: number | (() => number);
   /** Folder of the built app, served at "/". */
   appDir?: string;
   settings: ServerSettings;
@@ -73,7 +76,7 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
 
   const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
   const appPort = opts.appPort ?? DEFAULT_APP_PORT;
-  erp.decorate('appOriginOf', (request: FastifyRequest) => `${request.protocol}://${request.hostname}:${appPort}`);
+  erp.decorate('appOriginOf', (request: FastifyRequest) => `${request.protocol}://${request.hostname}:${typeof appPort === 'number' ? appPort : appPort()}`);
   installErrorHandling(erp);
   refuseUnknownRoutes(erp);
   // The app is on another origin, as it is for a phone. The stand-in allows any origin: the

@@ -42,19 +42,20 @@ export async function startPlant(
 ): Promise<Plant & { close(): Promise<void> }> {
   const db = openDatabase(':memory:');
   const erpPort = await freePort();
-  const appPort = await freePort();
+  let port = 0;
   const { web, erp } = await buildServers({
     db,
     dataDir,
     erpPort,
-    appPort,
+    appPort: () => port,
     erpUrl: options.erpUrl,
     appDir,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
   });
   await erp.listen({ port: erpPort, host: '127.0.0.1' });
-  await web.listen({ port: appPort, host: '127.0.0.1' });
-  const port = appPort;
+  await web.listen({ port: 0, host: '127.0.0.1' });
+  const address = web.server.address();
+  port = typeof address === 'object' && address ? address.port : 0;
   return {
     // localhost is a secure context, which service workers and WebCrypto need.
     appUrl: `http://localhost:${port}/`,
