@@ -42,7 +42,7 @@ export interface ServerOptions {
   loginGuard?: Partial<LoginGuardSettings>;
 }
 
-export const DEFAULT_APP_PORT = 8080;
+const DEFAULT_APP_PORT = 8080;
 
 // Named by their content's hash: the files under assets/, and the entry's stand-in beside index.html.
 const HASHED_ASSET = /[\\/](?:assets[\\/][^\\/]+|index)-[\w-]{8}\.\w+(?:\.br|\.gz)?$/;

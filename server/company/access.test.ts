@@ -14,7 +14,11 @@ const customerAdd = { CustName: '凭证测试建材', ShortName: '', CustType: '
 const customers = () => s.one<{ n: number }>("SELECT COUNT(*) AS n FROM Customer WHERE CustName = '凭证测试建材'").n;
 
 describe('writes by POST only', () => {
-  const WRITES = controllers.flatMap((c) => Object.keys(c.actions).filter((a) => !isReadAction(a)).map((a) => `${c.name}.mvc/${a}`));
+  const WRITES = [
+    ...controllers.flatMap((c) => Object.keys(c.actions).filter((a) => !isReadAction(a)).map((a) => `${c.name}.mvc/${a}`)),
+    'Attachment.mvc/Upload',
+    'Attachment.mvc/Delete',
+  ];
 
   it('knows the writes of every controller', () => {
     expect(WRITES).toEqual(expect.arrayContaining(['CarOil.mvc/Delete', 'HiddenCheck.mvc/Delete', 'CarOilPlan.mvc/GetCarOilCode', 'User.mvc/Login', 'ConsMixprop.mvc/GenConsMix']));

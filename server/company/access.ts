@@ -3,7 +3,6 @@
 // for that token's user: the user fields of a call (`UserID`, `Builder`, `Auditor`, ...) must
 // name that user, and the user's menu must hold a function that the action serves.
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
 import { LOGIN_LOST_TEXT, LOGIN_TOKEN_PARAM } from '../../shared/wire.ts';
 import type { MenuRole } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
@@ -23,7 +22,6 @@ export class AccessRefusal extends Error {}
 export interface Caller {
   readonly id: string;
   readonly trueName: string;
-  readonly userType: string;
   /** The module keys of the user's menu tiles, and `DASHBOARD` unless the dashboards are barred. */
   readonly functions: ReadonlySet<string>;
 }
@@ -56,12 +54,11 @@ export function splitToken(query: Record<string, unknown>): { token: string | un
 interface UserRow {
   ID: string;
   TrueName: string;
-  UserType: string;
   MenuRole: MenuRole;
 }
 
 /** What a role's menu lets its users do. */
-export function functionsOf(role: MenuRole): Set<string> {
+function functionsOf(role: MenuRole): Set<string> {
   const menu = menuFor(role);
   const roots = new Set(menu.roots.map((r) => r.ID));
   const functions = new Set(menu.subs.filter((f) => f.PID !== null && roots.has(f.PID)).map((f) => f.HandlerName));
@@ -74,11 +71,11 @@ export function callerOf(db: Db, token: string | undefined, now = Date.now()): C
   if (token === undefined) throw new AccessRefusal(LOGIN_LOST_TEXT);
   const user = db
     .prepare<[string, number], UserRow>(
-      'SELECT u.ID, u.TrueName, u.UserType, u.MenuRole FROM LoginToken t JOIN "User" u ON u.ID = t.UserID WHERE t.TokenHash = ? AND t.ExpiresAt > ?',
+      'SELECT u.ID, u.TrueName, u.MenuRole FROM LoginToken t JOIN "User" u ON u.ID = t.UserID WHERE t.TokenHash = ? AND t.ExpiresAt > ?',
     )
     .get(tokenHash(token), now);
   if (!user) throw new AccessRefusal(LOGIN_LOST_TEXT);
-  return { id: user.ID, trueName: user.TrueName, userType: user.UserType, functions: functionsOf(user.MenuRole) };
+  return { id: user.ID, trueName: user.TrueName, functions: functionsOf(user.MenuRole) };
 }
 
 // Fields that name the acting user by account, and by full name (the contract and task audits).
@@ -99,5 +96,3 @@ export function checkUserFields(caller: Caller, fields: Record<string, unknown>,
 export function requireFunction(caller: Caller, functions: readonly string[]): void {
   if (!functions.some((f) => caller.functions.has(f))) throw new AccessRefusal(NO_RIGHT_TEXT);
 }
-
-export const requestQuery = (request: FastifyRequest): Record<string, unknown> => (request.query ?? {}) as Record<string, unknown>;
