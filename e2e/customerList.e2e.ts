@@ -27,7 +27,7 @@ async function search(page: Page, name: string): Promise<void> {
 test('the customer list pages on scroll, searches and deletes a row', async ({ page, plant }) => {
   const viewRequests: string[] = [];
   page.on('request', (r) => {
-    if (/\/Customer\.mvc\/GetViewData$/i.test(r.url())) viewRequests.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
+    if (/\/Customer\.mvc\/GetViewData$/i.test(new URL(r.url()).pathname)) viewRequests.push(new URLSearchParams(r.postData() ?? '').get('page') ?? '');
   });
   await loginThroughForm(page, plant);
   const shell = page.locator('.window[data-key="main"]');

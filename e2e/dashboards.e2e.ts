@@ -166,7 +166,7 @@ test('a user whose menu bars the dashboards sees the placeholder only, and the d
 });
 
 test('a pie of one strength grade is drawn whole, without a seam from its centre', async ({ page, plant }) => {
-  await page.route(/\/kanban\.mvc\/GetProductOrStuff$/i, (route) => route.fulfill({ json: { Result: true, Message: '', Data: { list: [{ Name: 'C25', ValueList: [45, 45.5, 45.5] }] } } }));
+  await page.route(/\/kanban\.mvc\/GetProductOrStuff(\?|$)/i, (route) => route.fulfill({ json: { Result: true, Message: '', Data: { list: [{ Name: 'C25', ValueList: [45, 45.5, 45.5] }] } } }));
   await loginThroughForm(page, plant, 'admin');
   const board = await openBoardTile(page, '生产看板', 'productKanban/index', '生产看板');
   await expect(board.locator('.chart-title').first()).toHaveText('计划方量: 45.00方');

@@ -1,5 +1,6 @@
 // Values a user must be able to read whole: the read-only values of the audit forms, and toasts.
 import type { Locator } from '@playwright/test';
+import { issueToken } from '../server/company/access.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 import { clippedFields, fieldLines, lineCount, openTile, settled, windowOf } from './screens.ts';
 
@@ -9,7 +10,8 @@ const LONG_NAME = '江北新区智能制造产业园二期一号厂房及配套�
 const clippedAreas = (form: Locator): Promise<string[]> => clippedFields(form.locator('textarea[readonly]'));
 
 test('the audit form shows every read-only value whole, wrapping a long one', async ({ page, plant, request }) => {
-  const added = await request.post(`${plant.erpBase}/Contract.mvc/Add`, {
+  // Another office adds the contract: a call of the company server under a login of its own.
+  const added = await request.post(`${plant.erpBase}/Contract.mvc/Add?loginToken=${issueToken(plant.db, 'admin')}`, {
     form: { CustomerID: '4', ContractName: LONG_NAME, ContractType: '700001', ContractStatus: '1', ProjectAddr: '南京市江北新区浦滨路与七里河大街交叉口西南角地块', Builder: 'admin' },
   });
   expect(((await added.json()) as { Result: boolean }).Result).toBe(true);
@@ -48,7 +50,7 @@ test('the task audit form shows a long contract name and remark whole', async ({
 
 test('a toast uses the width of the screen before it wraps', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
-  await page.route(/\/Customer\.mvc\/GetViewData$/i, (route) => route.abort());
+  await page.route(/\/Customer\.mvc\/GetViewData(\?|$)/i, (route) => route.abort());
   await page.getByRole('tab', { name: '功能' }).click();
   await page.getByText('客户信息', { exact: true }).click();
   const toast = page.locator('.toast', { hasText: '网络开小差，请稍后重试！' });

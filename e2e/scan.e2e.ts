@@ -25,6 +25,9 @@ function openTicket(plant: Plant): { id: number; code: string } {
   return { id: row.ID, code: ticketCode(plant.erpBase.replace(/\/API$/, ''), row.ID) };
 }
 
+/** The login token the app keeps, which the ticket page's address carries. */
+const storedToken = (page: Page): Promise<string> => page.evaluate(() => localStorage.getItem('loginToken') ?? '');
+
 test('a ticket scanned with the camera opens its sign page with the user as operator', async ({ playwright, launchOptions, plant }) => {
   const ticket = openTicket(plant);
   const phone = await phoneFilming(playwright.chromium, launchOptions, ticket.code);
@@ -37,7 +40,7 @@ test('a ticket scanned with the camera opens its sign page with the user as oper
     await expect(screen.locator('#torch')).toBeHidden();
     await expect(screen.locator('video')).toHaveCount(0);
     const frame = screen.locator('iframe');
-    await expect(frame).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=0`);
+    await expect(frame).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=0&loginToken=${await storedToken(page)}`);
     const ticketPage = screen.frameLocator('iframe');
     await expect(ticketPage.locator('.operator')).toHaveText('操作员：系统管理员（admin）');
     await expect(ticketPage.locator('dd').first()).toHaveText(String(ticket.id));
@@ -82,7 +85,7 @@ test('without a camera, a gallery picture of a ticket opens its audit page', asy
   await screen.getByRole('button', { name: '从相册选择二维码' }).click();
   await (await chooser).setFiles(picture);
   await expect(screen.locator('.bar .title')).toHaveText('运输单审核');
-  await expect(screen.locator('iframe')).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=1`);
+  await expect(screen.locator('iframe')).toHaveAttribute('src', `${ticket.code}&Operator=admin&flag=1&loginToken=${await storedToken(page)}`);
   // With the torch hidden the title still stands in the middle of the bar.
   const offCentre = await screen.locator('.bar .title').evaluate((title) => {
     const text = document.createRange();

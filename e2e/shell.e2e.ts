@@ -45,7 +45,7 @@ test('after a login the menu is fetched once and shown; a relaunch shows it from
 
 test('a tile opens its list under its key; a tile of a module not built yet says so', async ({ page, plant }) => {
   // A tile whose address names no screen of this build, as a newer server's menu may hold.
-  await page.route('**/User.mvc/GetSysFunc', async (route) => {
+  await page.route(/\/User\.mvc\/GetSysFunc(\?|$)/, async (route) => {
     const response = await route.fetch();
     const reply = (await response.json()) as { Data2: unknown[] };
     reply.Data2.push({ ID: 990999, PID: 9901, Name: '新模块', Url: '../newModule/newModuleManageIndex.html', Icon: 'customer', HandlerName: 'newModule' });

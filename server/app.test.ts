@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ADDRESS_TOO_LONG, BODY_TOO_LARGE } from './company/generic.ts';
-import { formPost, startTestServers } from './testing/servers.ts';
+import { ADDRESS_TOO_LONG, BAD_ADDRESS, BODY_TOO_LARGE } from './company/generic.ts';
+import { formPost, startTestServers, withToken } from './testing/servers.ts';
 import { useTestServers } from './testing/suite.ts';
 
 describe('directory API.mvc/GetLocalUrl', () => {
@@ -35,8 +35,8 @@ describe('company server transport', () => {
   const s = useTestServers();
 
   it('matches controller and action without letter case, by GET and by POST', async () => {
-    const get = await s.erp.inject({ method: 'GET', url: '/erp/api/customer.MVC/getviewdata?page=1&rows=2&condition=1%3D1' });
-    const post = await s.erp.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 2, condition: '1=1' }));
+    const get = await s.inject({ method: 'GET', url: '/erp/api/customer.MVC/getviewdata?page=1&rows=2&condition=1%3D1' });
+    const post = await s.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 2, condition: '1=1' }));
     expect(get.statusCode).toBe(200);
     expect(get.json()).toHaveLength(2);
     expect(get.json()).toEqual(post.json());
@@ -71,6 +71,8 @@ describe('company server transport', () => {
       ['a form body over the body limit', 'Customer.mvc/Add', { method: 'POST', body: new URLSearchParams({ CustName: 'x'.repeat(2_000_000) }) }, BODY_TOO_LARGE],
       ['a body of a type no parser reads', 'Customer.mvc/Get', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<ID>1</ID>' }, '请求无法解析'],
       ['a route the server does not have', 'Customer.mvc/Nothing?id=1', { method: 'POST' }, '接口 /erp/API/Customer.mvc/Nothing 不存在'],
+      ['an address with broken percent-encoding', 'Customer.mvc/%E0%A4%A', { method: 'POST' }, BAD_ADDRESS],
+      ['a page address with broken percent-encoding', '../ShipDoc/Ticket%', {}, BAD_ADDRESS],
     ])('refuses %s as an envelope at HTTP 200 that the app origin can read', async (_name, route, init, message) => {
       const res = await fetch(`${base}/${route}`, { ...init, headers: { origin: 'http://127.0.0.1:8080', ...init.headers } });
       expect(res.status).toBe(200);
@@ -81,14 +83,14 @@ describe('company server transport', () => {
 
     it('keeps serving after it refused what it could not read', async () => {
       await fetch(`${base}/Customer.mvc/Get?pad=${'x'.repeat(20_000)}`);
-      expect(await (await fetch(`${base}/Customer.mvc/Get?id=1`)).json()).toMatchObject({ Result: true, Data: { ID: 1 } });
+      expect(await (await fetch(withToken(`${base}/Customer.mvc/Get?id=1`, s.tokenOf('admin')))).json()).toMatchObject({ Result: true, Data: { ID: 1 } });
     });
   });
 
   it('answers a fault with 500 and a generic text, without the stack', async () => {
     const broken = await startTestServers();
     broken.db.close();
-    const res = await broken.erp.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }));
+    const res = await broken.inject(formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }));
     expect(res.statusCode).toBe(500);
     expect(res.json()).toEqual({ Result: false, Message: '服务器内部错误，请稍后重试', Data: null });
     expect(res.body).not.toMatch(/at |database/i);

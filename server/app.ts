@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
@@ -6,7 +6,8 @@ import type { Db } from './db/module.ts';
 import { mountAttachments } from './company/attachment.ts';
 import { controllers, photoOwners } from './company/index.ts';
 import { installLoginGuard, type LoginGuardSettings } from './company/loginGuard.ts';
-import { installErrorHandling, mountController, refuseClientError, refuseUnknownRoutes } from './company/generic.ts';
+import { installErrorHandling, mountController, refuseClientError, refuseFrameworkError, refuseUnknownRoutes } from './company/generic.ts';
+import { companyGate } from './company/rights.ts';
 import { mountTicketPages } from './company/ticketPages.ts';
 import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
@@ -27,6 +28,11 @@ export interface ServerOptions {
   erpUrl?: string;
   /** Port of the company server, for the directory's default address. */
   erpPort: number;
+  /**
+   * Port of the app (PORT), on the host a request came to: the one origin that may frame the
+   * company server's pages. A function where the port is known only once the app listens.
+   */
+  appPort?: number | (() => number);
   /** Folder of the built app, served at "/". */
   appDir?: string;
   settings: ServerSettings;
@@ -36,11 +42,13 @@ export interface ServerOptions {
   loginGuard?: Partial<LoginGuardSettings>;
 }
 
+const DEFAULT_APP_PORT = 8080;
+
 // Named by their content's hash: the files under assets/, and the entry's stand-in beside index.html.
 const HASHED_ASSET = /[\\/](?:assets[\\/][^\\/]+|index)-[\w-]{8}\.\w+(?:\.br|\.gz)?$/;
 
 // Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
-const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false }, clientErrorHandler: refuseClientError });
+const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false }, clientErrorHandler: refuseClientError, frameworkErrors: refuseFrameworkError });
 
 /** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
 export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
@@ -67,6 +75,8 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   }
 
   const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
+  const appPort = opts.appPort ?? DEFAULT_APP_PORT;
+  erp.decorate('appOriginOf', (request: FastifyRequest) => `${request.protocol}://${request.hostname}:${typeof appPort === 'number' ? appPort : appPort()}`);
   installErrorHandling(erp);
   refuseUnknownRoutes(erp);
   // The app is on another origin, as it is for a phone. The stand-in allows any origin: the
@@ -74,9 +84,10 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
   await erp.register(cors, { origin: true });
   await erp.register(formbody);
   await installLoginGuard(erp, opts.loginGuard);
-  for (const c of controllers) mountController(erp, '/erp/API', c, opts.db);
+  const gate = companyGate(opts.db);
+  for (const c of controllers) mountController(erp, '/erp/API', c, opts.db, gate);
   mountTicketPages(erp, '/erp', opts.db);
-  await mountAttachments(erp, '/erp', opts.db, uploads, photoOwners);
+  await mountAttachments(erp, '/erp', opts.db, uploads, photoOwners, gate);
 
   await Promise.all([web.ready(), erp.ready()]);
   return { web, erp };

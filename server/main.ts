@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
-import { DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS } from '../shared/accounts.ts';
+import { DEFAULT_DEMO_PASSWORD } from '../shared/accounts.ts';
 import { checkPortsFree, portError, portFrom, SettingError } from './settings.ts';
 
 async function buildAppIfStale(env: Record<string, string>): Promise<void> {
@@ -43,11 +43,12 @@ async function main(): Promise<void> {
   await checkPortsFree([['PORT', port], ['ERP_PORT', erpPort]], host);
 
   // After the checks: these read PLANT_TZ when they load.
-  const [{ buildServers }, { openDatabase }, { ensureSigningKey }, { PLANT_TZ }] = await Promise.all([
+  const [{ buildServers }, { openDatabase }, { ensureSigningKey }, { PLANT_TZ }, { accountsByRole, ROLE_NAMES }] = await Promise.all([
     import('./app.ts'),
     import('./db/migrate.ts'),
     import('./directory/packages.ts'),
     import('./time.ts'),
+    import('./db/core.ts'),
   ]);
   // The update signing key is made before the first build, which embeds its public half.
   const updateKey = ensureSigningKey(dataDir);
@@ -59,6 +60,7 @@ async function main(): Promise<void> {
     dataDir,
     erpUrl,
     erpPort,
+    appPort: port,
     appDir: existsSync(join(appDir, 'index.html')) ? appDir : undefined,
     settings: { demoPassword },
     logLevel: 'warn',
@@ -82,7 +84,8 @@ async function main(): Promise<void> {
   console.log(`company server: ${erpUrl ?? `http://${shown}:${erpPort}/erp`}`);
   console.log(`plant time:     ${PLANT_TZ}`);
   console.log(`data:           ${dataDir}`);
-  console.log(`demo accounts:  ${DEMO_ACCOUNTS.join(', ')}`);
+  console.log('demo accounts:');
+  for (const [role, accounts] of accountsByRole(db)) console.log(`  ${ROLE_NAMES[role]}: ${accounts.join(', ')}`);
   // A password chosen through the environment is not echoed.
   console.log(`password:       ${process.env.DEMO_PASSWORD ? '(DEMO_PASSWORD, applied when the database is first seeded)' : DEFAULT_DEMO_PASSWORD}`);
 

@@ -16,5 +16,22 @@ export const DRIVER_ACCOUNTS = ['liujg', 'zhouhai', 'sunlx', 'machao', 'hujun', 
 /** The fleet office's account, who audits the refuelling plans and fetches their codes. */
 export const FLEET_AUDITOR_ACCOUNT = 'xuqing';
 
+/** The laboratory (mix proportions), the safety officer and the weighbridge office. */
+export const LAB_ACCOUNT = 'yangli';
+export const SAFETY_ACCOUNT = 'wugang';
+export const MATERIALS_ACCOUNT = 'zhengyu';
+
 /** Every seeded account; a user's account is also its user ID. */
-export const DEMO_ACCOUNTS = [ALL_RIGHTS_USER_ID, DEMO_USER_ID, 'wangfang', 'liqiang', 'zhaomin', 'chenjie', FLEET_AUDITOR_ACCOUNT, ...DRIVER_ACCOUNTS] as const;
+export const DEMO_ACCOUNTS = [
+  ALL_RIGHTS_USER_ID,
+  DEMO_USER_ID,
+  'wangfang',
+  'liqiang',
+  'zhaomin',
+  'chenjie',
+  FLEET_AUDITOR_ACCOUNT,
+  LAB_ACCOUNT,
+  SAFETY_ACCOUNT,
+  MATERIALS_ACCOUNT,
+  ...DRIVER_ACCOUNTS,
+] as const;

@@ -84,3 +84,17 @@ export interface LocalUrlReply extends ReplyEnvelope {
  * the standard `Idempotency-Key` header instead.
  */
 export const IDEMPOTENCY_KEY_PARAM = 'idempotencyKey';
+
+/**
+ * The query parameter of the login token: the company server's `Login` answers it in
+ * `LoginToken`, and the client sends it on every call after, so the server knows who calls.
+ */
+export const LOGIN_TOKEN_PARAM = 'loginToken';
+
+/** The refusal of a call whose login token is missing, unknown or past its expiry. */
+export const LOGIN_LOST_TEXT = '登录已失效，请重新登录';
+
+/** The company server's reply to `User.mvc/Login`; a server without tokens sends no `LoginToken`. */
+export interface LoginReply extends ReplyEnvelope<string, string> {
+  LoginToken?: string;
+}

@@ -48,7 +48,7 @@ const STUB_VIEW_DATA = `(rowsPerPage) => {
   const send = window.fetch;
   window.fetch = (input, init) => {
     const url = typeof input === 'string' ? input : input.url;
-    if (!/\\/Customer\\.mvc\\/GetViewData$/i.test(url)) return send(input, init);
+    if (!/\\/Customer\\.mvc\\/GetViewData(\\?|$)/i.test(url)) return send(input, init);
     const page = Number(new URLSearchParams(String(init && init.body)).get('page'));
     const rows = Array.from({ length: rowsPerPage }, (_, i) => {
       const id = 1000000 - (page - 1) * rowsPerPage - i;

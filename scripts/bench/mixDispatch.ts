@@ -86,7 +86,7 @@ async function dispatchOnce(page: Page, taskId: number, lines: number): Promise<
   const row = list.locator('.tab-pane[data-tab="0"] .mix-task', { hasText: `任务单号：${taskId}` });
   // The pickers answer once both source lists have come.
   const sourceList = (kind: string) =>
-    page.waitForResponse((r) => /FormulaListData$/i.test(r.url()) && (new URLSearchParams(r.request().postData() ?? '').get('condition') ?? '').includes(kind));
+    page.waitForResponse((r) => /FormulaListData$/i.test(new URL(r.url()).pathname) && (new URLSearchParams(r.request().postData() ?? '').get('condition') ?? '').includes(kind));
   const sources = Promise.all([sourceList("FormulaType='FType_C' "), sourceList("FormulaType='FType_S'")]);
   await row.getByRole('button', { name: '理论配比下发' }).tap();
   const form = page.locator(FORM);

@@ -4,9 +4,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
+import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { buildServers } from '../../server/app.ts';
 import { openDatabase } from '../../server/db/migrate.ts';
+import { issueToken } from '../../server/company/access.ts';
 import { formPost } from '../../server/testing/servers.ts';
 import { median } from './browser.ts';
 
@@ -21,12 +22,13 @@ export async function run(): Promise<void> {
   const concrete = one<{ ID: number }>("SELECT ID FROM Formula WHERE FormulaName = 'C35泵送混凝土'").ID;
   const mortar = one<{ ID: number }>("SELECT ID FROM Formula WHERE FormulaName = 'C35同强度砂浆'").ID;
   const lines = (db.prepare('SELECT ID FROM ProductLine ORDER BY Sort').all() as Array<{ ID: number }>).map((l) => l.ID).join(',');
+  const token = issueToken(db, ALL_RIGHTS_USER_ID);
 
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     const t0 = performance.now();
     for (const [formulaid, isSlurry] of [[concrete, false], [mortar, true]] as const) {
-      const res = await erp.inject(formPost(`/erp/API/ConsMixprop.mvc/GenConsMix?idempotencyKey=bench-${i}-${String(isSlurry)}`, { taskid: task, formulaid, plists: lines, isSlurry }));
+      const res = await erp.inject(formPost(`/erp/API/ConsMixprop.mvc/GenConsMix?idempotencyKey=bench-${i}-${String(isSlurry)}&loginToken=${token}`, { taskid: task, formulaid, plists: lines, isSlurry }));
       const reply = res.json<{ Result: boolean; Message: string }>();
       if (!reply.Result) throw new Error(`GenConsMix: ${reply.Message}`);
     }

@@ -12,7 +12,8 @@ import { installErrorHandling, mountController } from '../../server/company/gene
 import { openDatabase } from '../../server/db/migrate.ts';
 import type { Db } from '../../server/db/module.ts';
 import { contractController } from '../../server/company/contract.ts';
-import { formPost } from '../../server/testing/servers.ts';
+import { issueToken } from '../../server/company/access.ts';
+import { formPost, withToken } from '../../server/testing/servers.ts';
 import { toLocalText } from '../../server/time.ts';
 
 const ROWS = 100_000;
@@ -69,8 +70,9 @@ export async function run(): Promise<void> {
 
   const page = (condition: string) => ({ page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition, UserID: DEMO_USER_ID });
   const permission = `ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID ='${DEMO_USER_ID}') `;
-  await median('Customer page, like term', () => erp.inject(formPost('/erp/API/Customer.mvc/GetViewData', page("1=1 and CustName like '%南京建设%'"))));
-  await median('Customer page, rare like term', () => erp.inject(formPost('/erp/API/Customer.mvc/GetViewData', page("1=1 and CustName like '%第4242工程%'"))));
+  const customers = withToken('/erp/API/Customer.mvc/GetViewData', issueToken(db, DEMO_USER_ID));
+  await median('Customer page, like term', () => erp.inject(formPost(customers, page("1=1 and CustName like '%南京建设%'"))));
+  await median('Customer page, rare like term', () => erp.inject(formPost(customers, page("1=1 and CustName like '%第4242工程%'"))));
   await median('Contract page, permission + like term', () => contracts.inject(formPost('/erp/API/Contract.mvc/GetViewData', page(`${permission}and ContractName like '%南京建设%'`))));
   await median('Contract page, permission + rare like term', () => contracts.inject(formPost('/erp/API/Contract.mvc/GetViewData', page(`${permission}and ContractName like '%第4250工程%'`))));
   await median('Contract page 50, permission + like term', () => contracts.inject(formPost('/erp/API/Contract.mvc/GetViewData', { ...page(`${permission}and ContractName like '%建设%'`), page: 50 })));

@@ -10,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/module.ts';
 import { toLocalText } from '../time.ts';
 import { fileUrlOf, imageType, MAX_UPLOAD_BYTES, UPLOADS_URL_PATH, type UploadStore } from '../uploads.ts';
-import { action, mountController, ok, Refusal, type Controller } from './generic.ts';
+import { action, mountController, ok, Refusal, type Controller, type Gate } from './generic.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -96,12 +96,17 @@ function attachmentController(owners: Readonly<Record<string, PhotoOwner>>): Con
         if (file.truncated) throw new Refusal(TOO_LARGE_TEXT);
         const type = imageType(file.bytes);
         if (!type) throw new Refusal(NOT_AN_IMAGE_TEXT);
+        // A picture sent again (its reply lost, picked again) is the photo the record has, whatever its name.
+        const same = db
+          .prepare<[string, number, string], { ID: number; FileName: string }>('SELECT ID, FileName FROM Attachment WHERE ObjectType = ? AND ObjectID = ? AND Digest = ?')
+          .get(objectType, objectId, file.digest);
+        if (same) return ok('上传成功', { ID: same.ID, FileUrl: fileUrlOf(same.FileName) });
         const store = request.server.uploads;
         const name = store.save(file.bytes, type.extension);
         try {
           const id = db
-            .prepare('INSERT INTO Attachment (ObjectType, ObjectID, FileName, MimeType, FileSize, BuildTime) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(objectType, objectId, name, type.mime, file.bytes.length, toLocalText(new Date())).lastInsertRowid;
+            .prepare('INSERT INTO Attachment (ObjectType, ObjectID, FileName, MimeType, FileSize, Digest, BuildTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+            .run(objectType, objectId, name, type.mime, file.bytes.length, file.digest, toLocalText(new Date())).lastInsertRowid;
           return ok('上传成功', { ID: Number(id), FileUrl: fileUrlOf(name) });
         } catch (err) {
           store.remove(name);
@@ -121,7 +126,14 @@ function attachmentController(owners: Readonly<Record<string, PhotoOwner>>): Con
 }
 
 /** The upload and delete actions at `${base}/Attachment.mvc/…`, and the stored files at `${root}/Uploads/`. */
-export async function mountAttachments(erp: FastifyInstance, root: string, db: Db, store: UploadStore, owners: Readonly<Record<string, PhotoOwner>>): Promise<void> {
+export async function mountAttachments(
+  erp: FastifyInstance,
+  root: string,
+  db: Db,
+  store: UploadStore,
+  owners: Readonly<Record<string, PhotoOwner>>,
+  gate?: Gate,
+): Promise<void> {
   erp.decorate('uploads', store);
   await erp.register(async (scope) => {
     await scope.register(multipart, {
@@ -130,7 +142,7 @@ export async function mountAttachments(erp: FastifyInstance, root: string, db: D
       throwFileSizeLimit: false,
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
     });
-    mountController(scope, `${root}/API`, attachmentController(owners), db);
+    mountController(scope, `${root}/API`, attachmentController(owners), db, gate);
   });
   await erp.register(fastifyStatic, {
     root: store.dir,

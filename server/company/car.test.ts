@@ -5,7 +5,7 @@ import { useTestServers } from '../testing/suite.ts';
 const s = useTestServers();
 
 const page = async (query: Record<string, string>) => {
-  const res = await s.erp.inject({ method: 'GET', url: '/erp/API/Car.mvc/GPS_Car', query });
+  const res = await s.inject({ method: 'GET', url: '/erp/API/Car.mvc/GPS_Car', query });
   return { type: String(res.headers['content-type']), policy: String(res.headers['content-security-policy']), html: res.body };
 };
 
@@ -48,7 +48,7 @@ describe('Car.mvc/GPS_Car', () => {
   });
 
   it('draws the one vehicle of a plate, given percent-encoded', async () => {
-    const res = await s.erp.inject({ method: 'GET', url: `/erp/API/Car.mvc/GPS_Car?UserID=a%26b&CarNo=${encodeURIComponent('苏A·H3722')}` });
+    const res = await s.inject({ method: 'GET', url: `/erp/API/Car.mvc/GPS_Car?UserID=admin&CarNo=${encodeURIComponent('苏A·H3722')}` });
     expect(res.body.match(/<g class="car online chosen">/g)).toHaveLength(1);
     expect(res.body).toContain('苏A·H3722');
     expect(res.body).not.toContain('苏A·H3721');

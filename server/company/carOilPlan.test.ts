@@ -47,7 +47,7 @@ describe('lists and pick lists', () => {
   });
 
   it('reads a plan back with its names, the submission as true or false and no code as null', async () => {
-    const res = await s.erp.inject({ method: 'GET', url: '/erp/API/CarOilPlan.mvc/Get?id=2' });
+    const res = await s.inject({ method: 'GET', url: '/erp/API/CarOilPlan.mvc/Get?id=2' });
     expect(res.json<ReplyEnvelope<Record<string, unknown>>>().Data).toMatchObject({
       ID: 2, CarNo: '苏A·H3721', Driver: 'zhouhai', StuffName: '0#柴油', OilMechName: '1号加油机', SiloID: 91, IsApply: true, AuditStatus: 0, CarOilCode: null,
       OilPlanTime: expect.stringMatching(/^\/Date\(\d+\)\/$/),
@@ -83,13 +83,14 @@ describe('Add', () => {
 });
 
 describe('Edit: each body changes only its own fields, and the states guard it', () => {
-  const submit = (id: number, IsApply: string): Fields => ({ ID: id, IsApply, Modifier: 'liujg' });
+  // The fleet office edits and submits any plan; a driver only his own (below).
+  const submit = (id: number, IsApply: string): Fields => ({ ID: id, IsApply, Modifier: 'xuqing' });
   const audit = (id: number, AuditStatus: string): Fields => ({ ID: id, AuditStatus, AuditInfo: '同意', Auditor: 'xuqing' });
-  const content = (id: number, extra: Fields = {}): Fields => ({ ID: id, ...CONTENT, OilPlanAmount: '99', ...extra, Modifier: 'liujg' });
+  const content = (id: number, extra: Fields = {}): Fields => ({ ID: id, ...CONTENT, OilPlanAmount: '99', ...extra, Modifier: 'xuqing' });
 
   it.each<[string, Fields, string | Partial<Plan>]>([
-    ['the driver edits a new plan', content(1), { OilPlanAmount: 99, IsApply: 0, AuditStatus: 0 }],
-    ['the driver edits a plan not passed, its audit stays', content(5), { OilPlanAmount: 99, IsApply: 1, AuditStatus: -1 }],
+    ['an edit of a new plan', content(1), { OilPlanAmount: 99, IsApply: 0, AuditStatus: 0 }],
+    ['an edit of a plan not passed, its audit stays', content(5), { OilPlanAmount: 99, IsApply: 1, AuditStatus: -1 }],
     ['no content edit of a passed plan', content(3), PLAN_REFUSALS.passedContent],
     ['no content edit of a coded plan', content(4, { IsApply: 'true' }), PLAN_REFUSALS.codedContent],
     ['the auditor\'s edit submits a withdrawn plan again, its audit stays', content(6, { IsApply: 'true' }), { OilPlanAmount: 99, IsApply: 1, AuditStatus: -1 }],
@@ -104,7 +105,7 @@ describe('Edit: each body changes only its own fields, and the states guard it',
     ['no audit once a code is issued, the opinion alone neither', audit(4, '1'), PLAN_REFUSALS.codedAudit],
     ['no audit status but the three', audit(2, '2'), '参数 AuditStatus 不能大于 1'],
     ['an audit without a status', { ...audit(2, '1'), AuditStatus: '' }, '请选择审核状态'],
-    ['a body that names nothing to change', { ID: 2, Modifier: 'liujg' }, '没有要修改的内容'],
+    ['a body that names nothing to change', { ID: 2, Modifier: 'xuqing' }, '没有要修改的内容'],
     ['an unknown plan', submit(99, 'true'), '加油计划 99 不存在'],
   ])('%s', async (_name, body, expected) => {
     const before = s.changes();
@@ -116,6 +117,33 @@ describe('Edit: each body changes only its own fields, and the states guard it',
       expect(reply.Result).toBe(true);
       expect(plan(Number(body.ID))).toMatchObject(expected);
     }
+  });
+});
+
+describe('a driver acts on his own plans alone', () => {
+  // Plan 1 is liujg's, plan 2 zhouhai's.
+  it.each<[string, string, Fields, boolean]>([
+    ['edits his own plan', 'CarOilPlan.mvc/Edit', { ID: 1, ...CONTENT, OilPlanAmount: '99', Modifier: 'liujg' }, true],
+    ['submits his own plan', 'CarOilPlan.mvc/Edit', { ID: 1, IsApply: 'true', Modifier: 'liujg' }, true],
+    ['reads his own plan', 'CarOilPlan.mvc/Get', { id: 1 }, true],
+    ['withdraws another driver\'s plan', 'CarOilPlan.mvc/Edit', { ID: 2, IsApply: 'false', Modifier: 'liujg' }, false],
+    ['moves his own plan to another driver', 'CarOilPlan.mvc/Edit', { ID: 1, ...CONTENT, Driver: 'zhouhai', Modifier: 'liujg' }, false],
+    ['reads another driver\'s plan', 'CarOilPlan.mvc/Get', { id: 2 }, false],
+    ['deletes another driver\'s plan', 'CarOilPlan.mvc/Delete', { id: 2 }, false],
+    ['plans for another driver', 'CarOilPlan.mvc/Add', { ...CONTENT, Driver: 'zhouhai', Builder: 'liujg' }, false],
+  ])('liujg %s: allowed %s', async (_name, route, fields, allowed) => {
+    const before = s.changes();
+    const reply = await s.post<ReplyEnvelope>(route, fields, { token: s.tokenOf('liujg') });
+    if (allowed) expect(reply.Result).toBe(true);
+    else {
+      expect(reply).toEqual({ Result: false, Message: PLAN_REFUSALS.othersPlan, Data: null });
+      expect(s.changes()).toBe(before);
+    }
+  });
+
+  it('finds the plans made for him alone', async () => {
+    const found = await s.post<{ rows: Array<{ Driver: string }> }>('CarOilPlan.mvc/Find', { page: 1, rows: 0, condition: '1=1' }, { token: s.tokenOf('zhouhai') });
+    expect(found.rows.map((r) => r.Driver)).toEqual(['zhouhai']);
   });
 });
 

@@ -26,6 +26,7 @@ import {
   type Row,
 } from './generic.ts';
 import { localTime, now, positiveAmount, requireCar } from './fleetFields.ts';
+import { requireFunction, type Caller } from './access.ts';
 
 const source: ListSource = {
   table: 'CarOilPlan',
@@ -56,6 +57,8 @@ export const PLAN_REFUSALS = {
   passedSubmit: '已审核的数据不能进行提交操作',
   codedAudit: '已获取加油码，不能更改审核状态操作',
   unsubmittedAudit: '该加油计划未提交，不能审核',
+  ownAudit: '不能审核自己的加油计划',
+  othersPlan: '司机只能操作自己的加油计划',
   notPassedCode: '未审核数据不能进行加油码申请',
   unsubmittedCode: '该加油计划未提交，不能申请加油码',
   secondCode: '已获取加油码，无需重新获取',
@@ -63,13 +66,14 @@ export const PLAN_REFUSALS = {
 
 interface PlanRow {
   ID: number;
+  Driver: string;
   IsApply: number;
   AuditStatus: number;
   CarOilCode: string | null;
 }
 
 function planOf(db: Db, id: number): PlanRow {
-  const row = db.prepare<[number], PlanRow>('SELECT ID, IsApply, AuditStatus, CarOilCode FROM CarOilPlan WHERE ID = ?').get(id);
+  const row = db.prepare<[number], PlanRow>('SELECT ID, Driver, IsApply, AuditStatus, CarOilCode FROM CarOilPlan WHERE ID = ?').get(id);
   if (!row) throw new Refusal(`加油计划 ${id} 不存在`);
   return row;
 }
@@ -81,6 +85,22 @@ const isDriver = (db: Db, userId: string | undefined): boolean =>
 function planScope(db: Db, userId: string | undefined): CompiledCondition | undefined {
   return userId !== undefined && isDriver(db, userId) ? { sql: 'CarOilPlan.Driver = ?', params: [userId] } : undefined;
 }
+
+/** A driver acts on the plans made for him alone, as he sees only those. */
+function requireOwnPlan(db: Db, caller: Caller | undefined, driver: string): void {
+  if (caller && driver !== caller.id && isDriver(db, caller.id)) throw new Refusal(PLAN_REFUSALS.othersPlan);
+}
+
+/** `act` for a plan that the caller may touch. */
+const onOwnPlan = (act: Action): Action => ({
+  run(raw, ctx) {
+    const { id } = readFields({ id: { kind: 'id', required: true } }, raw);
+    // An unknown plan is the action's to refuse.
+    const plan = ctx.db.prepare<[number], { Driver: string }>('SELECT Driver FROM CarOilPlan WHERE ID = ?').get(id);
+    if (plan) requireOwnPlan(ctx.db, ctx.caller, plan.Driver);
+    return act.run(raw, ctx);
+  },
+});
 
 // ---- pick lists ----
 
@@ -156,7 +176,7 @@ function content(db: Db, raw: Record<string, unknown>): Array<string | number | 
  * be submitted or withdrawn; a coded one keeps its audit; an unsubmitted one is not audited.
  */
 const edit: Action = {
-  run(raw, { db }) {
+  run(raw, { db, caller }) {
     const { ID, IsApply, AuditStatus, AuditInfo, Auditor, Modifier } = readFields(
       {
         ID: { kind: 'id', required: true },
@@ -171,8 +191,12 @@ const edit: Action = {
     const withContent = hasField(raw, 'CarID');
     const withAudit = hasField(raw, 'AuditStatus');
     if (!withContent && !withAudit && IsApply === undefined) throw new Refusal('没有要修改的内容');
+    // The audit is the fleet office's, never the plan's own driver's.
+    if (withAudit && caller) requireFunction(caller, ['carOilPlanAudit']);
     const change = db.transaction(() => {
       const plan = planOf(db, ID);
+      requireOwnPlan(db, caller, plan.Driver);
+      if (withContent) requireOwnPlan(db, caller, String(raw.Driver ?? ''));
       if (withContent && plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedContent);
       if (withContent && plan.AuditStatus === PASSED) throw new Refusal(PLAN_REFUSALS.passedContent);
       if (!withContent && IsApply !== undefined && plan.AuditStatus === PASSED) throw new Refusal(PLAN_REFUSALS.passedSubmit);
@@ -180,6 +204,7 @@ const edit: Action = {
         if (AuditStatus === undefined) throw new Refusal('请选择审核状态');
         if (plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedAudit);
         if (plan.IsApply !== 1 && IsApply !== true) throw new Refusal(PLAN_REFUSALS.unsubmittedAudit);
+        if (caller && plan.Driver === caller.id) throw new Refusal(PLAN_REFUSALS.ownAudit);
       }
       const stamp = now();
       if (withContent) {
@@ -228,22 +253,25 @@ function planRow(row: Row): ReturnType<typeof viewRow> {
 
 const isLocked = (row: Row): boolean => Number(row.AuditStatus) === PASSED || row.CarOilCode !== null;
 
+const listed = listActions(source, { viewRow: planRow, record, isAudited: isLocked });
+
 export const carOilPlanController: Controller = {
   name: 'CarOilPlan',
   actions: {
-    ...listActions(source, {
-      viewRow: planRow,
-      record,
-      isAudited: isLocked,
-    }),
+    ...listed,
+    Get: onOwnPlan(listed.Get),
+    Delete: onOwnPlan(listed.Delete),
+    Find: action(pageFields, (q, { db, caller }) => ({ rows: queryPage(db, source, q, planScope(db, caller?.id)).map(record) })),
     GetViewData: action({ ...pageFields, UserID: { kind: 'text' } }, (q, { db }) => queryPage(db, source, q, planScope(db, q.UserID)).map(planRow)),
     GetSelectList: action({ UserID: { kind: 'text' } }, ({ UserID }, { db }) => ok('', selectLists(db, UserID))),
     Add: {
-      run(raw, { db }) {
+      run(raw, { db, caller }) {
         const { IsApply, Builder } = readFields({ IsApply: { kind: 'bool' }, Builder: { kind: 'text' } }, raw);
+        const values = content(db, raw);
+        requireOwnPlan(db, caller, String(raw.Driver));
         const result = db
           .prepare(`INSERT INTO CarOilPlan (${CONTENT_COLUMNS.join(', ')}, IsApply, AuditStatus, Builder, BuildTime) VALUES (${CONTENT_COLUMNS.map(() => '?').join(', ')}, ?, 0, ?, ?)`)
-          .run(...content(db, raw), IsApply ? 1 : 0, Builder ?? null, now());
+          .run(...values, IsApply ? 1 : 0, Builder ?? null, now());
         return ok('新增成功', Number(result.lastInsertRowid));
       },
     },

@@ -22,17 +22,17 @@ describe('CheckInfo', () => {
   });
 
   it('adds a header, loads it for editing with its time as text, and edits it with that text sent back', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('CheckInfo.mvc/Add', { ...HEADER, Builder: 'demo' });
+    const added = await s.post<ReplyEnvelope<number>>('CheckInfo.mvc/Add', { ...HEADER, Builder: 'zhengyu' });
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data;
-    expect(header(id)).toEqual({ ...HEADER, CheckTime: '2024-12-31 16:05:00', Builder: 'demo', Modifier: null });
+    expect(header(id)).toEqual({ ...HEADER, CheckTime: '2024-12-31 16:05:00', Builder: 'zhengyu', Modifier: null });
 
-    const loaded = (await s.erp.inject({ method: 'GET', url: `/erp/API/CheckInfo.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
+    const loaded = (await s.inject({ method: 'GET', url: `/erp/API/CheckInfo.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
     expect(loaded.Data).toMatchObject({ ...HEADER, CheckTimeStr: '2024-12-31 16:05', CheckTime: expect.stringMatching(/^\/Date\(\d+\)\/$/) });
 
     const edited = await s.post('CheckInfo.mvc/Edit', { ID: Number(id), ...HEADER, CheckTime: String(loaded.Data?.CheckTimeStr), Checker: '陈杰', Remark: '', Modifier: 'admin' });
     expect(edited).toMatchObject({ Result: true, Message: '修改成功' });
-    expect(header(id)).toEqual({ ...HEADER, CheckTime: '2024-12-31 16:05:00', Checker: '陈杰', Remark: '', Builder: 'demo', Modifier: 'admin' });
+    expect(header(id)).toEqual({ ...HEADER, CheckTime: '2024-12-31 16:05:00', Checker: '陈杰', Remark: '', Builder: 'zhengyu', Modifier: 'admin' });
   });
 
   it.each<[string, Fields, string]>([

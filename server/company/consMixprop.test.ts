@@ -272,7 +272,7 @@ describe('GenConsByLib', () => {
     for (const name of ['consLibList', 'consLibList[]']) {
       const id = newTask('C35');
       const body = new URLSearchParams([['taskid', String(id)], [name, String(library('1#线C35泵送混凝土'))], [name, String(library('3#线C35同强度砂浆'))]]);
-      const res = await s.erp.inject({ ...formPost('/erp/API/ConsMixprop.mvc/GenConsByLib', {}), payload: body.toString() });
+      const res = await s.inject({ ...formPost('/erp/API/ConsMixprop.mvc/GenConsByLib', {}), payload: body.toString() });
       expect(res.json()).toMatchObject({ Result: true });
       expect(mixes(id).map((m) => [m.ProductLineID, m.IsSlurry])).toEqual([
         [1, 0],

@@ -40,7 +40,7 @@ async function added(fields: Fields = form()): Promise<number> {
 
 const update = (id: number, overrides: Fields = {}) => {
   const { Builder: _builder, ...fields } = form(overrides);
-  return s.post<ReplyEnvelope>('ConsMixpropLib.mvc/Update', { ID: id, ...fields, Modifier: 'wangfang' });
+  return s.post<ReplyEnvelope>('ConsMixpropLib.mvc/Update', { ID: id, ...fields, Modifier: 'yangli' });
 };
 
 describe('the list', () => {
@@ -74,7 +74,7 @@ describe('the forms', () => {
     expect(one('SELECT Kind FROM MixSource WHERE ID = ?', id)).toEqual({ Kind: 'ConsMixpropLib' });
     expect(one('SELECT ID FROM Formula WHERE ID = ?', id)).toBeUndefined();
     expect(itemsOf(id).map((i) => [i.SiloID, i.Amount, i.FormulaAmount])).toEqual([21, 22, 23, 24, 25, 26, 27, 28].map((silo) => [silo, 0, 0]));
-    const record = (await s.erp.inject({ method: 'GET', url: `/erp/API/ConsMixpropLib.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
+    const record = (await s.inject({ method: 'GET', url: `/erp/API/ConsMixpropLib.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
     expect(record.Data).toMatchObject({ ID: id, ProductLineID: 2, ProductLineName: '2#生产线', ConsMixpropType: 'FType_C', ConsMixpropTypeName: '混凝土', ConsMixpropNo: '', MixingTime: 40 });
   });
 
@@ -105,7 +105,7 @@ describe('the forms', () => {
       ConsMixpropName: '3#线C45泵送混凝土',
       ConsMixpropNo: 'KU-3-45',
       ProductLineID: 3,
-      Modifier: 'wangfang',
+      Modifier: 'yangli',
     });
     // Both cement silos of line 1 go into line 3's first.
     expect(itemsOf(id).map((i) => [i.SiloID, i.Amount, i.FormulaAmount])).toEqual([

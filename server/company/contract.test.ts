@@ -83,7 +83,7 @@ describe('lists and lookups', () => {
   });
 
   it('FindByUser refuses an unknown user and a condition that tries to escape the grants', async () => {
-    expect(await s.post('Contract.mvc/FindByUser', { condition: '', userID: 'nobody' })).toMatchObject({ Result: false, Message: '用户 nobody 不存在' });
+    expect(await s.post('Contract.mvc/FindByUser', { condition: '', userID: 'nobody' })).toMatchObject({ Result: false, Message: '只能以当前登录用户的身份操作' });
     const escape = await s.post<FindReply>('Contract.mvc/FindByUser', { condition: '1=1 or 1=1', userID: 'demo' });
     expect(ids(escape.rows)).toEqual([1, 2, 3]);
     expect(await s.post('Contract.mvc/FindByUser', { condition: "1=1) or (1=1", userID: 'demo' })).toMatchObject({ Result: false, Message: "查询条件有误：Expected 'and' or 'or' at 3, found ')'" });

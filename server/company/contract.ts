@@ -2,6 +2,7 @@
 import { ALL_RIGHTS_USER_ID } from '../../shared/accounts.ts';
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { CONTRACT_STATUSES } from '../db/contract.ts';
+import type { CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { toLocalText, wireDate } from '../time.ts';
 import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
@@ -12,6 +13,15 @@ export function seesGrantedContractsOnly(db: Db, userId: string): boolean {
   const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(userId);
   if (!user) throw new Refusal(`用户 ${userId} 不存在`);
   return user.ConfigValue.trim() === '1' && userId !== ALL_RIGHTS_USER_ID;
+}
+
+/**
+ * The term that holds the contract column `column` to the contracts granted to `userId`, when
+ * the switch is on for that user; undefined when the user sees every contract.
+ */
+export function grantedContracts(db: Db, userId: string | undefined, column: string): CompiledCondition | undefined {
+  if (userId === undefined || !seesGrantedContractsOnly(db, userId)) return undefined;
+  return { sql: `${column} IN (SELECT ContractID FROM ContractPower WHERE UserID = ?)`, params: [userId] };
 }
 
 // Dictionary joins for the names of the coded fields.

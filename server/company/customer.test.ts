@@ -72,7 +72,7 @@ describe('Customer.mvc/Find', () => {
 
 describe('Customer.mvc/Get', () => {
   it('answers the edit form by GET id and the detail filler by POST ID alike', async () => {
-    const byGet = (await s.erp.inject({ method: 'GET', url: '/erp/API/Customer.mvc/Get?id=20' })).json<ReplyEnvelope<Record<string, unknown>>>();
+    const byGet = (await s.inject({ method: 'GET', url: '/erp/API/Customer.mvc/Get?id=20' })).json<ReplyEnvelope<Record<string, unknown>>>();
     const byPost = await s.post<ReplyEnvelope<Record<string, unknown>>>('Customer.mvc/Get', { ID: 20 });
     expect(byGet).toEqual(byPost);
     expect(byPost.Result).toBe(true);

@@ -19,7 +19,7 @@ describe('CustomerFollowing', () => {
     const added = await s.post<ReplyEnvelope<number>>('CustomerFollowing.mvc/Add', { ...fields, Builder: 'demo' });
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data as number;
-    const got = await s.erp.inject({ method: 'GET', url: `/erp/API/CustomerFollowing.mvc/Get?id=${id}` });
+    const got = await s.inject({ method: 'GET', url: `/erp/API/CustomerFollowing.mvc/Get?id=${id}` });
     expect(got.json<ReplyEnvelope<Record<string, unknown>>>().Data).toMatchObject({ ID: id, CustName: '万科（南京）房地产开发有限公司', CustomerID: 4, Contacts: '吴婷', Builder: 'demo' });
     expect(await s.post('CustomerFollowing.mvc/Edit', { ID: id, ...fields, Contacts: '', Salesman: '', Modifier: 'wangfang' })).toMatchObject({ Result: true });
     const row = s.db.prepare('SELECT Contacts, Salesman, Modifier FROM CustomerFollowing WHERE ID = ?').get(id);

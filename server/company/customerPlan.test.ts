@@ -167,7 +167,7 @@ describe('CustomerPlan Add, Update and Delete', () => {
 
   it('updates a plan not yet passed, replacing its properties, and keeps the time of day it is sent', async () => {
     const id = planIdWith(-1);
-    const reply = await s.post('CustomerPlan.mvc/Update', form({ ID: String(id), Modifier: 'demo', customerPlanIdentitystring: "'P8'", PlanDate: '2030-06-02 14:05:00' }));
+    const reply = await s.post('CustomerPlan.mvc/Update', form({ ID: String(id), Builder: 'demo', Modifier: 'demo', customerPlanIdentitystring: "'P8'", PlanDate: '2030-06-02 14:05:00' }));
     expect(reply).toEqual({ Result: true, Message: '修改成功' });
     const plan = (await get(id)).Data as Plan;
     expect(plan).toMatchObject({ Modifier: 'demo', PlanDateStr: '2030-06-02 14:05:00', AuditStatus: -1 });
@@ -211,7 +211,7 @@ describe('CustomerPlan.mvc/MultAudit', () => {
   it.each([
     [{ ids: '1 or 1=1', auditor: 'admin' }, "参数 ids '1 or 1=1' 应为以逗号分隔的计划编号"],
     [{ ids: '', auditor: 'admin' }, '缺少参数 ids'],
-    [{ ids: '4', auditor: 'nobody' }, "审核人 'nobody' 不存在"],
+    [{ ids: '4', auditor: 'nobody' }, '只能以当前登录用户的身份操作'],
   ])('refuses %j', async (fields, Message) => {
     expect(await s.post('CustomerPlan.mvc/MultAudit', fields)).toEqual({ Result: false, Message, Data: null });
   });

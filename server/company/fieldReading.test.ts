@@ -13,7 +13,7 @@ type Fields = Record<string, string | number>;
 
 
 async function reply(route: string, fields: Fields): Promise<{ status: number; body: unknown }> {
-  const res = await s.erp.inject(formPost(`/erp/API/${route}`, fields));
+  const res = await s.inject(formPost(`/erp/API/${route}`, fields));
   return { status: res.statusCode, body: res.json() };
 }
 
@@ -63,9 +63,9 @@ describe('record keys', () => {
 
   it('acts on the record a canonical key names, in the query as in the body', async () => {
     const locked = () => s.one<{ IsLimited: number }>('SELECT IsLimited FROM Contract WHERE ID = 1').IsLimited;
-    expect((await s.erp.inject({ method: 'GET', url: '/erp/API/Contract.mvc/UpdateLimited?id=1%00junk&isLimited=1' })).json()).toMatchObject({ Result: false });
+    expect((await s.inject({ method: 'POST', url: '/erp/API/Contract.mvc/UpdateLimited?id=1%00junk&isLimited=1' })).json()).toMatchObject({ Result: false });
     expect(locked()).toBe(0);
-    expect((await s.erp.inject({ method: 'GET', url: '/erp/API/Contract.mvc/UpdateLimited?id=1&isLimited=1' })).json()).toMatchObject({ Result: true });
+    expect((await s.inject({ method: 'POST', url: '/erp/API/Contract.mvc/UpdateLimited?id=1&isLimited=1' })).json()).toMatchObject({ Result: true });
     expect(locked()).toBe(1);
     expect((await reply('Contract.mvc/UpdateLimited', { id: '1', islimited: 0 })).body).toMatchObject({ Result: true });
     expect(locked()).toBe(0);
@@ -110,7 +110,7 @@ describe('numbers in bodies', () => {
 
 describe('paging bounds', () => {
   const PAGED = controllers.flatMap((c) => ['GetViewData', 'Find', 'FindByUser'].filter((a) => a in c.actions).map((a) => `${c.name}.mvc/${a}`));
-  const page = (fields: Fields): Fields => ({ page: 1, rows: 6, sidx: '', sord: 'desc', condition: '', userID: 'demo', ...fields });
+  const page = (fields: Fields): Fields => ({ page: 1, rows: 6, sidx: '', sord: 'desc', condition: '', userID: 'admin', ...fields });
 
   it('covers every paging action', () => {
     expect(PAGED).toEqual(expect.arrayContaining(['User.mvc/Find', 'Contract.mvc/FindByUser', 'Customer.mvc/GetViewData', 'CustomerPlan.mvc/Find']));

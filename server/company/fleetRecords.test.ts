@@ -9,7 +9,7 @@ type Fields = Record<string, string | number>;
 type Record_ = Record<string, unknown>;
 
 const get = async (controller: string, id: number): Promise<Record_> => {
-  const res = await s.erp.inject({ method: 'GET', url: `/erp/API/${controller}.mvc/Get?id=${id}` });
+  const res = await s.inject({ method: 'GET', url: `/erp/API/${controller}.mvc/Get?id=${id}` });
   return (res.json<ReplyEnvelope<Record_>>().Data ?? {}) as Record_;
 };
 const stored = (table: string, id: number) => s.one<Record_>(`SELECT * FROM ${table} WHERE ID = ?`, id);
@@ -28,12 +28,12 @@ const ACC: Fields = {
 
 describe('round trips', () => {
   it('a refuelling record: add, read back with plate and wire date, update with Desity', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('CarOil.mvc/Add', { ...OIL, Builder: 'sunlx' });
+    const added = await s.post<ReplyEnvelope<number>>('CarOil.mvc/Add', { ...OIL, Builder: 'xuqing' });
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data as number;
     expect(await get('CarOil', id)).toMatchObject({
       CarID: 2, CarNo: '苏A·H3722', Amount: 100, desity: 0.84, LastKM: 64820, ThisKM: 65140.5, KmLiter: '31.5', SiloID: 91, SiloName: '1号油库', StuffID: 21,
-      AddDate: `/Date(${new Date(2024, 2, 20, 10, 5).getTime()})/`, Builder: 'sunlx',
+      AddDate: `/Date(${new Date(2024, 2, 20, 10, 5).getTime()})/`, Builder: 'xuqing',
     });
     const { desity: _rate, ...update } = OIL;
     expect(await s.post('CarOil.mvc/Update', { ID: id, ...update, Desity: '0.85', Amount: '84.40', AddDate: '2024-03-20 10:05:00', Modifier: 'admin' })).toMatchObject({ Result: true });

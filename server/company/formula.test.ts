@@ -76,7 +76,7 @@ describe('the forms', () => {
     const id = await added();
     expect(one('SELECT ID FROM ConsMixpropLib WHERE ID = ?', id)).toBeUndefined();
     expect(one('SELECT Kind FROM MixSource WHERE ID = ?', id)).toEqual({ Kind: 'Formula' });
-    const record = (await s.erp.inject({ method: 'GET', url: `/erp/API/Formula.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
+    const record = (await s.inject({ method: 'GET', url: `/erp/API/Formula.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
     expect(record.Data).toMatchObject({
       ID: id,
       FormulaName: 'C45泵送混凝土',
@@ -101,13 +101,13 @@ describe('the forms', () => {
   it('Edit changes the header and names its modifier', async () => {
     const id = await added(form({ FormulaName: 'C45待改' }));
     const { Builder: _builder, ...fields } = form({ FormulaName: 'C45抗渗泵送混凝土', FormulaNo: 'LP-C45-02', SeasonType: '960202', MixingTime: '42.5' });
-    expect(await s.post('Formula.mvc/Edit', { ID: id, ...fields, Modifier: 'wangfang' })).toEqual({ Result: true, Message: '修改成功' });
+    expect(await s.post('Formula.mvc/Edit', { ID: id, ...fields, Modifier: 'yangli' })).toEqual({ Result: true, Message: '修改成功' });
     expect(one('SELECT FormulaName, FormulaNo, SeasonType, MixingTime, Modifier FROM Formula WHERE ID = ?', id)).toEqual({
       FormulaName: 'C45抗渗泵送混凝土',
       FormulaNo: 'LP-C45-02',
       SeasonType: '960202',
       MixingTime: 42.5,
-      Modifier: 'wangfang',
+      Modifier: 'yangli',
     });
   });
 

@@ -19,6 +19,7 @@ import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { parseLocalText, toLocalText, wireDate } from '../time.ts';
 import { sendHtml } from './html.ts';
+import { AccessRefusal, splitToken, type Caller } from './access.ts';
 import { answerOnce, KeyRefusal, splitKey, type Commit } from './idempotency.ts';
 
 export type Row = Record<string, unknown>;
@@ -127,6 +128,8 @@ export interface ActionContext {
   request: FastifyRequest;
   /** An asynchronous action's last, synchronous step: its writes commit with the kept reply. */
   commit: Commit;
+  /** The logged-in user the call runs for, where the server checks who calls. */
+  caller?: Caller;
 }
 
 export interface Action {
@@ -158,7 +161,7 @@ function replyTo(reply: FastifyReply, body: unknown): FastifyReply {
 
 /** A refusal as the client reads it; anything else is a fault. */
 function refusalOf(err: unknown): ReplyEnvelope<null> {
-  if (err instanceof Refusal || err instanceof KeyRefusal) return refuse(err.message);
+  if (err instanceof Refusal || err instanceof KeyRefusal || err instanceof AccessRefusal) return refuse(err.message);
   if (err instanceof ConditionError) return refuse(`查询条件有误：${err.message}`);
   throw err;
 }
@@ -173,12 +176,26 @@ function answer(act: Action, fields: RawFields, ctx: ActionContext): unknown {
   }
 }
 
+/** One call as the gate sees it, before its action runs. */
+export interface GateCall {
+  readonly request: FastifyRequest;
+  readonly controller: string;
+  readonly action: string;
+  /** The action's fields, without the write key and the login token. */
+  readonly fields: RawFields;
+  readonly token: string | undefined;
+}
+
+/** Decides whether a call may run and for whom (throws AccessRefusal); the directory has none. */
+export type Gate = (call: GateCall) => Caller | undefined;
+
 /**
- * Mounts a controller's actions at `${base}/${name}.mvc/${action}` for GET and POST. Paths
- * are matched without letter case by the instance (routerOptions.caseSensitive false). Every
- * action answers a repeated write key with its first reply (./idempotency.ts).
+ * Mounts a controller's actions at `${base}/${name}.mvc/${action}` for GET and POST (the gate
+ * decides which method an action takes). Paths are matched without letter case by the instance
+ * (routerOptions.caseSensitive false). Every action answers a repeated write key with its
+ * first reply (./idempotency.ts).
  */
-export function mountController(app: FastifyInstance, base: string, controller: Controller, db: Db): void {
+export function mountController(app: FastifyInstance, base: string, controller: Controller, db: Db, gate?: Gate): void {
   for (const [name, act] of Object.entries(controller.actions)) {
     const url = `${base}/${controller.name}.mvc/${name}`;
     app.route({
@@ -187,8 +204,10 @@ export function mountController(app: FastifyInstance, base: string, controller: 
       handler: async (request, reply) => {
         try {
           const { key, query } = splitKey(request);
-          const fields: RawFields = { ...query, ...(isRecord(request.body) ? request.body : {}) };
-          return replyTo(reply, await answerOnce(db, url, key, fields, (commit) => answer(act, fields, { db, log: request.log, request, commit })));
+          const { token, rest } = splitToken(query);
+          const fields: RawFields = { ...rest, ...(isRecord(request.body) ? request.body : {}) };
+          const caller = gate?.({ request, controller: controller.name, action: name, fields, token });
+          return replyTo(reply, await answerOnce(db, url, key, fields, (commit) => answer(act, fields, { db, log: request.log, request, commit, caller })));
         } catch (err) {
           return replyTo(reply, refusalOf(err));
         }
@@ -218,6 +237,17 @@ export const ADDRESS_TOO_LONG = '请求地址或请求头过长';
 /** A route the company server does not have is refused, so the client does not retry it. */
 export function refuseUnknownRoutes(app: FastifyInstance): void {
   app.setNotFoundHandler((request, reply) => replyTo(reply, refuse(`接口 ${request.url.split('?')[0].slice(0, 200)} 不存在`)));
+}
+
+export const BAD_ADDRESS = '请求地址无效';
+
+/**
+ * What the router refuses before any route or hook runs (an address whose percent-encoding is
+ * broken): a refusal at HTTP 200 like every other, readable from any origin since no hook ran.
+ */
+export function refuseFrameworkError(err: { code?: string }, _request: FastifyRequest, reply: FastifyReply): void {
+  void reply.header('access-control-allow-origin', '*');
+  void replyTo(reply, refuse(err.code === 'FST_ERR_BAD_URL' ? BAD_ADDRESS : '请求无法解析'));
 }
 
 /**

@@ -48,7 +48,7 @@ async function upload(query: string, file?: { bytes: Uint8Array; name?: string; 
     parts.push(Buffer.from(file.bytes), Buffer.from('\r\n'));
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  const res = await s.erp.inject({
+  const res = await s.inject({
     method: 'POST',
     url: `/erp/API/Attachment.mvc/Upload?${query}`,
     headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
@@ -71,7 +71,7 @@ describe('the seed', () => {
     const withTwo = one<{ ObjectID: number }>("SELECT ObjectID FROM Attachment WHERE ObjectType = 'HiddenCheck' GROUP BY ObjectID HAVING COUNT(*) = 2");
     const { Data } = await get(withTwo.ObjectID);
     expect(Data?.Attachments).toHaveLength(2);
-    const photo = await s.erp.inject({ method: 'GET', url: `/erp${Data?.Attachments[1].FileUrl}` });
+    const photo = await s.inject({ method: 'GET', url: `/erp${Data?.Attachments[1].FileUrl}` });
     expect(photo.statusCode).toBe(200);
     expect(photo.headers['content-type']).toBe('image/jpeg');
     expect(photo.headers['x-content-type-options']).toBe('nosniff');
@@ -168,7 +168,7 @@ describe('photo uploads', () => {
     const reply = await upload(`objectType=HiddenCheck&objectId=${id}`, { bytes: JPEG, name: '../../etc/passwd.jpg' });
     expect(reply).toMatchObject({ Result: true, Message: '上传成功', Data: { FileUrl: expect.stringMatching(/^\/Uploads\/[0-9a-f]{32}\.jpg$/) } });
     expect(readdirSync(uploads).filter((f) => !before.has(f))).toEqual([String(reply.Data?.FileUrl).slice('/Uploads/'.length)]);
-    const served = await s.erp.inject({ method: 'GET', url: `/erp${reply.Data?.FileUrl}` });
+    const served = await s.inject({ method: 'GET', url: `/erp${reply.Data?.FileUrl}` });
     expect(served.rawPayload.equals(Buffer.from(JPEG))).toBe(true);
     expect((await get(id)).Data?.Attachments).toEqual([reply.Data]);
   });
@@ -200,9 +200,20 @@ describe('photo uploads', () => {
     expect((await get(id)).Data?.Attachments).toHaveLength(1);
   });
 
+  it('keeps the same picture sent again for a record as one photo, whatever its name, and another picture as a second', async () => {
+    const id = await addHazard();
+    const query = `objectType=HiddenCheck&objectId=${id}`;
+    const first = await upload(`${query}&idempotencyKey=pick-1`, { bytes: JPEG, name: '1700000000001.jpg' });
+    const again = await upload(`${query}&idempotencyKey=pick-2`, { bytes: JPEG, name: 'IMG_0042.jpg' });
+    expect(again).toEqual(first);
+    const other = await upload(query, { bytes: solidJpeg(64, 48, [0, 120, 0]), name: 'IMG_0042.jpg' });
+    expect(other.Data?.ID).not.toBe(first.Data?.ID);
+    expect((await get(id)).Data?.Attachments.map((a) => a.ID)).toEqual([first.Data?.ID, other.Data?.ID]);
+  });
+
   it('reads multipart bodies on the upload route alone', async () => {
     const boundary = 'b1';
-    const res = await s.erp.inject({
+    const res = await s.inject({
       method: 'POST',
       url: '/erp/API/HiddenCheck.mvc/Add',
       headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },

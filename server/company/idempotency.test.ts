@@ -4,14 +4,15 @@ import { join } from 'node:path';
 import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USER_ID } from '../../shared/accounts.ts';
+import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_USER_ID } from '../../shared/accounts.ts';
 import { buildServers } from '../app.ts';
 import { openDatabase, prepareDatabase } from '../db/migrate.ts';
 import type { Db } from '../db/module.ts';
 import { idempotency } from '../db/idempotency.ts';
-import { formPost } from '../testing/servers.ts';
+import { formPost, withToken } from '../testing/servers.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { action, installErrorHandling, mountController, ok, Refusal } from './generic.ts';
+import { issueToken } from './access.ts';
 import { findKeptReply, KEY_INVALID, KEY_REUSED, KEY_TWICE, keepReply } from './idempotency.ts';
 
 const keyed = (url: string, key: string) => `${url}?idempotencyKey=${encodeURIComponent(key)}`;
@@ -192,7 +193,7 @@ describe('kept replies', () => {
 describe('the company server', () => {
   const s = useTestServers();
   const post = async (route: string, fields: Record<string, string>, key: string) =>
-    (await s.erp.inject(formPost(keyed(`/erp/API/${route}`, key), fields))).json<unknown>();
+    (await s.inject(formPost(keyed(`/erp/API/${route}`, key), fields), { token: s.tokenOf(DEMO_USER_ID) })).json<unknown>();
 
   it('answers a repeated audit with its first reply, not with "already audited"', async () => {
     const audit = { ID: '4', status: '1', userName: '张伟' };
@@ -219,7 +220,8 @@ it('remembers the replies across a restart', async () => {
     const db = openDatabase(file);
     const { web, erp } = await buildServers({ db, dataDir, erpPort: 8081, settings: { demoPassword: DEFAULT_DEMO_PASSWORD } });
     try {
-      return { reply: (await erp.inject(add)).json<unknown>(), added: db.prepare("SELECT COUNT(*) FROM Customer WHERE CustName = '重启建材'").pluck().get() };
+      const token = issueToken(db, ALL_RIGHTS_USER_ID);
+      return { reply: (await erp.inject({ ...add, url: withToken(add.url, token) })).json<unknown>(), added: db.prepare("SELECT COUNT(*) FROM Customer WHERE CustName = '重启建材'").pluck().get() };
     } finally {
       await Promise.all([web.close(), erp.close()]);
       db.close();

@@ -251,3 +251,29 @@ describe('GetKanBanCarData', () => {
     expect([data.CarList.length > 0, data.CarOrderList]).toEqual([true, []]);
   });
 });
+
+describe('the contract switch', () => {
+  const GRANTED = "ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = 'demo')";
+  const bounds = () => [`${day(0)} 00:00:00`, `${day(1)} 00:00:00`];
+
+  it.each([
+    ['a user without the switch counts every task', 'admin', '1=1'],
+    ['a user whose switch is on counts the tasks of the contracts granted', 'demo', GRANTED],
+  ])('%s, on the plan board, the statistics and the task list alike', async (_name, user, sql) => {
+    const as = { token: s.tokenOf(user) };
+    const listed = await s.post<ViewDataRow[]>('ProduceTask.mvc/GetViewData', { page: 1, rows: 100, sidx: 'ID', sord: 'desc', condition: dayCondition(day(0)), userID: user }, as);
+    const figures = (await s.post<ReplyEnvelope<PlanSummary>>('kanban.mvc/GetProductPlanData', { typeValue: 1, UserID: user }, as)).Data!;
+    const expected = s.all<{ ID: number }>(`SELECT ID FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${sql} ORDER BY ID DESC`, ...bounds());
+    expect(listed.map((r) => r.ID)).toEqual(expected.map((r) => r.ID));
+    expect(figures.taskCount).toBe(expected.length);
+    expect(figures.planCube).toBe(sumOf(`SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${sql}`, ...bounds()));
+    const grades = (await s.post<ReplyEnvelope<{ list: BoardRow[] }>>('kanban.mvc/GetProductOrStuff', { typeValue: 1, name: 'product', UserID: user }, as)).Data!.list;
+    expect(column(grades, 0)).toBe(figures.planCube);
+  });
+
+  it('leaves the demo user fewer tasks than the plant has today', async () => {
+    const count = (sql: string) => s.one<{ n: number }>(`SELECT COUNT(*) AS n FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${sql}`, ...bounds()).n;
+    expect(count(GRANTED)).toBeGreaterThan(0);
+    expect(count(GRANTED)).toBeLessThan(count('1=1'));
+  });
+});

@@ -10,6 +10,8 @@ import { STUFF_TYPE } from '../db/plantBase.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
+import type { CompiledCondition } from '../condition.ts';
+import { grantedContracts } from './contract.ts';
 import { action, ok, Refusal, type Controller } from './generic.ts';
 import { TONNES } from './reports.ts';
 
@@ -71,16 +73,21 @@ const VOLUME_SOURCES = [
 
 type Grouping = 'grade' | 'day';
 
+/** The tasks a board counts: every task, or those of the contracts granted to its user (`granted`, on task `t`). */
+type Granted = CompiledCondition | undefined;
+const grantedTerm = (granted: Granted) => ({ sql: granted ? ` AND ${granted.sql}` : '', params: granted?.params ?? [] });
+
 /** The three volumes of the period per strength grade or per day. */
-function volumesBy(db: Db, grouping: Grouping, period: Period): Map<string, Volumes> {
+function volumesBy(db: Db, grouping: Grouping, period: Period, granted: Granted): Map<string, Volumes> {
   const out = new Map<string, Volumes>();
+  const scope = grantedTerm(granted);
   VOLUME_SOURCES.forEach((src, j) => {
     const key = grouping === 'grade' ? 't.IdentityValue' : `substr(${src.time}, 1, 10)`;
     const rows = db
-      .prepare<[string, string], { k: string; v: number }>(
-        `SELECT ${key} AS k, SUM(${src.cube}) AS v FROM ${src.from} WHERE ${src.where} AND ${src.time} >= ? AND ${src.time} < ? GROUP BY k`,
+      .prepare<unknown[], { k: string; v: number }>(
+        `SELECT ${key} AS k, SUM(${src.cube}) AS v FROM ${src.from} WHERE ${src.where} AND ${src.time} >= ? AND ${src.time} < ?${scope.sql} GROUP BY k`,
       )
-      .all(period.from, period.to);
+      .all(period.from, period.to, ...scope.params);
     for (const { k, v } of rows) {
       const volumes = out.get(k) ?? [0, 0, 0];
       volumes[j] = roundCube(v);
@@ -93,16 +100,16 @@ function volumesBy(db: Db, grouping: Grouping, period: Period): Map<string, Volu
 const byGrade = (a: string, b: string): number => a.localeCompare(b, 'en', { numeric: true });
 
 /** One row per strength grade of the period, in grade order (C20 before C100). */
-function productRows(db: Db, period: Period): BoardRow[] {
-  return [...volumesBy(db, 'grade', period)].sort(([a], [b]) => byGrade(a, b)).map(([Name, ValueList]) => ({ Name, ValueList }));
+function productRows(db: Db, period: Period, granted: Granted): BoardRow[] {
+  return [...volumesBy(db, 'grade', period, granted)].sort(([a], [b]) => byGrade(a, b)).map(([Name, ValueList]) => ({ Name, ValueList }));
 }
 
 /**
  * One row per day of the period, in order: every day up to today, and the later days that
  * already have a plan.
  */
-function productDayRows(db: Db, period: Period, now: Date): BoardRow[] {
-  const volumes = volumesBy(db, 'day', period);
+function productDayRows(db: Db, period: Period, now: Date, granted: Granted): BoardRow[] {
+  const volumes = volumesBy(db, 'day', period, granted);
   const today = toLocalText(now).slice(0, 10);
   const rows: BoardRow[] = [];
   for (let day = period.from.slice(0, 10); day < period.to.slice(0, 10); day = addDays(day, 1)) {
@@ -164,13 +171,14 @@ function mixOf(db: Db, task: PlannedTask): Array<{ StuffID: number; kg: number }
 }
 
 /** The plan of today (1) or tomorrow (2): the passed tasks needed that day and what they need, in tonnes. */
-function planSummary(db: Db, days: number, now: Date): PlanSummary {
+function planSummary(db: Db, days: number, now: Date, granted: Granted): PlanSummary {
   const { from, to } = dayPeriod(now, days);
+  const scope = grantedTerm(granted);
   const tasks = db
-    .prepare<[string, string, number], PlannedTask & { ProvidedCube: number; ProvidedTimes: number }>(
-      'SELECT ID, IdentityValue, PlanCube, ProvidedCube, ProvidedTimes FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND AuditStatus = ? ORDER BY ID',
+    .prepare<unknown[], PlannedTask & { ProvidedCube: number; ProvidedTimes: number }>(
+      `SELECT ID, IdentityValue, PlanCube, ProvidedCube, ProvidedTimes FROM ProduceTask t WHERE NeedDate >= ? AND NeedDate < ? AND AuditStatus = ?${scope.sql} ORDER BY ID`,
     )
-    .all(from, to, TASK_AUDIT.passed);
+    .all(from, to, TASK_AUDIT.passed, ...scope.params);
   const kilograms = new Map<number, number>();
   for (const task of tasks) {
     for (const { StuffID, kg } of mixOf(db, task)) kilograms.set(StuffID, (kilograms.get(StuffID) ?? 0) + kg * task.PlanCube);
@@ -197,20 +205,21 @@ const BOARD_NAMES = ['product', 'productMonth', 'stuff'] as const;
 export const kanbanController: Controller = {
   name: 'kanban',
   actions: {
-    // UserID is sent by the boards; the figures are the plant's, the same for every user.
-    GetProductPlanData: action({ typeValue: { kind: 'int', required: true, min: 1, max: 2 }, UserID: { kind: 'text' } }, ({ typeValue }, { db }) =>
-      ok('', planSummary(db, typeValue - 1, new Date())),
+    // The figures are the plant's, or for a user whose contract switch is on, those of the contracts granted.
+    GetProductPlanData: action({ typeValue: { kind: 'int', required: true, min: 1, max: 2 }, UserID: { kind: 'text' } }, ({ typeValue }, { db, caller }) =>
+      ok('', planSummary(db, typeValue - 1, new Date(), grantedContracts(db, caller?.id, 't.ContractID'))),
     ),
     GetProductOrStuff: action(
       { typeValue: { kind: 'int', required: true, min: 1, max: 4 }, name: { kind: 'text', required: true }, UserID: { kind: 'text' } },
-      ({ typeValue, name }, { db }) => {
+      ({ typeValue, name }, { db, caller }) => {
         const now = new Date();
         const period = statsPeriod(typeValue, now);
+        const granted = grantedContracts(db, caller?.id, 't.ContractID');
         switch (name) {
           case 'product':
-            return ok('', { list: productRows(db, period) });
+            return ok('', { list: productRows(db, period, granted) });
           case 'productMonth':
-            return ok('', { list: productDayRows(db, period, now) });
+            return ok('', { list: productDayRows(db, period, now, granted) });
           case 'stuff':
             return ok('', { list: stuffRows(db, period) });
           default:

@@ -36,7 +36,7 @@ describe('the login against guessing', { timeout: 30_000 }, () => {
 
     expect(await login('wangfang', DEFAULT_DEMO_PASSWORD)).toMatchObject({ Result: true, Data: 'wangfang' });
     expect(await login('wangfang', 'typo')).toMatchObject({ Result: false, Message: WRONG });
-    const list = await servers.erp.inject({ ...formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }), remoteAddress: '10.0.0.1' });
+    const list = await servers.inject({ ...formPost('/erp/API/Customer.mvc/GetViewData', { page: 1, rows: 6 }), remoteAddress: '10.0.0.1' });
     expect(list.json()).toHaveLength(6);
     expect(waits).toHaveLength(14);
   });
@@ -57,6 +57,17 @@ describe('the login against guessing', { timeout: 30_000 }, () => {
       expect(await login(account, 'no')).toMatchObject({ Message: WRONG });
       expect(await login(account, 'no')).toMatchObject({ Message: LOCKED });
     }
+  });
+
+  it('counts a wrong old password of a password change as a failed login of its account', async () => {
+    const { servers, login } = await guarded({ accountFailures: 2 });
+    const change = (oldpwd: string) =>
+      servers.post('User.mvc/UpdatePassword', { id: 'chenjie', oldpwd, newpwd: 'n3w!', confirmpwd: 'n3w!' }, { token: servers.tokenOf('chenjie') });
+    expect(await change('no')).toMatchObject({ Message: '原密码错误' });
+    expect(await login('chenjie', 'no')).toMatchObject({ Message: WRONG });
+    // The limit holds for the change as for the login, the right old password included.
+    expect(await change(DEFAULT_DEMO_PASSWORD)).toMatchObject({ Result: false, Message: LOCKED });
+    expect(await login('chenjie', DEFAULT_DEMO_PASSWORD)).toMatchObject({ Message: LOCKED });
   });
 
   it('refuses an address that failed too often, for every account, but no other address', async () => {

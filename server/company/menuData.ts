@@ -222,12 +222,35 @@ const GROUPS: readonly Group[] = [
   },
 ];
 
-function toSysFuncs(): { roots: SysFunc[]; subs: SysFunc[] } {
+// The tiles of each role; the all-rights role has every tile. A group keeps the tiles its role
+// holds and goes when it holds none.
+const ROLE_TILES: Readonly<Record<Exclude<MenuRole, 'admin'>, readonly string[]>> = {
+  // Sales take the customers' orders as production tasks; dispatch audits them.
+  sales: [
+    'task', 'taskCash', 'customer', 'custFollowing', 'contract', 'contractAudit', 'contractLimited', 'project', 'constrength', 'identity', 'customerPlan', 'customerPlanAudit',
+    'contractReport', 'customerReport', 'produceTasksReport',
+  ],
+  dispatch: [
+    'task', 'taskCash', 'audit', 'shipDoc', 'shipDocSign', 'shipDocAuditScan', 'TZRalation', 'productRecord', 'handleRecord',
+    'produceTasksReport', 'productCubeReport', 'dailyKanban', 'productKanban', 'carKanban', 'CarGps',
+  ],
+  lab: ['consMixprop', 'consMixprops', 'consMixpropAudit', 'consmixproplib', 'formula', 'productRecord', 'productStuffReport', 'productKanban'],
+  fleet: ['carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc', 'CarGps', 'carKanban'],
+  driver: ['carOilPlan', 'CarGps'],
+  safety: ['hiddenCheck', 'unHiddenCheck'],
+  materials: ['silo', 'stuffin', 'stuffsell', 'checkinfo', 'productStuffReport', 'stuffInReport', 'supplyReport', 'stuffSellReport'],
+  // Staff on a construction site: they plan the site's loads, sign for them and rectify hazards; no dashboards.
+  site: ['customerPlan', 'shipDocSign', 'hiddenCheck'],
+};
+
+function toSysFuncs(holds: (tileKey: string) => boolean): { roots: SysFunc[]; subs: SysFunc[] } {
   const roots: SysFunc[] = [];
   const subs: SysFunc[] = [];
   for (const g of GROUPS) {
+    const tiles = g.tiles.filter((t) => holds(t.key));
+    if (tiles.length === 0) continue;
     roots.push({ ID: g.id, PID: null, Name: g.name, Url: '', Icon: '', HandlerName: '' });
-    for (const t of g.tiles) {
+    for (const t of tiles) {
       subs.push({ ID: t.id, PID: g.id, Name: t.name, Url: t.url, Icon: t.key, HandlerName: t.key });
       (t.buttons ?? []).forEach((b, i) => {
         const entry: SysFunc = { ID: t.id * 100 + i + 1, PID: t.id, Name: b.name, Url: b.url, Icon: b.icon, HandlerName: t.key };
@@ -241,9 +264,9 @@ function toSysFuncs(): { roots: SysFunc[]; subs: SysFunc[] } {
   return { roots, subs };
 }
 
-/** The menu of a role: every role gets every module; the site role's also bars the dashboards. */
+/** The menu of a role: its own tiles; the site role's also bars the dashboards. */
 export function menuFor(role: MenuRole): { roots: SysFunc[]; subs: SysFunc[] } {
-  const menu = toSysFuncs();
+  const menu = role === 'admin' ? toSysFuncs(() => true) : toSysFuncs((key) => ROLE_TILES[role].includes(key));
   if (role === 'site') menu.roots.push({ ID: DASHBOARD_BAN_ID, PID: null, Name: '看板权限', Url: '', Icon: '', HandlerName: '' });
   return menu;
 }

@@ -137,7 +137,7 @@ describe('Get and the pick lists', () => {
   it('gives the record with its display texts and properties, by GET id and by POST ID', async () => {
     // Today's, which the plant cast before as well.
     const id = idsWhere("ConStrength = 'C40P10膨胀' AND NeedDate >= ?", dayAt(new Date(), 0, '00:00'))[0];
-    const byForm = (await s.erp.inject({ method: 'GET', url: `/erp/API/ProduceTask.mvc/Get?id=${id}` })).json<ReplyEnvelope<Task>>();
+    const byForm = (await s.inject({ method: 'GET', url: `/erp/API/ProduceTask.mvc/Get?id=${id}` })).json<ReplyEnvelope<Task>>();
     const byDetail = await s.post<ReplyEnvelope<Task>>('ProduceTask.mvc/Get', { ID: id });
     expect(byDetail).toEqual(byForm);
     expect(byForm.Data).toMatchObject({
@@ -237,7 +237,7 @@ describe('Add and AddCrash', () => {
 describe('Update', () => {
   it('saves the edit form, the loaded display time sent back included, and renames a moved contract', async () => {
     const id = await added('Add', form());
-    const edit = form({ ID: id, ContractID: 1, ProjectID: siteOf(1), ProjectName: '7号线马群站', NeedDate: '2030-05-01 09:30', taskIdentitystring: "'P8'", ConStrength: 'C30P8', Modifier: 'chenjie' });
+    const edit = form({ ID: id, ContractID: 1, ProjectID: siteOf(1), ProjectName: '7号线马群站', NeedDate: '2030-05-01 09:30', taskIdentitystring: "'P8'", ConStrength: 'C30P8', Builder: '', Modifier: 'chenjie' });
     expect(await s.post('ProduceTask.mvc/Update', edit)).toMatchObject({ Result: true, Message: '修改成功' });
     expect(stored(id)).toMatchObject({ ContractID: 1, ContractName: '南京地铁7号线土建工程混凝土供应合同', CustName: '南京地铁建设有限责任公司', NeedDate: '2030-05-01 09:30:00', Modifier: 'chenjie', Builder: 'wangfang' });
     expect((await get(id)).Data?.TaskIdentities.map((t) => t.IdentitySettingID)).toEqual(['P8']);
@@ -282,8 +282,8 @@ describe('UpdateAuditStatus', () => {
 
   it('passes, cancels and passes again, recording the auditor', async () => {
     const id = await added('Add', form());
-    expect(await audit({ id, auditStatus: '1', userName: '王芳' })).toMatchObject({ Result: true, Message: '审核成功' });
-    expect(stored(id)).toMatchObject({ AuditStatus: 1, Auditor: '王芳' });
+    expect(await audit({ id, auditStatus: '1', userName: '陈杰' })).toMatchObject({ Result: true, Message: '审核成功' });
+    expect(stored(id)).toMatchObject({ AuditStatus: 1, Auditor: '陈杰' });
     expect((await viewData(`1=1  and ID = '${id}'`))[0].IsAudit).toBe(1);
     expect(await s.post('ProduceTask.mvc/Delete', { id })).toMatchObject({ Result: false, Message: '该记录已审核，不能删除' });
     expect(await audit({ id, auditStatus: 0 })).toMatchObject({ Result: true });
@@ -293,11 +293,11 @@ describe('UpdateAuditStatus', () => {
   });
 
   it.each([
-    [0, '未通过', '王芳'],
+    [0, '未通过', '陈杰'],
     [-1, '未审核', null],
   ])('sets status %i and shows %s', async (status, name, auditor) => {
     const id = await added('Add', form());
-    expect(await audit({ id, auditStatus: status, userName: '王芳' })).toMatchObject({ Result: true });
+    expect(await audit({ id, auditStatus: status, userName: '陈杰' })).toMatchObject({ Result: true });
     expect(stored(id)).toMatchObject({ AuditStatus: status, Auditor: auditor });
     expect((await get(id)).Data?.AuditStatusName).toBe(name);
   });
@@ -307,7 +307,7 @@ describe('UpdateAuditStatus', () => {
     ['passes for an auditor without a stored name', 'pending', { auditStatus: 1, userName: '' }, '审核成功', 1, null],
     ['passes when no name comes at all', 'pending', { auditStatus: 1 }, '审核成功', 1, null],
     ['marks a task not passed on status 0 alone', 'pending', { auditStatus: 0 }, '审核成功', 0, null],
-    ['cancels a passed audit whatever name comes', 'passed', { auditStatus: 0, userName: '王芳' }, '取消审核成功', 0, null],
+    ['cancels a passed audit whatever name comes', 'passed', { auditStatus: 0, userName: '陈杰' }, '取消审核成功', 0, null],
     ['cancels a passed audit with an empty name', 'passed', { auditStatus: 0, userName: '' }, '取消审核成功', 0, null],
   ])('%s', async (_name, from, fields, message, status, auditor) => {
     const id = from === 'pending' ? await added('Add', form()) : taskWith(1);
@@ -316,11 +316,11 @@ describe('UpdateAuditStatus', () => {
   });
 
   it.each<[string, (pending: number, passed: number) => Fields, string]>([
-    ['an unknown status', (p) => ({ id: p, auditStatus: 2, userName: '王芳' }), '审核状态 2 无效'],
-    ['a status that is no number', (p) => ({ id: p, auditStatus: '1 or 1=1', userName: '王芳' }), '参数 auditStatus 应为整数'],
-    ['an unknown task', () => ({ id: 99999, auditStatus: 1, userName: '王芳' }), '任务单 99999 不存在'],
-    ['a second pass of a passed task', (_p, passed) => ({ id: passed, auditStatus: 1, userName: '王芳' }), '该任务单已审核通过，请先取消审核'],
-    ['a passed task set back to 未审核', (_p, passed) => ({ id: passed, auditStatus: -1, userName: '王芳' }), '该任务单已审核通过，请先取消审核'],
+    ['an unknown status', (p) => ({ id: p, auditStatus: 2, userName: '陈杰' }), '审核状态 2 无效'],
+    ['a status that is no number', (p) => ({ id: p, auditStatus: '1 or 1=1', userName: '陈杰' }), '参数 auditStatus 应为整数'],
+    ['an unknown task', () => ({ id: 99999, auditStatus: 1, userName: '陈杰' }), '任务单 99999 不存在'],
+    ['a second pass of a passed task', (_p, passed) => ({ id: passed, auditStatus: 1, userName: '陈杰' }), '该任务单已审核通过，请先取消审核'],
+    ['a passed task set back to 未审核', (_p, passed) => ({ id: passed, auditStatus: -1, userName: '陈杰' }), '该任务单已审核通过，请先取消审核'],
   ])('refuses %s', async (_name, fields, message) => {
     const pending = await added('Add', form());
     const passed = taskWith(1);

@@ -6,10 +6,10 @@ import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { minuteText, toLocalText } from '../time.ts';
-import { AUDIT_NAMES } from './contract.ts';
+import { AUDIT_NAMES, grantedContracts } from './contract.ts';
 import { identityNames, knownIdentities, requireGrade, saveIdentities, type IdentityLinks } from './customerPlan.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, listActions, ok, Refusal, storedTime, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, pageFields, queryPage, Refusal, storedTime, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const CODED = { CastMode: PLAN_DICTIONARY_TYPES.castMode, Slump: PLAN_DICTIONARY_TYPES.slump, ConsPosType: PLAN_DICTIONARY_TYPES.consPosType } as const;
@@ -252,6 +252,9 @@ export const produceTaskController: Controller = {
       // would be bound as a real and read as '3.0' against a text column.
       deleteRefusal: (db, row) => (isReferenced(db, ['TaskID'], text(row.ID), 'ProduceTask') ? '该任务单已有运输单或配比等记录，不能删除' : undefined),
     }),
+    // A user whose contract switch is on sees the tasks of the contracts granted, whatever the
+    // condition says: the boards' task list sends none of its own.
+    GetViewData: action(pageFields, (q, { db, caller }) => queryPage(db, taskSource, q, grantedContracts(db, caller?.id, 'ProduceTask.ContractID')).map(taskRow)),
     GetSelectList: action({}, (_q, { db }) =>
       ok('', {
         consposList: dictionary(db, CODED.ConsPosType),

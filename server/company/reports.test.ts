@@ -76,7 +76,8 @@ describe('the production reports', () => {
 
   it.each<[string, Fields, string]>([
     ['no user', { UserID: '' }, '缺少参数 UserID'],
-    ['an unknown user', { UserID: 'nobody' }, '用户 nobody 不存在'],
+    // The call runs for its login token's user: a field that names another is refused before the report runs.
+    ['an unknown user', { UserID: 'nobody' }, '只能以当前登录用户的身份操作'],
     ['a begin that is no time', { UserID: 'admin', beginTime: '2024-13-01 00:00' }, "开始时间 '2024-13-01 00:00' 不是有效的时间"],
   ])('tasks: refuses %s', async (_name, fields, message) => {
     expect(await report('GetProduceTasksReportData', { ...today(), ...fields })).toMatchObject({ Result: false, Message: message });

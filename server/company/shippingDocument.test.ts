@@ -98,7 +98,7 @@ describe('lists', () => {
 
   it('Get gives the detail its display texts, by GET id and by POST ID', async () => {
     const [id] = idsWhere('IsEffective = 1 AND IsAudit = 1 AND RemainCube > 0');
-    const byForm = (await s.erp.inject({ method: 'GET', url: `/erp/API/ShippingDocument.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
+    const byForm = (await s.inject({ method: 'GET', url: `/erp/API/ShippingDocument.mvc/Get?id=${id}` })).json<ReplyEnvelope<Row>>();
     expect(await s.post('ShippingDocument.mvc/Get', { ID: id })).toEqual(byForm);
     expect(byForm.Data).toMatchObject({
       ID: id,

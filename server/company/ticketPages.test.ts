@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { formPost } from '../testing/servers.ts';
 import { useTestServers } from '../testing/suite.ts';
-import { ticketCode } from './ticketPages.ts';
+import { issueToken, TOKEN_LIFETIME_MS } from './access.ts';
+import { FOREIGN_FORM_TEXT, ticketCode } from './ticketPages.ts';
 
 const s = useTestServers();
 
@@ -17,9 +18,18 @@ const unsigned = () => {
   s.db.prepare('UPDATE ShippingDocument SET SignTime = NULL, SignUserID = NULL WHERE ID = ?').run(ID);
   return ID;
 };
-const query = (id: number | string, operator = 'demo', flag = '0') => `?ID=${id}&Operator=${operator}&flag=${flag}`;
-const show = (q: string) => s.erp.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` });
-const submit = (q: string, fields: Record<string, string> = {}) => s.erp.inject(formPost(`/erp/ShipDoc/Ticket${q}`, fields));
+const query = (id: number | string, operator = 'chenjie', flag = '0') => `?ID=${id}&Operator=${operator}&flag=${flag}`;
+// The page's address carries the login token of its operator (of the all-rights account for an unknown one).
+const tokenFor = (q: string) => {
+  const operator = new URLSearchParams(q).get('Operator') ?? '';
+  return { token: s.tokenOf(s.all('SELECT 1 FROM "User" WHERE ID = ?', operator).length > 0 ? operator : 'admin') };
+};
+const OWN_ORIGIN = 'http://localhost:80';
+const show = (q: string) => s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` }, tokenFor(q));
+const submit = (q: string, fields: Record<string, string> = {}, origin: string | null = OWN_ORIGIN) => {
+  const post = formPost(`/erp/ShipDoc/Ticket${q}`, fields);
+  return s.inject({ ...post, headers: { ...post.headers, ...(origin === null ? {} : { origin }) } }, tokenFor(q));
+};
 
 describe('the ticket pages', () => {
   it('lie at the address a ticket code holds', () => {
@@ -31,12 +41,12 @@ describe('the ticket pages', () => {
     ['1', '运输单审核', '确认审核'],
   ])('flag %s shows the ticket, the operator and its form, as plain HTML without scripts', async (flag, title, button) => {
     const id = unsigned();
-    const res = await show(query(id, 'demo', flag));
+    const res = await show(query(id, 'chenjie', flag));
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(res.headers['content-security-policy']).toContain("default-src 'none'");
     expect(res.body).toContain(`<h1>${title}</h1>`);
-    expect(res.body).toContain('操作员：张伟（demo）');
+    expect(res.body).toContain('操作员：陈杰（chenjie）');
     expect(res.body).toContain(`<dt>运输单号</dt><dd>${id}</dd>`);
     expect(res.body).toContain(`<button type="submit">${button}</button>`);
     expect(res.body).not.toMatch(/<script/i);
@@ -54,15 +64,15 @@ describe('the ticket pages', () => {
 describe('signing and auditing', () => {
   it('signs once, recording who signed and what', async () => {
     const id = open();
-    const res = await submit(query(id, 'demo'), { SignInCube: '11.5' });
+    const res = await submit(query(id, 'chenjie'), { SignInCube: '11.5' });
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<p class="note ok">签收成功</p>');
     expect(res.body).not.toContain('确认签收');
-    expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'demo', Operator: '张伟', SignTime: expect.stringMatching(/^\d{4}-/), IsAudit: 0 });
-    const again = await submit(query(id, 'wangfang'), { SignInCube: '1' });
+    expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'chenjie', Operator: '陈杰', SignTime: expect.stringMatching(/^\d{4}-/), IsAudit: 0 });
+    const again = await submit(query(id, 'liqiang'), { SignInCube: '1' });
     expect(again.statusCode).toBe(409);
-    expect(again.body).toMatch(/该运输单已于 \d{4}-\d\d-\d\d \d\d:\d\d 由 张伟 签收/);
-    expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'demo' });
+    expect(again.body).toMatch(/该运输单已于 \d{4}-\d\d-\d\d \d\d:\d\d 由 陈杰 签收/);
+    expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'chenjie' });
   });
 
   it('audits once, after which the ticket is closed to signing and to the edit form', async () => {
@@ -71,10 +81,10 @@ describe('signing and auditing', () => {
     expect(res.body).toContain('审核成功');
     expect(doc(id)).toMatchObject({ IsAudit: 1, AuditUserID: 'admin', Operator: '系统管理员' });
     for (const flag of ['0', '1']) {
-      const late = await submit(query(id, 'demo', flag), { SignInCube: '1' });
+      const late = await submit(query(id, 'chenjie', flag), { SignInCube: '1' });
       expect([late.statusCode, late.body.includes('由 系统管理员 审核')]).toEqual([409, true]);
     }
-    expect((await show(query(id, 'demo', '0'))).body).not.toContain('<form');
+    expect((await show(query(id, 'chenjie', '0'))).body).not.toContain('<form');
     const edit = await s.post('ShippingDocument.mvc/Edit', { ID: id, CarID: String(doc(id).CarID), Driver: String(doc(id).Driver), BetonCount: '1', SlurryCount: '0', SignInCube: '1' });
     expect(edit).toMatchObject({ Result: false, Message: '该运输单已审核，不能修改' });
   });
@@ -94,7 +104,7 @@ describe('signing and auditing', () => {
     const { ID: id } = s.one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 0');
     const before = doc(id);
     for (const flag of ['0', '1']) {
-      const res = await submit(query(id, 'demo', flag), { SignInCube: '1' });
+      const res = await submit(query(id, 'chenjie', flag), { SignInCube: '1' });
       expect([res.statusCode, res.body.includes('该运输单已作废')]).toEqual([409, true]);
     }
     expect(doc(id)).toEqual(before);
@@ -104,16 +114,60 @@ describe('signing and auditing', () => {
     ['an unknown ticket', query(99999), 404, '运输单不存在'],
     ['a ticket number that is no number', query('abc'), 404, '运输单不存在'],
     ['a ticket number written otherwise', query('01'), 404, '运输单不存在'],
-    ['no ticket number', '?Operator=demo&flag=0', 404, '运输单不存在'],
+    ['no ticket number', '?Operator=chenjie&flag=0', 404, '运输单不存在'],
     ['an unknown operator', query(1, 'nobody'), 403, '操作员无效'],
     ['no operator', '?ID=1&flag=0', 403, '操作员无效'],
-    ['an unknown flag', query(1, 'demo', '2'), 400, '无效的操作'],
-    ['no flag', '?ID=1&Operator=demo', 400, '无效的操作'],
-    ['a ticket named twice', '?ID=1&ID=2&Operator=demo&flag=0', 400, '二维码地址有误'],
+    ['an unknown flag', query(1, 'chenjie', '2'), 400, '无效的操作'],
+    ['no flag', '?ID=1&Operator=chenjie', 400, '无效的操作'],
+    ['a ticket named twice', '?ID=1&ID=2&Operator=chenjie&flag=0', 400, '二维码地址有误'],
   ])('refuses %s, shown and signed alike', async (_name, q, status, message) => {
     for (const res of [await show(q), await submit(q, { SignInCube: '1' })]) {
       expect([res.statusCode, res.body.includes(message), res.body.includes('<form')]).toEqual([status, true, false]);
     }
     expect(doc(1)).toMatchObject({ SignUserID: 'chenjie' });
+  });
+});
+
+describe('who may sign or audit', () => {
+  it.each([
+    ['the page itself', OWN_ORIGIN, 200],
+    ['the app', 'http://localhost:8080', 200],
+    ['another site', 'http://evil.example', 403],
+    ['another port of the same host', 'http://localhost:9999', 403],
+    ['no origin at all', null, 403],
+  ])('takes a form posted from %s: %s', async (_name, origin, status) => {
+    const id = unsigned();
+    const res = await submit(query(id), { SignInCube: '0' }, origin);
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(doc(id)).toMatchObject({ SignInCube: 0, SignUserID: 'chenjie' });
+    else expect([res.body.includes(FOREIGN_FORM_TEXT), doc(id).SignTime]).toEqual([true, null]);
+  });
+
+  it.each([
+    ['a site user audits', query(1, 'liqiang', '1'), 'liqiang', '没有该功能的权限'],
+    ['a driver signs', query(1, 'zhouhai', '0'), 'zhouhai', '没有该功能的权限'],
+    ['the page names another operator than the login', query(1, 'admin', '0'), 'chenjie', '操作员无效'],
+    ['a login that has expired', query(1, 'chenjie', '0'), null, '登录已失效，请重新登录'],
+  ])('refuses the page when %s, shown and posted alike', async (_name, q, account, message) => {
+    const as = { token: account === null ? issueToken(s.db, 'chenjie', Date.now() - TOKEN_LIFETIME_MS) : s.tokenOf(account) };
+    const before = s.changes();
+    const post = formPost(`/erp/ShipDoc/Ticket${q}`, { SignInCube: '1' });
+    for (const res of [
+      await s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` }, as),
+      await s.inject({ ...post, headers: { ...post.headers, origin: OWN_ORIGIN } }, as),
+    ]) {
+      expect([res.statusCode, res.body.includes(message), res.body.includes('<form')]).toEqual([403, true, false]);
+    }
+    expect(s.changes()).toBe(before);
+  });
+
+  it('may be framed by the app alone', async () => {
+    const q = query(unsigned());
+    const res = await show(q);
+    expect(res.headers['content-security-policy']).toMatch(/; frame-ancestors http:\/\/localhost:8080$/);
+    expect(res.headers['x-frame-options']).toBeUndefined();
+    // Where the app shares the company server's origin, browsers without CSP are told too.
+    const same = await s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}`, headers: { host: 'localhost:8080' } }, tokenFor(q));
+    expect(same.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });

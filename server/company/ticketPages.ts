@@ -1,13 +1,16 @@
 // The shipping-ticket pages that a ticket's code opens in the phone's web view: the sign page
 // (flag 0), where the load is signed for, and the audit page (flag 1). Each names the user who
-// acts as `Operator`, which the page records. Plain HTML with no script; every value is escaped.
+// acts as `Operator`, which the page records; the address carries that user's login token, and
+// the user's menu must hold 扫码签收 or 扫码审核. A form is taken only from the page itself or the
+// app, never from another site. Plain HTML with no script; every value is escaped.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/module.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { minuteText, toLocalText } from '../time.ts';
+import { AccessRefusal, callerOf, requireFunction, splitToken } from './access.ts';
 import { readFields, Refusal, text, type Row } from './generic.ts';
-import { escapeHtml, sendHtml } from './html.ts';
+import { escapeHtml, ownOriginOf, sendHtml } from './html.ts';
 
 /** The ticket page's path under the company server's address (the directory's `Url`). */
 export const TICKET_PATH = '/ShipDoc/Ticket';
@@ -16,6 +19,10 @@ export const TICKET_PATH = '/ShipDoc/Ticket';
 export const ticketCode = (companyUrl: string, id: number): string => `${companyUrl}${TICKET_PATH}?ID=${id}`;
 
 const FLAG = { sign: 0, audit: 1 } as const;
+// The menu function each page serves.
+const FUNCTIONS: Readonly<Record<number, string>> = { [FLAG.sign]: 'shipDocSign', [FLAG.audit]: 'shipDocAuditScan' };
+
+export const FOREIGN_FORM_TEXT = '请求来源无效，未执行';
 const TITLES: Readonly<Record<number, string>> = { [FLAG.sign]: '运输单签收', [FLAG.audit]: '运输单审核' };
 
 /** A refusal shown as a page, with the status it is answered with. */
@@ -49,7 +56,7 @@ const pageFields = {
   flag: { kind: 'text' },
 } as const;
 
-function visit(db: Db, fields: Record<string, unknown>): Visit {
+function visit(db: Db, fields: Record<string, unknown>, token: string | undefined): Visit {
   let read;
   try {
     read = readFields(pageFields, fields);
@@ -60,6 +67,15 @@ function visit(db: Db, fields: Record<string, unknown>): Visit {
   }
   const flag = read.flag === '0' ? FLAG.sign : read.flag === '1' ? FLAG.audit : undefined;
   if (flag === undefined) throw new PageRefusal(400, '无效的操作');
+  let callerId: string;
+  try {
+    const caller = callerOf(db, token);
+    requireFunction(caller, [FUNCTIONS[flag]]);
+    callerId = caller.id;
+  } catch (err) {
+    if (err instanceof AccessRefusal) throw new PageRefusal(403, err.message);
+    throw err;
+  }
   const id = read.ID === undefined ? undefined : readInteger(read.ID);
   const ticket =
     id === undefined || id < 1
@@ -74,7 +90,7 @@ function visit(db: Db, fields: Record<string, unknown>): Visit {
           .get(id);
   if (!ticket) throw new PageRefusal(404, '运输单不存在，请确认是否为本公司的运输单');
   const operator = read.Operator === undefined ? undefined : db.prepare<[string], { TrueName: string }>('SELECT TrueName FROM "User" WHERE ID = ?').get(read.Operator);
-  if (!operator || read.Operator === undefined) throw new PageRefusal(403, '操作员无效，请重新登录后再扫码');
+  if (!operator || read.Operator !== callerId) throw new PageRefusal(403, '操作员无效，请重新登录后再扫码');
   return { ticket, flag, operatorId: read.Operator, operatorName: operator.TrueName };
 }
 
@@ -160,25 +176,35 @@ function send(reply: FastifyReply, status: number, html: string): FastifyReply {
   return sendHtml(reply, status, html, "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'");
 }
 
-const fieldsOf = (request: FastifyRequest): Record<string, unknown> => {
+/** The page's fields and the login token its address carries. */
+function fieldsOf(request: FastifyRequest): { fields: Record<string, unknown>; token: string | undefined } {
   const body = request.body;
-  return { ...(request.query as Record<string, unknown>), ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) };
-};
+  const { token, rest } = splitToken(request.query as Record<string, unknown>);
+  return { token, fields: { ...rest, ...(typeof body === 'object' && body !== null && !Array.isArray(body) ? body : {}) } };
+}
+
+/** A form posted by the page itself (the company origin) or by the app; a browser always says which. */
+function fromOwnPage(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  return origin === ownOriginOf(request) || origin === request.server.appOriginOf(request);
+}
 
 /** Serves the ticket pages at `${base}${TICKET_PATH}`: GET shows a ticket, POST signs or audits it. */
 export function mountTicketPages(app: FastifyInstance, base: string, db: Db): void {
   const handle = (write: boolean) => async (request: FastifyRequest, reply: FastifyReply) => {
-    const fields = fieldsOf(request);
     // The ticket as found, for a refusal to be shown on.
     let found: Visit | undefined;
     try {
-      const v = visit(db, fields);
+      if (write && !fromOwnPage(request)) throw new PageRefusal(403, FOREIGN_FORM_TEXT);
+      const { fields, token } = fieldsOf(request);
+      const v = visit(db, fields, token);
       found = v;
       if (!write) return send(reply, 200, ticketPage(v));
       const done = db.transaction(() => act(db, v, fields))();
       // Read again, so the page shows the ticket as it now stands.
-      return send(reply, 200, ticketPage(visit(db, fields), { ok: true, text: done }));
+      return send(reply, 200, ticketPage(visit(db, fields, token), { ok: true, text: done }));
     } catch (err) {
+      if (err instanceof AccessRefusal) return send(reply, 400, page('运输单', `<p class="note error">${escapeHtml(err.message)}</p>`));
       if (!(err instanceof PageRefusal)) throw err;
       if (found) return send(reply, err.status, ticketPage(found, { ok: false, text: err.message }));
       return send(reply, err.status, page('运输单', `<p class="note error">${escapeHtml(err.message)}</p>`));

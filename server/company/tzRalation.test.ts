@@ -79,7 +79,7 @@ describe('lists and lookups', () => {
   });
 
   it('GetSelectList gives the trucks and both dictionaries, over GET', async () => {
-    const reply = (await s.erp.inject({ method: 'GET', url: '/erp/API/TZRalation.mvc/GetSelectList' })).json<ReplyEnvelope<Record<string, Row[]>>>();
+    const reply = (await s.inject({ method: 'GET', url: '/erp/API/TZRalation.mvc/GetSelectList' })).json<ReplyEnvelope<Record<string, Row[]>>>();
     expect(reply.Data?.carList.map((c) => c.FacInnerID)).toEqual(['J01', 'J02', 'J03', 'J04', 'J05', 'J06', 'J07']);
     expect(reply.Data?.returnTypeList).toEqual([{ TreeCode: 'RT1', DicName: '剩料' }, { TreeCode: 'RT2', DicName: '退料' }]);
     expect(reply.Data?.actionTypeList.map((a) => a.TreeCode)).toEqual(['AT1', 'AT2', 'AT3']);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID, DRIVER_ACCOUNTS } from '../../shared/accounts.ts';
+import {
+  ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID, DRIVER_ACCOUNTS, FLEET_AUDITOR_ACCOUNT, LAB_ACCOUNT, MATERIALS_ACCOUNT, SAFETY_ACCOUNT,
+} from '../../shared/accounts.ts';
 import type { FindReply, ReplyEnvelope, SysFunc } from '../../shared/wire.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { DASHBOARD_BAN_ID } from './menuData.ts';
@@ -17,6 +19,7 @@ describe('User.mvc/Login', () => {
       Data: account,
       Data2: name,
       Message2: switchValue,
+      LoginToken: expect.stringMatching(/^[\w-]{43}$/),
     });
   });
 
@@ -41,25 +44,55 @@ describe('User.mvc/Login', () => {
 });
 
 describe('User.mvc/GetSysFunc', () => {
-  const MODULE_KEYS = [
+  const ALL_MODULE_KEYS = [
     'identity', 'constrength', 'contract', 'contractAudit', 'contractLimited', 'customer', 'custFollowing', 'customerPlan',
     'customerPlanAudit', 'project', 'TZRalation', 'task', 'taskCash', 'audit', 'shipDoc', 'consMixprop', 'consMixprops',
     'consmixproplib', 'formula', 'carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc', 'hiddenCheck',
     'checkinfo', 'stuffin', 'stuffsell',
   ];
   const menu = (userID: string) => s.post<ReplyEnvelope<SysFunc[], SysFunc[]>>('User.mvc/GetSysFunc', { userID });
+  const tilesOf = async (account: string): Promise<string[]> => {
+    const { Data: roots = [], Data2: subs = [] } = await menu(account);
+    const rootIds = new Set(roots.map((r) => r.ID));
+    return subs.filter((f) => f.PID !== null && rootIds.has(f.PID)).map((t) => t.HandlerName);
+  };
 
-  it.each(DEMO_ACCOUNTS.map((a) => [a]))('gives %s a tile for every fixed module key', async (account) => {
+  it.each(DEMO_ACCOUNTS.map((a) => [a]))('gives %s a menu whose buttons all hang under its tiles, each tile once', async (account) => {
     const { Result, Data: roots = [], Data2: subs = [] } = await menu(account);
     expect(Result).toBe(true);
     const rootIds = new Set(roots.map((r) => r.ID));
     const tiles = subs.filter((f) => f.PID !== null && rootIds.has(f.PID));
-    expect(tiles.map((t) => t.HandlerName)).toEqual(expect.arrayContaining(MODULE_KEYS));
+    expect(tiles.length).toBeGreaterThan(0);
     expect(new Set(tiles.map((t) => t.HandlerName)).size).toBe(tiles.length);
     expect(new Set(subs.map((f) => f.ID)).size).toBe(subs.length);
-    // Every button hangs under a tile.
+    // Every button hangs under a tile, and every group holds one.
     const tileIds = new Set(tiles.map((t) => t.ID));
     for (const b of subs.filter((f) => !rootIds.has(f.PID ?? -1))) expect(tileIds.has(b.PID ?? -1)).toBe(true);
+    for (const r of roots.filter((g) => g.ID !== DASHBOARD_BAN_ID)) expect(tiles.some((t) => t.PID === r.ID)).toBe(true);
+  });
+
+  it('gives the all-rights account a tile for every fixed module key', async () => {
+    expect(await tilesOf(ALL_RIGHTS_USER_ID)).toEqual(expect.arrayContaining(ALL_MODULE_KEYS));
+  });
+
+  // Each role's own modules, and modules of other roles it must not get.
+  it.each<[string, string, string[], string[]]>([
+    ['sales', DEMO_USER_ID, ['customer', 'contract', 'contractAudit', 'customerPlanAudit', 'task', 'produceTasksReport'], ['audit', 'consMixprop', 'carOilPlanAudit', 'silo']],
+    ['dispatch', 'chenjie', ['task', 'audit', 'shipDoc', 'shipDocSign', 'shipDocAuditScan', 'carKanban'], ['contractAudit', 'consMixpropAudit', 'carOilPlanAudit']],
+    ['laboratory', LAB_ACCOUNT, ['consMixprop', 'consMixprops', 'consMixpropAudit', 'consmixproplib', 'formula'], ['task', 'audit', 'contract']],
+    ['fleet office', FLEET_AUDITOR_ACCOUNT, ['carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc', 'CarGps'], ['task', 'hiddenCheck']],
+    ['truck driver', 'zhouhai', ['carOilPlan', 'CarGps'], ['carOilPlanAudit', 'carOil', 'task', 'contract']],
+    ['safety officer', SAFETY_ACCOUNT, ['hiddenCheck', 'unHiddenCheck'], ['task', 'carOilPlan']],
+    ['materials', MATERIALS_ACCOUNT, ['silo', 'stuffin', 'stuffsell', 'checkinfo', 'stuffInReport'], ['task', 'carOilPlanAudit']],
+    ['site user', 'liqiang', ['customerPlan', 'shipDocSign', 'hiddenCheck'], ['shipDocAuditScan', 'customerPlanAudit', 'contract']],
+  ])('gives the %s role (%s) its modules and not the others', async (_role, account, has, hasNot) => {
+    const tiles = await tilesOf(account);
+    expect(tiles).toEqual(expect.arrayContaining(has));
+    for (const key of hasNot) expect(tiles).not.toContain(key);
+  });
+
+  it('gives a driver exactly his refuelling plans and the GPS board', async () => {
+    expect(await tilesOf('zhouhai')).toEqual(['carOilPlan', 'CarGps']);
   });
 
   it('gives the customer tile add, edit, detail and delete, without a Flag', async () => {
@@ -77,7 +110,7 @@ describe('User.mvc/GetSysFunc', () => {
   });
 
   it('puts the dashboards\' "查看详情" entry under tile 990301 and flags the hazard tabs', async () => {
-    const { Data2: subs = [] } = await menu(DEMO_USER_ID);
+    const { Data2: subs = [] } = await menu(ALL_RIGHTS_USER_ID);
     expect(subs.find((f) => f.ID === 990301)?.HandlerName).toBe('task');
     expect(subs.find((f) => f.PID === 990301 && f.Name === '查看详情')?.Url).toBe('detailIndex.html');
     const hazard = subs.filter((f) => f.PID === subs.find((t) => t.HandlerName === 'hiddenCheck' && t.Icon === 'hiddenCheck')?.ID);
@@ -103,11 +136,13 @@ describe('User.mvc/GetSysFunc', () => {
   it('bars the dashboards only for the site role', async () => {
     const bans = await Promise.all(DEMO_ACCOUNTS.map(async (a) => [a, (await menu(a)).Data?.some((r) => r.ID === DASHBOARD_BAN_ID)]));
     const drivers = Object.fromEntries(DRIVER_ACCOUNTS.map((d) => [d, false]));
-    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, chenjie: false, xuqing: false, ...drivers });
+    const staff = { chenjie: false, xuqing: false, [LAB_ACCOUNT]: false, [SAFETY_ACCOUNT]: false, [MATERIALS_ACCOUNT]: false };
+    expect(Object.fromEntries(bans)).toEqual({ admin: false, demo: false, wangfang: false, liqiang: true, zhaomin: true, ...staff, ...drivers });
   });
 
-  it('refuses an unknown user without lists', async () => {
-    expect(await menu('ghost')).toEqual({ Result: false, Message: '用户 ghost 不存在', Data: null });
+  it('answers only the caller\'s own menu', async () => {
+    expect(await menu('ghost')).toEqual({ Result: false, Message: '只能以当前登录用户的身份操作', Data: null });
+    expect(await s.post('User.mvc/GetSysFunc', { userID: ALL_RIGHTS_USER_ID }, { token: s.tokenOf('zhouhai') })).toMatchObject({ Result: false, Data: null });
   });
 });
 

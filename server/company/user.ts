@@ -2,8 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../db/passwords.ts';
 import type { MenuRole } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
-import { action, getRow, ok, pageFields, queryPage, Refusal, type Controller, type ListSource, type Row } from './generic.ts';
+import { issueToken, revokeToken, splitToken } from './access.ts';
+import { action, getRow, ok, pageFields, queryPage, Refusal, type ActionContext, type Controller, type ListSource, type Row } from './generic.ts';
 import { menuFor } from './menuData.ts';
+import type { LoginReply } from '../../shared/wire.ts';
 
 interface UserRow {
   ID: string;
@@ -45,6 +47,13 @@ function publicUser(row: Row): Row {
 
 const LOGIN_REFUSED = '用户名或密码错误';
 
+/** The calling user's record; the gate has found the caller before any User action but the login runs. */
+function callerRow({ db, caller }: ActionContext): UserRow {
+  const user = caller === undefined ? undefined : findUser(db, caller.id);
+  if (!user) throw new Refusal('用户不存在');
+  return user;
+}
+
 // Stands in for the hash of an account that does not exist; no password matches it.
 const NO_ACCOUNT_HASH = hashPassword(randomBytes(32).toString('base64'));
 
@@ -62,26 +71,35 @@ export const userController: Controller = {
         throw new Refusal(LOGIN_REFUSED);
       }
       await attempt.succeeded();
-      return { Result: true, Message: '登录成功', Data: user.ID, Data2: user.TrueName, Message2: user.ConfigValue };
+      const reply: LoginReply = { Result: true, Message: '登录成功', Data: user.ID, Data2: user.TrueName, Message2: user.ConfigValue, LoginToken: issueToken(db, user.ID) };
+      return reply;
     }),
-    GetSysFunc: action({ userID: { kind: 'text', required: true } }, ({ userID }, { db }) => {
-      const user = findUser(db, userID);
-      if (!user) throw new Refusal(`用户 ${userID} 不存在`);
-      const menu = menuFor(user.MenuRole);
+    // The gate has held userID to the caller: a user gets only their own menu.
+    GetSysFunc: action({ userID: { kind: 'text', required: true } }, (_input, ctx) => {
+      const menu = menuFor(callerRow(ctx).MenuRole);
       return ok('', menu.roots, menu.subs);
     }),
-    Get: action({ id: { kind: 'text', required: true } }, ({ id }, { db }) => {
-      const user = findUser(db, id);
-      if (!user) throw new Refusal(`用户 ${id} 不存在`);
-      return ok('', publicUser(user as unknown as Row));
+    Get: action({ id: { kind: 'text', required: true } }, (_input, ctx) => ok('', publicUser(callerRow(ctx) as unknown as Row))),
+    // Ends the login of the token the call carries, before its expiry.
+    Logout: action({}, (_input, { db, request }) => {
+      const { token } = splitToken((request.query ?? {}) as Record<string, unknown>);
+      if (token !== undefined) revokeToken(db, token);
+      return ok('已退出登录');
     }),
     // The people lookups: rows keyed by TrueName, filtered by UserType.
     Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, source, q).map(publicUser) })),
     UpdatePassword: action(
       { id: { kind: 'text', required: true }, oldpwd: { kind: 'text' }, newpwd: { kind: 'text' }, confirmpwd: { kind: 'text' } },
-      async ({ id, oldpwd, newpwd, confirmpwd }, { db, commit }) => {
-        const user = findUser(db, id);
-        if (!user || !(await verifyPassword(oldpwd ?? '', user.PasswordHash))) throw new Refusal('原密码错误');
+      async ({ oldpwd, newpwd, confirmpwd }, ctx) => {
+        const { db, commit, request } = ctx;
+        const user = callerRow(ctx);
+        // A wrong old password counts as a failed login of the account: the change is no way around the limit.
+        const attempt = await request.server.loginGuard.begin(request, user.ID);
+        if (!(await verifyPassword(oldpwd ?? '', user.PasswordHash))) {
+          await attempt.failed();
+          throw new Refusal('原密码错误');
+        }
+        await attempt.succeeded();
         if (!newpwd) throw new Refusal('新密码不能为空');
         if (newpwd !== confirmpwd) throw new Refusal('两次输入的新密码不一致');
         const hash = hashPassword(newpwd);

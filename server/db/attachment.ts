@@ -18,6 +18,12 @@ export const attachment: DbModule = {
         );
         CREATE INDEX Attachment_Object ON Attachment (ObjectType, ObjectID);
       `),
+    // The SHA-256 of the file's bytes: the same picture sent again for a record is the photo it has.
+    (db) =>
+      db.exec(`
+        ALTER TABLE Attachment ADD COLUMN Digest TEXT;
+        CREATE INDEX Attachment_Digest ON Attachment (ObjectType, ObjectID, Digest);
+      `),
   ],
   seed() {},
 };

@@ -84,7 +84,7 @@ export const car: DbModule = {
   seed(db, ctx) {
     const user = db.prepare(
       `INSERT INTO "User" (ID, TrueName, UserType, DepartmentID, Mobile, Email, Remark, ConfigValue, MenuRole, PasswordHash, BuildTime)
-       VALUES (?, ?, ?, 3, ?, '', '罐车司机', '0', 'office', ?, ?)`,
+       VALUES (?, ?, ?, 3, ?, '', '罐车司机', '0', 'driver', ?, ?)`,
     );
     DRIVERS.forEach((d, i) => user.run(d.id, d.name, USER_TYPE.driver, d.mobile, ctx.demoPasswordHash(), ctx.at(-300 + i, '08:30')));
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { blockJpeg, type Painter, type Rgb } from '../jpeg.ts';
 import { seedDictionary } from './core.ts';
 import type { Db, DbModule, SeedContext } from './module.ts';
@@ -102,8 +103,8 @@ function addPhoto(db: Db, ctx: SeedContext, objectType: string, objectId: number
   const bytes = blockJpeg(SEED_PHOTO.width, SEED_PHOTO.height, painter);
   const name = ctx.saveUpload(bytes, 'jpg');
   if (name === undefined) return;
-  db.prepare('INSERT INTO Attachment (ObjectType, ObjectID, FileName, MimeType, FileSize, BuildTime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    objectType, objectId, name, 'image/jpeg', bytes.length, at,
+  db.prepare('INSERT INTO Attachment (ObjectType, ObjectID, FileName, MimeType, FileSize, Digest, BuildTime) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    objectType, objectId, name, 'image/jpeg', bytes.length, createHash('sha256').update(bytes).digest('base64url'), at,
   );
 }
 

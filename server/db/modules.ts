@@ -21,7 +21,8 @@ import { hiddenCheck } from './hiddenCheck.ts';
 import { idempotency } from './idempotency.ts';
 import { materials } from './materials.ts';
 import { checkInfo } from './checkInfo.ts';
+import { loginToken } from './loginToken.ts';
 
 // Every module's tables and seed, in dependency order: a module may refer to the tables and
 // seed rows of the modules above it. Add a module by writing server/db/<name>.ts and listing it here.
-export const modules: readonly DbModule[] = [core, plantBase, car, customer, customerFollowing, contract, project, constrength, identity, customerPlan, produceTask, shippingDocument, tzRalation, productRecord, handleRecord, fleet, mix, attachment, hiddenCheck, materials, checkInfo, idempotency];
+export const modules: readonly DbModule[] = [core, plantBase, car, customer, customerFollowing, contract, project, constrength, identity, customerPlan, produceTask, shippingDocument, tzRalation, productRecord, handleRecord, fleet, mix, attachment, hiddenCheck, materials, checkInfo, idempotency, loginToken];

@@ -42,10 +42,12 @@ export async function startPlant(
 ): Promise<Plant & { close(): Promise<void> }> {
   const db = openDatabase(':memory:');
   const erpPort = await freePort();
+  let port = 0;
   const { web, erp } = await buildServers({
     db,
     dataDir,
     erpPort,
+    appPort: () => port,
     erpUrl: options.erpUrl,
     appDir,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
@@ -53,7 +55,7 @@ export async function startPlant(
   await erp.listen({ port: erpPort, host: '127.0.0.1' });
   await web.listen({ port: 0, host: '127.0.0.1' });
   const address = web.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  port = typeof address === 'object' && address ? address.port : 0;
   return {
     // localhost is a secure context, which service workers and WebCrypto need.
     appUrl: `http://localhost:${port}/`,

@@ -1,8 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
+import { LOGIN_TOKEN_PARAM } from '../../shared/wire.ts';
+import { issueToken } from '../company/access.ts';
 import { buildServers, type ServerOptions } from '../app.ts';
 import type { Db } from '../db/module.ts';
 import { openDatabase } from '../db/migrate.ts';
@@ -11,8 +13,16 @@ export interface TestServers {
   db: Db;
   web: FastifyInstance;
   erp: FastifyInstance;
-  /** POSTs form fields to /erp/API/<route> and parses the JSON reply. */
-  post<T = unknown>(route: string, fields?: Record<string, string | number | boolean>): Promise<T>;
+  /**
+   * POSTs form fields to /erp/API/<route> and parses the JSON reply. The call carries the login
+   * token of the user its fields name (`UserID`, `Builder`, `Auditor`, ..., a full name in
+   * `userName`), else of the all-rights account; `as` sends another token, or none (null).
+   */
+  post<T = unknown>(route: string, fields?: Fields, as?: CallAs): Promise<T>;
+  /** A login token for `userId`, as its login would give. */
+  tokenOf(userId: string): string;
+  /** `erp.inject` with the login token of the all-rights account in the address, or of `as`. */
+  inject(options: InjectOptions & { url: string }, as?: CallAs): Promise<LightMyRequestResponse>;
   /** The rows of a query on the database, for checking what an action stored. */
   all<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
   /** The first row of a query on the database. */
@@ -20,6 +30,32 @@ export interface TestServers {
   /** Rows the database has changed so far: the same count before and after shows nothing was written. */
   changes(): number;
   close(): Promise<void>;
+}
+
+type Fields = Record<string, string | number | boolean>;
+
+/** Whose token a test call carries: a token of its own, or none. */
+export interface CallAs {
+  readonly token: string | null;
+}
+
+const ACCOUNT_FIELDS = ['userid', 'builder', 'modifier', 'auditor', 'operator'];
+
+/** The user a call's fields name: an account field, a full name, the id of a User action; else the all-rights account. */
+function namedUser(db: Db, route: string, fields: Fields): string {
+  const exists = (id: string) => db.prepare('SELECT 1 FROM "User" WHERE ID = ?').get(id) !== undefined;
+  const entries = Object.entries(fields).map(([k, v]) => [k.toLowerCase(), String(v)] as const);
+  const own = route.toLowerCase().startsWith('user.mvc/') ? ['id'] : [];
+  for (const [name, value] of entries) if ((ACCOUNT_FIELDS.includes(name) || own.includes(name)) && exists(value)) return value;
+  const fullName = entries.find(([name]) => name === 'username')?.[1];
+  const byName = fullName === undefined ? undefined : db.prepare<[string], { ID: string }>('SELECT ID FROM "User" WHERE TrueName = ?').get(fullName);
+  return byName?.ID ?? ALL_RIGHTS_USER_ID;
+}
+
+/** `url` with the login token in its query, as the client sends it. */
+export function withToken(url: string, token: string | null): string {
+  if (token === null) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${LOGIN_TOKEN_PARAM}=${encodeURIComponent(token)}`;
 }
 
 /** Both servers on a fresh seeded in-memory database, for inject(). */
@@ -34,12 +70,22 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
     ...overrides,
   });
+  // Every account's token made up front, so a test's count of changes sees only what its calls wrote.
+  const tokens = new Map(db.prepare<[], string>('SELECT ID FROM "User"').pluck().all().map((id) => [id, issueToken(db, id)] as const));
+  const tokenOf = (userId: string): string => {
+    let token = tokens.get(userId);
+    if (token === undefined) tokens.set(userId, (token = issueToken(db, userId)));
+    return token;
+  };
   return {
     db,
     web,
     erp,
-    async post<T>(route: string, fields: Record<string, string | number | boolean> = {}): Promise<T> {
-      const res = await erp.inject(formPost(`/erp/API/${route}`, fields));
+    tokenOf,
+    inject: (options, as) => erp.inject({ ...options, url: withToken(options.url, as === undefined ? tokenOf(ALL_RIGHTS_USER_ID) : as.token) }),
+    async post<T>(route: string, fields: Fields = {}, as?: CallAs): Promise<T> {
+      const token = as === undefined ? tokenOf(namedUser(db, route, fields)) : as.token;
+      const res = await erp.inject(formPost(withToken(`/erp/API/${route}`, token), fields));
       if (res.statusCode !== 200) throw new Error(`${route}: HTTP ${res.statusCode} ${res.body}`);
       return res.json<T>();
     },
@@ -54,7 +100,7 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
   };
 }
 
-export function formPost(url: string, fields: Record<string, string | number | boolean>): InjectOptions {
+export function formPost(url: string, fields: Fields): InjectOptions & { url: string } {
   return {
     method: 'POST',
     url,

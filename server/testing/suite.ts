@@ -3,7 +3,7 @@
 // file can be written against it before the servers start.
 import { afterAll, beforeAll } from 'vitest';
 import type { ServerOptions } from '../app.ts';
-import { startTestServers, type TestServers } from './servers.ts';
+import { startTestServers, type CallAs, type TestServers } from './servers.ts';
 
 export type SharedServers = Omit<TestServers, 'close'>;
 
@@ -27,7 +27,9 @@ export function useTestServers(overrides: Partial<ServerOptions> = {}): SharedSe
     get erp() {
       return servers().erp;
     },
-    post: <T>(route: string, fields?: Record<string, string | number | boolean>) => servers().post<T>(route, fields),
+    post: <T>(route: string, fields?: Record<string, string | number | boolean>, as?: CallAs) => servers().post<T>(route, fields, as),
+    tokenOf: (userId: string) => servers().tokenOf(userId),
+    inject: (options, as) => servers().inject(options, as),
     all: <T>(sql: string, ...params: unknown[]) => servers().all<T>(sql, ...params),
     one: <T>(sql: string, ...params: unknown[]) => servers().one<T>(sql, ...params),
     changes: () => servers().changes(),

@@ -3,6 +3,7 @@
 import { block, toast } from '../platform/dialogs.ts';
 import { requestJson, type FailureKind, type Fields, type HttpOutcome, type Method } from '../platform/http.ts';
 import type { PageScreen } from '../platform/windows.ts';
+import { isLoginLost, loginLost, withLoginToken } from './login.ts';
 import { IsEmpty } from './values.ts';
 import { isWriteRoute, keyedWrite, type WriteKeys } from './writeKeys.ts';
 
@@ -64,7 +65,7 @@ export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
   ): Promise<void> {
     // Without a base there is no server to ask: nothing is sent.
     if (screen.base === '' || screen.disposed) return;
-    const url = screen.base + route;
+    const url = withLoginToken(screen.base + route);
     const method = methodOf(type);
     const fields: Fields = { ...(data ?? {}) };
     const perAttempt = Math.max(timeout, TIMEOUT_FLOOR_MS);
@@ -82,7 +83,9 @@ export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
       const outcome = isWriteRoute(route) ? await keyedWrite(screen.writeKeys, { url, method, fields }, attempts) : await attempts(url);
       if (screen.disposed) return;
       if (outcome.ok) {
-        success?.(outcome.data as T);
+        // A refused login is the app's to handle, not the caller's.
+        if (isLoginLost(outcome.data)) loginLost(screen);
+        else success?.(outcome.data as T);
         return;
       }
       if (outcome.kind === 'abort') return;

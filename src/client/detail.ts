@@ -7,6 +7,7 @@ import type { PageScreen } from '../platform/windows.ts';
 import { GetDetailStringValue } from './dates.ts';
 import { tonnesText } from './decimals.ts';
 import { numberText } from './numbers.ts';
+import { isLoginLost, loginLost, withLoginToken } from './login.ts';
 import { isRecord } from './reply.ts';
 import { TypeFmt } from './typeFmt.ts';
 
@@ -52,12 +53,16 @@ function failureToast(failure: HttpFailure): void {
  */
 export async function getDetailReply(screen: RequestHost, controller: string, id: string | number): Promise<unknown> {
   if (screen.base === '' || screen.disposed) return undefined;
-  const url = `${screen.base}/${controller}.mvc/Get`;
+  const url = withLoginToken(`${screen.base}/${controller}.mvc/Get`);
   const outcome = await requestJson({ url, method: 'POST', fields: { ID: id }, timeout: DETAIL_TIMEOUT_MS, signal: screen.signal });
   // A reply for a closed screen has nowhere to go.
   if (screen.disposed) return undefined;
   if (!outcome.ok) {
     failureToast(outcome);
+    return undefined;
+  }
+  if (isLoginLost(outcome.data)) {
+    loginLost(screen);
     return undefined;
   }
   return outcome.data;

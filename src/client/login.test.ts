@@ -51,11 +51,13 @@ describe('LoginCheck', () => {
     ['an unreadable expiry', 'soon'],
   ])('removes an expired login (%s) and opens the login screen', async (_, expiry) => {
     storeLogin({ timeOutDate: expiry, configValue: '1' });
+    storage.set('loginToken', 'token-1');
     const removed = vi.spyOn(storage, 'remove');
     await openProbe();
-    expect(removed.mock.calls.map(([key]) => key)).toEqual(['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url']);
+    const keys = removed.mock.calls.map(([key]) => key);
     removed.mockRestore();
-    for (const key of ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url']) {
+    expect(keys).toEqual(['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url', 'loginToken']);
+    for (const key of ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url', 'loginToken']) {
       expect(storage.get(key), key).toBeNull();
     }
     expect(storage.get('configValue')).toBe('1');

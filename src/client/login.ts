@@ -1,16 +1,49 @@
 // The stored login and the start step every screen but the login screen runs.
+import { LOGIN_LOST_TEXT, LOGIN_TOKEN_PARAM } from '../../shared/wire.ts';
+import { toast } from '../platform/dialogs.ts';
+import { withQuery } from '../platform/http.ts';
 import { storage } from '../platform/storage.ts';
 import type { AppWindow, PageScreen } from '../platform/windows.ts';
 import { ADMIN_USER_ID } from '../settings.ts';
 import { contractPowerTerm } from './conditions.ts';
 import { parseLocalDateTime } from './dates.ts';
+import { isRecord } from './reply.ts';
 
 export const LOGIN_PAGE = 'login/index';
 export const LOGIN_KEY = 'loginIndex';
 export const DEFAULT_CONDITION = '1=1 ';
 
+/** The company server's token of the login (its `LoginToken`), kept with the stored login. */
+export const LOGIN_TOKEN_KEY = 'loginToken';
+
 /** Removed on expiry, in this order; `configValue` stays. */
-export const EXPIRY_KEYS = ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url'] as const;
+export const EXPIRY_KEYS = ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'url', LOGIN_TOKEN_KEY] as const;
+
+/** The stored login's token; '' when the company server gave none. */
+export const getLoginToken = (): string => storage.get(LOGIN_TOKEN_KEY) ?? '';
+
+/** `url` with the stored login's token in its query, as every company-server call and page carries it. */
+export function withLoginToken(url: string): string {
+  const token = getLoginToken();
+  return token === '' ? url : withQuery(url, { [LOGIN_TOKEN_PARAM]: token });
+}
+
+/** Whether a reply is the company server's refusal of a missing, unknown or expired login token. */
+export function isLoginLost(reply: unknown): boolean {
+  return isRecord(reply) && reply.Result === false && reply.Message === LOGIN_LOST_TEXT;
+}
+
+/**
+ * The company server no longer takes the login: it ends on the phone as an expiry does, and the
+ * login screen opens. Told once, by the first reply that says so.
+ */
+export function loginLost(screen: PageScreen): void {
+  const user = storage.get('userID');
+  if (user === null || user === '') return;
+  for (const key of EXPIRY_KEYS) storage.remove(key);
+  toast(LOGIN_LOST_TEXT);
+  void backToLogin(screen);
+}
 
 export function getUserId(): string {
   return storage.get('userID') ?? '';

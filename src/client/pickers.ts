@@ -5,6 +5,7 @@ import { requestJson } from '../platform/http.ts';
 import { dateText, openDatePicker, openListPicker } from '../platform/pickers.ts';
 import type { PageScreen } from '../platform/windows.ts';
 import { textField, type TextField } from './fields.ts';
+import { isLoginLost, loginLost, withLoginToken } from './login.ts';
 import { isRecord } from './reply.ts';
 import { textOf } from './text.ts';
 import { IsEmpty } from './values.ts';
@@ -114,11 +115,15 @@ export function SetPopPicker(screen: PageScreen, options: PopPickerOptions): voi
 export async function SetSelectData(screen: RequestHost, controller: string): Promise<void> {
   const fields = screen.queryAll<HTMLInputElement>('input.erpSelect');
   if (fields.length === 0 || screen.base === '' || screen.disposed) return;
-  const url = `${screen.base}/${controller}.mvc/GetSelectData`;
+  const url = withLoginToken(`${screen.base}/${controller}.mvc/GetSelectData`);
   const outcome = await requestJson({ url, method: 'POST', timeout: SELECT_DATA_TIMEOUT_MS, signal: screen.signal });
   if (screen.disposed) return;
   if (!outcome.ok) {
     if (outcome.kind !== 'abort') console.debug(`GetSelectData ${controller}: ${outcome.kind} ${outcome.status}`);
+    return;
+  }
+  if (isLoginLost(outcome.data)) {
+    loginLost(screen);
     return;
   }
   const items = isRecord(outcome.data) ? outcome.data.Data : undefined;

@@ -1,17 +1,19 @@
 // A scripted fake server behind the platform transport: answers routes and records each
 // request's method, address and fields, so tests can assert exactly what was sent.
-import { IDEMPOTENCY_KEY_PARAM } from '../../shared/wire.ts';
+import { IDEMPOTENCY_KEY_PARAM, LOGIN_TOKEN_PARAM } from '../../shared/wire.ts';
 import { setTransport, type Method, type TransportRequest, type TransportResponse } from '../platform/http.ts';
 
 export interface RecordedRequest {
   readonly method: Method;
-  /** The address without the write's key. */
+  /** The address without the write's key and the login token. */
   readonly url: string;
   /** The address without its query. */
   readonly path: string;
   readonly fields: Readonly<Record<string, string>>;
   /** A write's key, from the address's query. */
   readonly key?: string;
+  /** The login token, from the address's query. */
+  readonly token?: string;
   /** Every value of each field sent more than once (a list), in order. */
   readonly repeated?: Readonly<Record<string, readonly string[]>>;
 }
@@ -24,15 +26,17 @@ export type FakeReply =
 
 export type FakeHandler = (request: RecordedRequest) => FakeReply | Promise<FakeReply>;
 
-// The key travels in the address, never among the fields.
-function withoutKey(url: string): { url: string; key?: string } {
+// The key and the login token travel in the address, never among the fields.
+function withoutKey(url: string): { url: string; key?: string; token?: string } {
   const [path, query] = url.split('?', 2);
   if (query === undefined) return { url };
   const params = new URLSearchParams(query);
   const key = params.get(IDEMPOTENCY_KEY_PARAM) ?? undefined;
+  const token = params.get(LOGIN_TOKEN_PARAM) ?? undefined;
   params.delete(IDEMPOTENCY_KEY_PARAM);
+  params.delete(LOGIN_TOKEN_PARAM);
   const rest = params.toString();
-  return { url: rest === '' ? path : `${path}?${rest}`, key };
+  return { url: rest === '' ? path : `${path}?${rest}`, key, token };
 }
 
 function paramsOf(request: TransportRequest, url: string): URLSearchParams {
@@ -83,7 +87,7 @@ export class FakeServer {
 
   private async answer(request: TransportRequest): Promise<TransportResponse> {
     const path = request.url.split('?')[0];
-    const { url, key } = withoutKey(request.url);
+    const { url, key, token } = withoutKey(request.url);
     const params = paramsOf(request, url);
     const repeated = repeatedOf(params);
     const recorded: RecordedRequest = {
@@ -92,6 +96,7 @@ export class FakeServer {
       path,
       fields: fieldsOf(params, request),
       ...(key === undefined ? {} : { key }),
+      ...(token === undefined ? {} : { token }),
       ...(repeated === undefined ? {} : { repeated }),
     };
     this.requests.push(recorded);

@@ -4,7 +4,7 @@ import '../../styles/fleet.css';
 import { bindBackButton } from '../../client/backButton.ts';
 import { companyOrigin } from '../../client/companyAddress.ts';
 import { latestReplies } from '../../client/latestReplies.ts';
-import { getUserId } from '../../client/login.ts';
+import { getUserId, withLoginToken } from '../../client/login.ts';
 import { recordsOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -67,7 +67,7 @@ export default defineScreen({
     if (!bar || !panes || !box || !list) return;
     const tabs = new SegmentedTabs(screen, bar, panes);
     const map = mapPane(screen);
-    const showMap = (carNo: string) => map?.load(gpsAddress(screen.base, userId, carNo));
+    const showMap = (carNo: string) => map?.load(withLoginToken(gpsAddress(screen.base, userId, carNo)));
 
     let vehicles: Vehicle[] = [];
     const post = latestReplies(screen, LIST_TIMEOUT_MS);

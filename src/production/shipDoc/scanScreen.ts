@@ -7,7 +7,7 @@ import { scannerPlatform } from '../../platform/scanner.ts';
 import { createWebView } from '../../platform/webview.ts';
 import { bindBackButton } from '../../client/backButton.ts';
 import { companyOrigin } from '../../client/companyAddress.ts';
-import { getUserId, isLoginValid } from '../../client/login.ts';
+import { getLoginToken, getUserId, isLoginValid } from '../../client/login.ts';
 import { autoHeight } from '../../client/pickers.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../../client/screen.ts';
 import { ticketAddress, type TicketFlag } from './ticketAddress.ts';
@@ -48,7 +48,7 @@ function startScan(screen: Screen, config: ScanScreenConfig): void {
 
   /** Opens the code's ticket page; false when the code holds no ticket address of this company. */
   const open = (code: string): boolean => {
-    const address = ticketAddress(code, screen.base, getUserId(), config.flag);
+    const address = ticketAddress(code, screen.base, getUserId(), config.flag, getLoginToken());
     const origin = companyOrigin(screen.base);
     if (showing || !address || origin === undefined) return false;
     showing = true;

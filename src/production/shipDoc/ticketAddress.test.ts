@@ -27,8 +27,20 @@ describe('ticketAddress', () => {
     ['javascript:', BASE, 'javascript:alert(1)', undefined],
     ['a product number', BASE, '6901234567892', undefined],
     ['no stored url', '', 'http://erp.test/t?id=5', undefined],
+    // The data interface is never a ticket page, however the code spells its way there.
+    ['an action of the API base', BASE, 'http://erp.test/erp/API/HiddenCheck.mvc/Delete?id=7', undefined],
+    ['the API base in other letter case', BASE, 'http://erp.test/erp/api/CarOil.mvc/Delete?id=2', undefined],
+    ['the API base itself', BASE, 'http://erp.test/erp/API', undefined],
+    ['a way round to the API base', BASE, 'http://erp.test/erp/ShipDoc/../API/CarOil.mvc/Delete?id=2', undefined],
+    ['the API base percent-encoded', BASE, 'http://erp.test/erp/%41PI/CarOil.mvc/Delete?id=2', undefined],
+    ['a broken percent-encoding', BASE, 'http://erp.test/erp/%E0%A4%A', undefined],
+    ['a page beside the API base', BASE, 'http://erp.test/erp/APIdocs/t?id=5', 'http://erp.test/erp/APIdocs/t?id=5&Operator=U1&flag=0'],
   ])('%s', (_name, base, code, expected) => {
     expect(ticketAddress(code, base, 'U1', '0')?.href).toBe(expected);
+  });
+
+  it('carries the login token in place of any the code brings', () => {
+    expect(ticketAddress('http://erp.test/t?id=5&LoginToken=stolen', BASE, 'U1', '0', 'tok/1')?.href).toBe('http://erp.test/t?id=5&Operator=U1&flag=0&loginToken=tok%2F1');
   });
 
   it('encodes the user ID and sets the audit flag', () => {

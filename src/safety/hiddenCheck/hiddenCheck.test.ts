@@ -365,6 +365,29 @@ describe('the report form', () => {
     expect(isOpen('functions/hiddenCheck/addIndex')).toBe(false);
   });
 
+  it.each([
+    ['the same picture picked again goes under its first key', 'camera.jpg', 1],
+    ['another picture goes under a key of its own', 'other.jpg', 2],
+  ])('after a lost upload reply, %s', async (_case, second, keys) => {
+    suite.server.on('/Attachment.mvc/Upload', { status: 502, text: 'bad gateway' });
+    await open('addIndex', {}, 'HiddenCheckAddIndex');
+    await fillReport();
+    await choosePhoto('拍照', 'camera.jpg');
+    await copyReady();
+    await tap('save');
+    await vi.advanceTimersByTimeAsync(300_000);
+    answerDialog('确定');
+    // Picked again: a new copy, under a new name and time.
+    await vi.advanceTimersByTimeAsync(5_000);
+    await choosePhoto('拍照', second);
+    await copyReady();
+    suite.server.on('/Attachment.mvc/Upload', ok({ ID: 50, FileUrl: '/Uploads/new.jpg' }));
+    await tap('save');
+    const uploads = sent('/Attachment.mvc/Upload');
+    expect(new Set(uploads.map((u) => u.fields.img1)).size).toBe(2);
+    expect(new Set(uploads.map((u) => u.key)).size).toBe(keys);
+  });
+
   it('tells a copy that failed when the upload waits for it', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     await open('addIndex', {}, 'HiddenCheckAddIndex');

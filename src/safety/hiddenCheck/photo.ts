@@ -4,6 +4,8 @@
 // slot shows the record's stored photos from their FileUrl on the company server.
 import { GIVE_UP_TEXT, MAX_RETRIES } from '../../client/ajax.ts';
 import { companyAddress, companyOrigin } from '../../client/companyAddress.ts';
+import { sha256Hex } from '../../client/digest.ts';
+import { isLoginLost, loginLost, withLoginToken } from '../../client/login.ts';
 import { isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -153,14 +155,18 @@ export class PhotoField {
     }
     const screen = this.screen;
     if (screen.base === '' || screen.disposed) return { ok: false, reason: GIVE_UP_TEXT };
-    const url = withQuery(`${screen.base}/Attachment.mvc/Upload`, { objectType, objectId });
-    const fields = { [pending.key]: file.name, size: file.size, lastModified: file.lastModified };
+    const url = withLoginToken(withQuery(`${screen.base}/Attachment.mvc/Upload`, { objectType, objectId }));
+    // Keyed on the picture's bytes: the same picture picked again is the same upload, whatever its name or time.
+    const digest = sha256Hex(new Uint8Array(await file.arrayBuffer()));
+    if (screen.disposed) return { ok: false, reason: GIVE_UP_TEXT };
+    const fields = { [pending.key]: digest };
     const outcome = await keyedWrite(screen.writeKeys, { url, method: 'POST', fields }, async (target) => {
       for (let attempt = 0; ; attempt += 1) {
         const sent = await upload({ url: target, file, fileName: file.name, fieldName: pending.key, timeout: UPLOAD_TIMEOUT_MS, signal: screen.signal });
         if (sent.ok || sent.kind === 'abort' || sent.kind === 'parsererror' || attempt === MAX_RETRIES) return sent;
       }
     });
+    if (outcome.ok && isLoginLost(outcome.data)) loginLost(screen);
     const result = uploadResult(outcome);
     if (result.ok && this.pending === pending) this.pending = undefined;
     return result;

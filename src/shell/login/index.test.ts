@@ -131,6 +131,21 @@ describe('LoginScreen', () => {
     expect(app.stack.find('main')?.params.stationID).toBe('U100');
   });
 
+  it.each<[string, FakeReply, string | null]>([
+    ['keeps the token a company server answers', { json: { ...loginOk.json as object, LoginToken: 'tok-9' } }, 'tok-9'],
+    ['keeps no token of an earlier login where the company server answers none', loginOk, null],
+  ])('%s, with the stored login', async (_, reply, token) => {
+    storage.set('loginToken', 'tok-old');
+    server.on('/dir/API.mvc/GetLocalUrl', directoryOk).on('/erp/API/User.mvc/Login', reply);
+    await launch();
+    type('userName', 'demo');
+    type('password', 'demo123');
+    await tapLogin();
+    expect([storage.get('userID'), storage.get('loginToken')]).toEqual(['U100', token]);
+    // The login itself carries no token.
+    expect(server.sent('/User.mvc/Login')[0]).not.toHaveProperty('token');
+  });
+
   it.each<[string, FakeReply, string[]]>([
     ['a login', loginOk, ['main']],
     ['a refused login', { json: { Result: false, Message: '密码错误' } }, ['launch']],

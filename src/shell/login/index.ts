@@ -1,7 +1,7 @@
 // The launch screen: the update check, then the stored login (three days), else the login form.
 import '../../styles/login.css';
 import { format } from '../../client/dates.ts';
-import { isLoginValid } from '../../client/login.ts';
+import { isLoginValid, LOGIN_TOKEN_KEY } from '../../client/login.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
@@ -33,7 +33,7 @@ async function openShell(screen: Screen, userId: string, startedAt: Date): Promi
 }
 
 /** Writes the stored login in its fixed order; called only after a true login reply. */
-function writeLogin(reply: ReturnType<typeof asEnvelope>, base: string): void {
+function writeLogin(reply: ReturnType<typeof asEnvelope> & { readonly LoginToken?: unknown }, base: string): void {
   const now = new Date();
   storage.set('userID', textOf(reply.Data));
   storage.set('realName', textOf(reply.Data2));
@@ -43,6 +43,10 @@ function writeLogin(reply: ReturnType<typeof asEnvelope>, base: string): void {
   storage.set('SubFuncs', '[]');
   storage.set('loginDate', format(now, DATE_TIME));
   storage.set('timeOutDate', loginExpiry(now));
+  // A company server without tokens sends none; no token of an earlier login may stand in for it.
+  const token = textOf(reply.LoginToken);
+  if (token === '') storage.remove(LOGIN_TOKEN_KEY);
+  else storage.set(LOGIN_TOKEN_KEY, token);
 }
 
 async function login(screen: Screen, startedAt: Date): Promise<void> {

@@ -59,6 +59,17 @@ describe('personal tab', () => {
       expect(suite.app.stack.list().map((w) => w.key)).toEqual(['probe', 'loginIndex']);
     });
 
+    it('ends the login\'s token on the company server and on the phone', async () => {
+      localStorage.setItem('loginToken', 'tok-1');
+      suite.server.on('/User.mvc/Logout', { json: { Result: true, Message: '已退出登录' } });
+      const screen = await suite.app.open('usercenter/index/index', 'main');
+      screen.byId('logout')!.click();
+      answerDialog('确定');
+      await settle();
+      expect(suite.server.sent('/User.mvc/Logout').map((r) => [r.method, r.url, r.token])).toEqual([['POST', `${TEST_BASE}/User.mvc/Logout`, 'tok-1']]);
+      expect({ ...localStorage }).toEqual({ url: TEST_BASE });
+    });
+
     it.each([
       ['iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148', true],
       ['Android', 'Mozilla/5.0 (Linux; Android 14; Pixel 5) AppleWebKit/537.36 Chrome/124.0 Mobile Safari/537.36', false],

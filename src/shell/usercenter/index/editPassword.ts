@@ -2,6 +2,7 @@
 import '../../../styles/shell.css';
 import { bindBackButton } from '../../../client/backButton.ts';
 import { EmptyValidation } from '../../../client/checks.ts';
+import { isLoginLost, loginLost, withLoginToken } from '../../../client/login.ts';
 import { asEnvelope, messageOf } from '../../../client/reply.ts';
 import { bindBusyButton } from '../../../client/save.ts';
 import { defineScreen } from '../../../client/screen.ts';
@@ -34,11 +35,15 @@ export default defineScreen({
     bindBackButton(screen);
     const value = (id: string) => screen.byId<HTMLInputElement>(id)?.value ?? '';
     const submit = async () => {
-      const url = `${screen.base}/User.mvc/UpdatePassword`;
+      const url = withLoginToken(`${screen.base}/User.mvc/UpdatePassword`);
       const fields = { id: storage.get('userID') ?? '', oldpwd: value('oldpwd'), newpwd: value('newpwd'), confirmpwd: value('confirmpwd') };
       // Keyed like every write: a tap again after a lost reply is answered with the first reply.
       const outcome = await keyedWrite(screen.writeKeys, { url, method: 'POST', fields }, (keyedUrl) => directPost(keyedUrl, fields, screen.signal));
       if (screen.disposed || !outcome.ok) return;
+      if (isLoginLost(outcome.data)) {
+        loginLost(screen);
+        return;
+      }
       toast(messageOf(outcome.data));
       if (asEnvelope(outcome.data).Result === true) screen.window.close();
     };

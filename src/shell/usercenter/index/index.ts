@@ -1,7 +1,8 @@
 // The personal tab: name, version with the update check, personal record, password, log-out.
 import '../../../styles/shell.css';
 import { openPage } from '../../../client/address.ts';
-import { backToLogin } from '../../../client/login.ts';
+import { backToLogin, LOGIN_TOKEN_KEY, withLoginToken } from '../../../client/login.ts';
+import { directPost } from '../../direct.ts';
 import { defineScreen, type Screen } from '../../../client/screen.ts';
 import { confirm } from '../../../platform/dialogs.ts';
 import { storage } from '../../../platform/storage.ts';
@@ -13,7 +14,7 @@ import { GetVersion } from '../../update.ts';
 export const USER_CENTER_PAGE = 'usercenter/index/index';
 
 /** Removed by the log-out, in this order; `url` stays for the next login. */
-export const LOGOUT_KEYS = ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'configValue'] as const;
+export const LOGOUT_KEYS = ['loginDate', 'userID', 'realName', 'timeOutDate', 'RootFuncs', 'SubFuncs', 'configValue', LOGIN_TOKEN_KEY] as const;
 
 const row = (id: string, icon: string, label: string, extra = '') =>
   `<button type="button" class="uc-row" id="${id}"><span class="uc-icon">${icon}</span><span class="uc-label">${label}</span>${extra}<span class="uc-chevron"></span></button>`;
@@ -34,6 +35,9 @@ const markup = `
 
 async function logOut(screen: Screen): Promise<void> {
   if ((await confirm('是否退出客户端？', '客户端退出', ['确定', '取消'])) !== 0) return;
+  // The company server ends the login's token too; nothing waits for its answer.
+  const base = storage.get('url');
+  if (base && storage.get(LOGIN_TOKEN_KEY)) void directPost(withLoginToken(`${base}/User.mvc/Logout`));
   for (const key of LOGOUT_KEYS) storage.remove(key);
   // The log-out ends on the login form: opened on top, it is the window listed last and stays.
   await backToLogin(screen);
