@@ -127,7 +127,7 @@ test('a strength grade has one colour on every pie, wherever its slice stands', 
     { Name: 'C30', ValueList: [20, 20, 20] },
     { Name: 'C35', ValueList: [0, 8, 4] },
   ];
-  await page.route(/\/kanban\.mvc\/GetProductOrStuff$/i, (route) => route.fulfill({ json: { Result: true, Message: '', Data: { list } } }));
+  await page.route(/\/kanban\.mvc\/GetProductOrStuff(\?|$)/i, (route) => route.fulfill({ json: { Result: true, Message: '', Data: { list } } }));
   await loginThroughForm(page, plant, 'admin');
   const board = await openBoardTile(page, '生产看板', 'productKanban/index', '生产看板');
   // C30 is the second slice of the first pie and the first of the second.
@@ -139,7 +139,7 @@ test('a strength grade has one colour on every pie, wherever its slice stands', 
   expect(new Set([...coloursOf.values()].map((c) => [...c][0])).size).toBe(3);
 });
 
-test('a user whose menu bars the dashboards sees the placeholder only, and the daily board still shows', async ({ page, plant }) => {
+test('a user whose menu bars the dashboards sees the placeholder only, and his own tiles still show', async ({ page, plant }) => {
   const users = plant.db.prepare<[], { ID: string; MenuRole: MenuRole }>('SELECT ID, MenuRole FROM "User" ORDER BY ID').all();
   const barred = users.find((u) => menuFor(u.MenuRole).roots.some((r) => r.ID === DASHBOARD_BAN_ID));
   if (!barred) throw new Error('no seeded account has a menu that bars the dashboards');
@@ -160,9 +160,9 @@ test('a user whose menu bars the dashboards sees the placeholder only, and the d
   await expect(tab.locator('#boardTabs')).toBeHidden();
   expect(asked).toBe(0);
 
-  const daily = await openBoardTile(page, '日常看板', 'index/index2', '日常看板');
-  await expect(daily.locator('#taskCount')).toHaveText(String(todaysPlan.length));
-  await expect(daily.locator('.segment')).toHaveText(['生产计划', '生产统计', '材料统计']);
+  // The ban bars the boards only: the user's own tiles stay at hand.
+  await page.getByRole('tab', { name: '功能' }).click();
+  for (const tile of ['工地计划', '扫码签收']) await expect(page.getByText(tile, { exact: true })).toBeVisible();
 });
 
 test('a pie of one strength grade is drawn whole, without a seam from its centre', async ({ page, plant }) => {

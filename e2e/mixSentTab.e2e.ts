@@ -2,6 +2,7 @@
 // concrete source already chosen; on the library list a line's other kind is added the same way.
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
+import { LAB_ACCOUNT } from '../shared/accounts.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 import { openTile, settled, takeFirst, windowOf } from './screens.ts';
 
@@ -9,9 +10,10 @@ const toast = (page: Page, text: string) => page.locator('.toast', { hasText: te
 const taskRow = (list: Locator, tab: number, id: number) =>
   list.locator(`.tab-pane[data-tab="${tab}"] .mix-task`, { hasText: new RegExp(`任务单号：${id}(\\D|$)`) });
 
-/** The first task that the list shows on "未下发" (the demo user sees the tasks of his contracts). */
-async function firstPending(list: Locator): Promise<number> {
-  const text = await list.locator('.tab-pane[data-tab="0"] .mix-task').first().innerText();
+/** The first task that the list shows on "未下发", of the grade when one is named. */
+async function firstPending(list: Locator, grade?: string): Promise<number> {
+  const rows = list.locator('.tab-pane[data-tab="0"] .mix-task');
+  const text = await (grade === undefined ? rows : rows.filter({ hasText: new RegExp(`${grade}(\\D|$)`) })).first().innerText();
   return Number(/任务单号：(\d+)/.exec(text)?.[1]);
 }
 /** The task's mixes as [line, kind], mortar 1. */
@@ -27,7 +29,7 @@ async function showSentTab(list: Locator): Promise<void> {
 }
 
 test('a task dispatched with concrete only gets its mortar from 已下发, its concrete preset', async ({ page, plant }) => {
-  await loginThroughForm(page, plant, 'demo');
+  await loginThroughForm(page, plant, LAB_ACCOUNT);
   const list = await openTile(page, '施工配比', 'consmixprop/consMixpropManageIndex', '施工配比管理', '.mix-task');
   const id = await firstPending(list);
   await taskRow(list, 0, id).getByRole('button', { name: '理论配比下发' }).click();
@@ -54,9 +56,10 @@ test('a task dispatched with concrete only gets its mortar from 已下发, its c
 });
 
 test('on the library list, a line’s concrete is added from 已下发 beside its mortar', async ({ page, plant }) => {
-  await loginThroughForm(page, plant, 'demo');
+  await loginThroughForm(page, plant, LAB_ACCOUNT);
   const list = await openTile(page, '施工配比(配比库)', 'consmixprops/consMixpropManageIndex', '施工配比管理', '.mix-task');
-  const id = await firstPending(list);
+  // The library holds a line-1 concrete and mortar for C35.
+  const id = await firstPending(list, 'C35');
   // tab, the line's field to pick (concrete first, then mortar), the task's mixes after it
   const steps: Array<[number, number, number[][]]> = [
     [0, 1, [[1, 1]]],

@@ -265,8 +265,10 @@ describe('the contract switch', () => {
     const figures = (await s.post<ReplyEnvelope<PlanSummary>>('kanban.mvc/GetProductPlanData', { typeValue: 1, UserID: user }, as)).Data!;
     const expected = s.all<{ ID: number }>(`SELECT ID FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${sql} ORDER BY ID DESC`, ...bounds());
     expect(listed.map((r) => r.ID)).toEqual(expected.map((r) => r.ID));
-    expect(figures.taskCount).toBe(expected.length);
-    expect(figures.planCube).toBe(sumOf(`SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${sql}`, ...bounds()));
+    // The figures count what will be produced: the passed tasks among those listed.
+    const passed = `AuditStatus = ${TASK_AUDIT.passed} AND ${sql}`;
+    expect(figures.taskCount).toBe(s.all(`SELECT ID FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${passed}`, ...bounds()).length);
+    expect(figures.planCube).toBe(sumOf(`SELECT SUM(PlanCube) AS v FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND ${passed}`, ...bounds()));
     const grades = (await s.post<ReplyEnvelope<{ list: BoardRow[] }>>('kanban.mvc/GetProductOrStuff', { typeValue: 1, name: 'product', UserID: user }, as)).Data!.list;
     expect(column(grades, 0)).toBe(figures.planCube);
   });

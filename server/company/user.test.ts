@@ -118,7 +118,7 @@ describe('User.mvc/GetSysFunc', () => {
   });
 
   it('gives each tab of both mix lists the dispatch entries, each entry of a tab a kind of its own', async () => {
-    const { Data2: subs = [] } = await menu(DEMO_USER_ID);
+    const { Data2: subs = [] } = await menu(LAB_ACCOUNT);
     const tabs = ['consMixprop', 'consMixprops'].map((key) => {
       const tile = subs.find((f) => f.HandlerName === key && f.Icon === key);
       const buttons = subs.filter((f) => f.PID === tile?.ID);
