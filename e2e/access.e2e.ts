@@ -57,3 +57,17 @@ test('a login the company server no longer takes leads back to the login form; a
   const list = await openTile(page, '客户信息', 'customer/customerManageIndex', '客户信息管理', '.data-row');
   await expect(list.locator('.data-row')).toHaveCount(6);
 });
+
+test("a login the server no longer takes shows on the GPS board's map as words, not as a reply's data", async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'liujg');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  plant.db.prepare("DELETE FROM LoginToken WHERE UserID = 'liujg'").run();
+  await board.locator('.gps-row', { hasText: '苏A·H3721' }).click();
+  await expect(board.locator('#gpsTabs .active')).toHaveText('地图');
+  await expect(map.locator('.empty')).toHaveText('登录已失效，请重新登录');
+  await expect(map.locator('body')).not.toContainText('Result');
+  await settled(board);
+  await page.screenshot({ path: test.info().outputPath('gps-login-lost.png') });
+});
