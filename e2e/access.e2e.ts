@@ -1,9 +1,22 @@
 // Who may act, as a user meets it: a driver's menu holds his own modules alone, a scanned code
 // that holds an action of the company server is refused, and a login the server no longer
-// takes leads back to the login form, after which the lists load again.
+// takes leads back to the login form, after which the lists load again, and reads as words on
+// the GPS board's map.
+import type { Page } from '@playwright/test';
 import { phoneFilming } from './camera.ts';
-import { expect, loginThroughForm, test } from './fixtures.ts';
+import { expect, loginThroughForm, test, type Plant } from './fixtures.ts';
 import { openTile, settled } from './screens.ts';
+
+/**
+ * Logs in and waits for the dashboard tab's first figures and tasks: a login voided before
+ * they are asked for would bring the login form back at a moment the test does not expect.
+ */
+async function loginWithBoardShown(page: Page, plant: Plant, account: string): Promise<void> {
+  const asked = (path: RegExp) => page.waitForResponse((r) => path.test(new URL(r.url()).pathname));
+  const shown = Promise.all([asked(/\/kanban\.mvc\/GetProductPlanData$/i), asked(/\/ProduceTask\.mvc\/GetViewData$/i)]);
+  await loginThroughForm(page, plant, account);
+  await shown;
+}
 
 test('a driver sees his refuelling plans and the GPS board, and nothing else', async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'zhouhai');
@@ -38,7 +51,7 @@ test('a scanned code holding an action of the company server is refused and chan
 });
 
 test('a login the company server no longer takes leads back to the login form; after a login the list loads', async ({ page, plant }) => {
-  await loginThroughForm(page, plant, 'demo');
+  await loginWithBoardShown(page, plant, 'demo');
   await expect(page.locator('.window[data-key="main"]')).toBeVisible();
   // The server forgets the login (say, its tokens were cleared): the phone still holds it.
   plant.db.prepare("DELETE FROM LoginToken WHERE UserID = 'demo'").run();
@@ -56,4 +69,18 @@ test('a login the company server no longer takes leads back to the login form; a
   await form.getByRole('button', { name: '登录' }).click();
   const list = await openTile(page, '客户信息', 'customer/customerManageIndex', '客户信息管理', '.data-row');
   await expect(list.locator('.data-row')).toHaveCount(6);
+});
+
+test("a login the server no longer takes shows on the GPS board's map as words, not as a reply's data", async ({ page, plant }) => {
+  await loginWithBoardShown(page, plant, 'liujg');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  plant.db.prepare("DELETE FROM LoginToken WHERE UserID = 'liujg'").run();
+  await board.locator('.gps-row', { hasText: '苏A·H3721' }).click();
+  await expect(board.locator('#gpsTabs .active')).toHaveText('地图');
+  await expect(map.locator('.empty')).toHaveText('登录已失效，请重新登录');
+  await expect(map.locator('body')).not.toContainText('Result');
+  await settled(board);
+  await page.screenshot({ path: test.info().outputPath('gps-login-lost.png') });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FindReply } from '../../shared/wire.ts';
+import { LOGIN_LOST_TEXT } from '../../shared/wire.ts';
+import { NO_RIGHT_TEXT, OTHER_USER_TEXT } from './access.ts';
 import { useTestServers } from '../testing/suite.ts';
 
 const s = useTestServers();
@@ -52,6 +54,21 @@ describe('Car.mvc/GPS_Car', () => {
     expect(res.body.match(/<g class="car online chosen">/g)).toHaveLength(1);
     expect(res.body).toContain('苏A·H3722');
     expect(res.body).not.toContain('苏A·H3721');
+  });
+
+  // The map pane shows whatever comes back: a refusal must read as a page, not as JSON.
+  it.each([
+    ['no login token', null, 'liujg', LOGIN_LOST_TEXT],
+    ['a token the server no longer knows', 'voided-by-a-restart', 'liujg', LOGIN_LOST_TEXT],
+    ['a user without the board', 'liqiang', 'liqiang', NO_RIGHT_TEXT],
+    ["another driver's user ID", 'liujg', 'zhouhai', OTHER_USER_TEXT],
+  ])('answers %s with a page that says why', async (_, tokenUser, userId, reason) => {
+    const token = tokenUser === null ? null : tokenUser.startsWith('voided') ? tokenUser : s.tokenOf(tokenUser);
+    const res = await s.inject({ method: 'GET', url: `/erp/API/Car.mvc/GPS_Car?UserID=${userId}&CarNo=` }, { token });
+    expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(res.headers['content-security-policy']).toContain("default-src 'none'");
+    expect(res.body).toContain(`<div class="empty">${reason}</div>`);
+    expect(res.body).not.toContain('<g class="car');
   });
 
   it('names an unknown plate as text', async () => {

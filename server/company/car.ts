@@ -1,8 +1,8 @@
 // Car: the vehicle lookup's Find, the GPS board's list and its map page. No screen creates or
 // changes a vehicle.
 import type { Db } from '../db/module.ts';
-import { action, HtmlPage, pageFields, queryPage, withWireDates, type Controller, type ListSource } from './generic.ts';
-import { gpsPage, type MapVehicle } from './gpsPage.ts';
+import { action, HtmlPage, pageAction, pageFields, queryPage, withWireDates, type Controller, type ListSource } from './generic.ts';
+import { gpsPage, gpsRefusalPage, type MapVehicle } from './gpsPage.ts';
 
 const source: ListSource = {
   table: 'Car',
@@ -36,10 +36,14 @@ export const carController: Controller = {
       vehiclesLike(db, CarNo ?? '').map((v) => ({ ID: v.ID, CarNo: v.CarNo, Flag: v.Flag })),
     ),
     // The map: the whole fleet for no plate, else the vehicle of exactly that plate.
-    GPS_Car: action({ CarNo: { kind: 'text' }, UserID: { kind: 'text' } }, ({ CarNo }, { db }) => {
-      const plate = CarNo ?? '';
-      const vehicles = plate === '' ? vehiclesLike(db, '') : vehiclesLike(db, plate).filter((v) => v.CarNo === plate);
-      return new HtmlPage(gpsPage(vehicles, plate));
-    }),
+    GPS_Car: pageAction(
+      { CarNo: { kind: 'text' }, UserID: { kind: 'text' } },
+      ({ CarNo }, { db }) => {
+        const plate = CarNo ?? '';
+        const vehicles = plate === '' ? vehiclesLike(db, '') : vehiclesLike(db, plate).filter((v) => v.CarNo === plate);
+        return new HtmlPage(gpsPage(vehicles, plate));
+      },
+      gpsRefusalPage,
+    ),
   },
 };

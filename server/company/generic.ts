@@ -134,11 +134,22 @@ export interface ActionContext {
 
 export interface Action {
   run(fields: RawFields, ctx: ActionContext): unknown;
+  /** A page action's refusal as a page: a web view shows what it gets, JSON included. */
+  refusalPage?(message: string): string;
 }
 
 /** An action: its field checks and its handler, which returns the reply (or throws Refusal). */
 export function action<const S extends FieldSchema>(fields: S, handle: (input: FieldValues<S>, ctx: ActionContext) => unknown): Action {
   return { run: (raw, ctx) => handle(readFields(fields, raw), ctx) };
+}
+
+/** An action that serves a web page; its refusals (the login token's, the rights') are pages too. */
+export function pageAction<const S extends FieldSchema>(
+  fields: S,
+  handle: (input: FieldValues<S>, ctx: ActionContext) => HtmlPage,
+  refusalPage: (message: string) => string,
+): Action {
+  return { ...action(fields, handle), refusalPage };
 }
 
 export interface Controller {
@@ -154,7 +165,8 @@ export class HtmlPage {
 // The pages carry no script and load nothing from elsewhere; the app frames them.
 const PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; base-uri 'none'; form-action 'none'";
 
-function replyTo(reply: FastifyReply, body: unknown): FastifyReply {
+function replyTo(reply: FastifyReply, body: unknown, act?: Action): FastifyReply {
+  if (act?.refusalPage && isRecord(body) && body.Result === false) body = new HtmlPage(act.refusalPage(String(body.Message)));
   if (body instanceof HtmlPage) return sendHtml(reply, 200, body.html, PAGE_POLICY);
   return reply.code(200).type('application/json; charset=utf-8').send(JSON.stringify(body));
 }
@@ -207,9 +219,9 @@ export function mountController(app: FastifyInstance, base: string, controller: 
           const { token, rest } = splitToken(query);
           const fields: RawFields = { ...rest, ...(isRecord(request.body) ? request.body : {}) };
           const caller = gate?.({ request, controller: controller.name, action: name, fields, token });
-          return replyTo(reply, await answerOnce(db, url, key, fields, (commit) => answer(act, fields, { db, log: request.log, request, commit, caller })));
+          return replyTo(reply, await answerOnce(db, url, key, fields, (commit) => answer(act, fields, { db, log: request.log, request, commit, caller })), act);
         } catch (err) {
-          return replyTo(reply, refusalOf(err));
+          return replyTo(reply, refusalOf(err), act);
         }
       },
     });

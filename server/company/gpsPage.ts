@@ -99,6 +99,12 @@ svg{display:block;width:100%;height:100%}
 .scale line{stroke:#555;stroke-width:3}.scale text{font-size:13px;fill:#555}
 .empty{position:fixed;top:45%;left:0;right:0;text-align:center;color:#8a8f99}`;
 
+const pageOf = (header: string, body: string): string =>
+  `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>车辆定位</title><style>${STYLE}</style></head><body><header>${header}</header>${body}</body></html>`;
+
+/** The map's place when the call is refused (a login the server no longer takes, say): the reason, in words. */
+export const gpsRefusalPage = (message: string): string => pageOf('车辆定位', `<div class="empty">${escapeHtml(message)}</div>`);
+
 /** The page for `vehicles`: the whole fleet when `plate` is empty, else that one vehicle. */
 export function gpsPage(vehicles: readonly MapVehicle[], plate: string): string {
   const placed = vehicles.flatMap((v) => (v.Longitude === null || v.Latitude === null ? [] : [{ ...v, lng: v.Longitude, lat: v.Latitude }]));
@@ -116,5 +122,5 @@ export function gpsPage(vehicles: readonly MapVehicle[], plate: string): string 
       `<svg viewBox="0 0 ${WIDTH} ${HEIGHT}" preserveAspectRatio="xMidYMid meet" role="img" aria-label="车辆位置">` +
       `${grid(p)}${plant}${placed.map((v) => vehicleMark(p, v, plate !== '')).join('')}${scaleBar(p)}</svg>`;
   }
-  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>车辆定位</title><style>${STYLE}</style></head><body><header>${heading}</header>${body}</body></html>`;
+  return pageOf(heading, body);
 }
