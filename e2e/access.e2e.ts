@@ -53,6 +53,10 @@ test('a scanned code holding an action of the company server is refused and chan
 test('a login the company server no longer takes leads back to the login form; after a login the list loads', async ({ page, plant }) => {
   await loginWithBoardShown(page, plant, 'demo');
   await expect(page.locator('.window[data-key="main"]')).toBeVisible();
+  // The dashboard's requests first, or on a slow machine one of them meets the forgotten login before the tile is tapped.
+  const dashboard = page.locator('.window[data-key="main"] .tab-page[data-tab="0"]');
+  await expect(dashboard.locator('#taskList .data-row').first()).toBeVisible();
+  await expect(dashboard.locator('#stuffTable tr', { hasText: '水泥' })).toBeVisible();
   // The server forgets the login (say, its tokens were cleared): the phone still holds it.
   plant.db.prepare("DELETE FROM LoginToken WHERE UserID = 'demo'").run();
   await page.getByRole('tab', { name: '功能' }).click();

@@ -4,6 +4,7 @@
 // edited; a double tap on 保存 of a dispatch, its first reply lost, makes one mix per line and kind.
 import type { Locator, Page } from '@playwright/test';
 import type { Db } from '../server/db/module.ts';
+import { LAB_ACCOUNT } from '../shared/accounts.ts';
 import { testThroughProxy } from './faultProxy.ts';
 import { expect, loginThroughForm, test } from './fixtures.ts';
 import { clippedFields, fieldLines, openTile, settled, takeFirst, watchToasts, windowOf } from './screens.ts';
@@ -150,6 +151,27 @@ test('the audit form opened first of all forms shows its state as a picker and i
     remark: getComputedStyle(block.querySelector('.field.area') as Element).alignItems,
   }));
   expect(look).toEqual({ chevron: '""', remark: 'flex-start' });
+});
+
+test('an audit save that gives up gives 保存 back with the note below it, and a tap again is answered', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, LAB_ACCOUNT);
+  const audits = await openTile(page, '施工配比审核', 'consmixprop/auditIndex', '施工配比审核管理', '.data-row');
+  await audits.locator('.data-row').first().getByRole('button', { name: '审核' }).click();
+  const mix = visibleBlock(windowOf(page, 'consmixprop/consMixpropAudit'));
+  await expect(mix.locator('.mix-heading')).toContainText('配比编号');
+  await page.route('**/ConsMixprop.mvc/UpdateAuditStatus**', (route) => route.abort('connectionrefused'));
+  const save = mix.getByRole('button', { name: '保存' });
+  await save.click();
+  await expect(toast(page, '网络开小差，请稍后重试！')).toBeVisible();
+  const note = mix.locator('.gave-up-note');
+  await expect(note).toHaveText('上次提交可能已经送达，不改内容再点一次不会重复提交');
+  await expect(save).toBeEnabled();
+  const [button, below] = await Promise.all([save.boundingBox(), note.boundingBox()]);
+  expect(below!.y).toBeGreaterThanOrEqual(button!.y + button!.height);
+  await page.unroute('**/ConsMixprop.mvc/UpdateAuditStatus**');
+  await save.click();
+  await expect(page.locator('.dialog-title')).toHaveText('消息提示');
+  await expect(note).toHaveCount(0);
 });
 
 test('a task is dispatched from the library, line by line', async ({ page, plant }) => {

@@ -36,6 +36,11 @@ describe('the sales reports', () => {
     expect(rows.find((r) => r.CarNum === 0)).toMatchObject({ ParCube: 0, SignTotalCube: expect.any(Number), BeginTime: '', EndTime: '' });
   });
 
+  it('the demo plant supplies no contract beyond the volume it signed', async () => {
+    const rows = (await report('GetContractReportData', { condition: '1=1 ' })).Data ?? [];
+    expect(rows.filter((r) => Number(r.ParCube) > Number(r.SignTotalCube)).map((r) => [r.ContractName, r.SignTotalCube, r.ParCube])).toEqual([]);
+  });
+
   it.each<[string, string, () => number[]]>([
     ['the permission filter', PERMISSION, granted],
     ['a name and a number', "1=1  and ContractName like '%翡翠%' and ContractID like '%2%'", () => [2]],

@@ -150,7 +150,8 @@ export const contract: DbModule = {
       const days = i < 8 ? -60 + i * 7 : -10 + Math.floor(((i - 8) * 10) / 16);
       const built = ctx.at(days, i < 8 ? '10:30' : `${9 + (i % 8)}:${String((n * 13) % 60).padStart(2, '0')}`);
       const cash = contractType === CASH_CONTRACT_TYPE;
-      const cube = cash ? 200 + n * 20 : 3000 + n * 750;
+      // Above what the seeded weeks of production supply, so no contract reads past 100 %.
+      const cube = cash ? 800 + n * 40 : 6000 + n * 750;
       const customer = address.get(customerId);
       const linkMan = LINK_MEN[i % LINK_MEN.length];
       insert.run(

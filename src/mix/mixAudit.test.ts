@@ -111,14 +111,21 @@ describe('the mix audit form', () => {
     expect([suite.server.sent(AUDIT).length, toasts()]).toEqual([1, ['请选择审核状态']]);
   });
 
-  it('a save that gives up leaves that mix’s 保存 off and the other’s on', async () => {
+  it('a save that gives up gives that mix’s 保存 back with the note, and a tap again goes under the same key', async () => {
     suite.server.on(AUDIT, 'network-error');
     await openForm();
     pickChoice(state(1), '审核通过');
     await settle();
     save(1).click();
     await settle();
-    expect([toasts(), save(1).disabled, save(0).disabled]).toEqual([['网络开小差，请稍后重试！'], true, false]);
+    const note = (index: number) => block(index).querySelector('.gave-up-note')?.textContent;
+    expect([toasts(), save(1).disabled, note(1), note(0)]).toEqual([['网络开小差，请稍后重试！'], false, '上次提交可能已经送达，不改内容再点一次不会重复提交', undefined]);
+    suite.server.on(AUDIT, { json: { Result: true, Message: '审核成功' } });
+    save(1).click();
+    await settle();
+    const keys = suite.server.sent(AUDIT).map((r) => r.key);
+    expect([keys.length > 1, new Set(keys).size, note(1), dialogs().map((d) => d.message)]).toEqual([true, 1, undefined, ['审核成功']]);
+    answerDialog('确定');
   });
 
   it.each<[unknown, string, string]>([

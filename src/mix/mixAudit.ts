@@ -93,13 +93,10 @@ export function mixAuditFormScreen(page: string): ScreenDefinition {
             return undefined;
           }
           const fields = { ID: shownValue(mix.ID), AuditStatus: code.value, AuditInfo: remark.value };
-          let replied = false;
-          const sending = screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
-            replied = true;
+          // After a give-up 保存 comes back with the note: a tap again goes under the kept key.
+          return screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
             void alert(messageOf(reply), AUDIT_REPLY_TITLE);
           });
-          // After a give-up the audit may have reached the server: 保存 stays off until the form opens again.
-          return sending.then(() => replied);
         });
 
         node.append(
