@@ -151,13 +151,13 @@ test.describe('a later launch', () => {
       // The update check's failure, then the form answers.
       const dialog = page.locator('.dialog');
       await expect(dialog.locator('.dialog-title')).toHaveText('请求错误提示');
-      await expect(dialog.locator('.dialog-message')).toHaveText('error：');
+      await expect(dialog.locator('.dialog-message')).toHaveText('网络不通，请检查网络连接');
       await dialog.getByRole('button', { name: '确定' }).click();
       await page.locator('form[data-state="ready"]').waitFor();
       await page.getByPlaceholder('请输入账号').fill('demo');
       await page.getByPlaceholder('请输入密码').fill(DEFAULT_DEMO_PASSWORD);
       await page.getByRole('button', { name: '登录' }).click();
-      await expect(page.locator('.toast').last()).toHaveText('error：');
+      await expect(page.locator('.toast').last()).toHaveText('网络不通，请检查网络连接');
       await expect(page.locator('.window[data-key="main"]')).toHaveCount(0);
     } finally {
       await page.close();

@@ -104,10 +104,10 @@ describe('GetDetailData', () => {
   });
 
   it.each<[string, FakeReply, string]>([
-    ['no reply within 500 ms', 'hang', 'timeout：'],
-    ['an error status', { status: 500, text: 'boom' }, 'error：boom'],
-    ['no connection', 'network-error', 'error：'],
-    ['a reply that is not JSON', { text: '<html>' }, 'parsererror：<html>'],
+    ['no reply within 500 ms', 'hang', '请求超时：'],
+    ['an error status', { status: 500, text: 'boom' }, '服务器出错：boom'],
+    ['no connection', 'network-error', '网络不通，请检查网络连接'],
+    ['a reply that is not JSON', { text: '<html>' }, '服务器回复无法读取：<html>'],
   ])('%s shows the failure toast once and fills nothing', async (_name, reply, shown) => {
     suite.server.on(ROUTE, reply);
     const done = screen.app.GetDetailData('Customer', '42');
@@ -125,7 +125,7 @@ describe('GetDetailData', () => {
     const done = screen.app.GetDetailData('Customer', '42');
     await vi.advanceTimersByTimeAsync(1000);
     await done;
-    expect([toasts(), text('Missing'), suite.server.requests.length]).toEqual([['timeout：'], 'old', 1]);
+    expect([toasts(), text('Missing'), suite.server.requests.length]).toEqual([['请求超时：'], 'old', 1]);
   });
 
   it('drops the reply of a screen closed while it loads', async () => {

@@ -128,7 +128,7 @@ describe.each(KINDS)('the $name detail', ({ name, detail, controller, key }) => 
 
   it('closing it reloads its own list only, also after a failed load', async () => {
     const screen = await open({ status: 500, text: 'boom' });
-    expect([toasts(), slots(screen).filter((s) => !s.endsWith('：'))]).toEqual([['error：boom'], []]);
+    expect([toasts(), slots(screen).filter((s) => !s.endsWith('：'))]).toEqual([['服务器出错：boom'], []]);
     const own = vi.spyOn(suite.app.stack.find(key)!, 'reload');
     const other = vi.spyOn(suite.app.stack.find(KINDS.find((k) => k.key !== key)!.key)!, 'reload');
     screen.query<HTMLElement>('.bar .back')!.click();

@@ -30,9 +30,19 @@ export type HttpOutcome =
 
 export type HttpFailure = Extract<HttpOutcome, { ok: false }>;
 
-/** A failure as the user is told it: its kind, "：", and the reply's text (none when no reply came). */
+/** The kinds of failure as the user reads them: the screens speak Chinese, and no reply at all is a network down. */
+const FAILURE_NAMES: Readonly<Record<FailureKind, string>> = {
+  timeout: '请求超时',
+  error: '服务器出错',
+  parsererror: '服务器回复无法读取',
+  abort: '请求已取消',
+};
+const NO_CONNECTION_NAME = '网络不通，请检查网络连接';
+
+/** A failure as the user is told it: its kind, "：", and the reply's text; no reply at all says the network is down. */
 export function failureText(failure: HttpFailure): string {
-  return `${failure.kind}：${failure.status > 0 ? failure.text : ''}`;
+  if (failure.kind === 'error' && failure.status === 0) return NO_CONNECTION_NAME;
+  return `${FAILURE_NAMES[failure.kind]}：${failure.status > 0 ? failure.text : ''}`;
 }
 
 export interface HttpRequest {

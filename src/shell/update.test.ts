@@ -61,9 +61,9 @@ describe('GetVersion', () => {
     ['a higher version', 'Android', { json: { Result: true, VersionNo: '1.2.5' } }, 1, [offer('1.2.5')], 0],
     ['a lower version', 'Android', { json: { Result: true, VersionNo: '1.2.3' } }, 1, [offer('1.2.3')], 0],
     ['a number as version', 'Android', { json: { Result: true, VersionNo: 2 } }, undefined, [offer('2')], 0],
-    ['directory error status', 'Android', { status: 503, text: 'down' }, 1, [['请求错误提示', 'error：down', '确定']], 1],
-    ['directory out of reach', 'Android', 'network-error', 1, [['请求错误提示', 'error：', '确定']], 1],
-    ['a reply that is not JSON', 'Android', { text: 'oops' }, undefined, [['请求错误提示', 'parsererror：oops', '确定']], 0],
+    ['directory error status', 'Android', { status: 503, text: 'down' }, 1, [['请求错误提示', '服务器出错：down', '确定']], 1],
+    ['directory out of reach', 'Android', 'network-error', 1, [['请求错误提示', '网络不通，请检查网络连接', '确定']], 1],
+    ['a reply that is not JSON', 'Android', { text: 'oops' }, undefined, [['请求错误提示', '服务器回复无法读取：oops', '确定']], 0],
   ])('%s', async (_, kind, reply, value, expectedDialogs, expectedContinued) => {
     os = kind;
     server.on(VERSION, reply);
@@ -79,7 +79,7 @@ describe('GetVersion', () => {
     await vi.advanceTimersByTimeAsync(4_999);
     expect(continued).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
-    expect(shown()).toEqual([['请求错误提示', 'timeout：', '确定']]);
+    expect(shown()).toEqual([['请求错误提示', '请求超时：', '确定']]);
     expect(continued).toBe(1);
   });
 

@@ -153,7 +153,7 @@ describe('the task detail', () => {
     suite.server.on('/ProduceTask.mvc/Get', 'hang');
     screen = await suite.app.open('functions/task/detailIndex', 'detail', { customerID: 'T5' });
     await vi.advanceTimersByTimeAsync(500);
-    expect(toasts()).toEqual(['timeout：']);
+    expect(toasts()).toEqual(['请求超时：']);
     expect(screen.queryAll('.detail-value').every((s) => s.textContent === '')).toBe(true);
   });
 });

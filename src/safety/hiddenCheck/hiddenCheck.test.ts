@@ -590,7 +590,7 @@ describe('the detail view', () => {
   });
 
   it.each<[string, FakeReply, string[]]>([
-    ['a server slower than 500 ms', 'hang', ['timeout：']],
+    ['a server slower than 500 ms', 'hang', ['请求超时：']],
     ['a refusal', refused('隐患 9 不存在'), []],
   ])('stays empty after %s', async (_case, reply, told) => {
     suite.server.on('/HiddenCheck.mvc/Get', reply);
