@@ -123,6 +123,12 @@ test('a hazard is reported with a photo, rectified with a photo, confirmed and m
   const done = list.locator('.data-row', { hasText: '搅拌站东门消防通道' });
   await expect(done).toContainText('确认结果：已完成');
   await expect(done.getByRole('button')).toHaveText(['详情']);
+  await done.getByRole('button', { name: '详情' }).click();
+  const detail = win(page, 'detailIndex');
+  await expect(detail.locator('#ConfirmInfo')).toHaveText('复查合格');
+  expect(await wrappedLabels(detail.locator('.detail-label'))).toEqual([]);
+  await detail.locator('.bar .back').click();
+  await expect(detail).toHaveCount(0);
   await list.getByRole('tab', { name: '未整改' }).click();
   await expect(list.locator('.data-row').first()).toBeVisible();
   await expect(list.locator('.data-row', { hasText: '搅拌站东门消防通道' })).toHaveCount(0);

@@ -1,7 +1,7 @@
 // Who may act on the company server: writes by POST alone, a standing login's token on every
 // call, the token's user alone named in the fields, and only the functions of the user's role.
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD, DEMO_USER_ID, FLEET_AUDITOR_ACCOUNT, LAB_ACCOUNT } from '../../shared/accounts.ts';
+import { DEFAULT_DEMO_PASSWORD, DEMO_USER_ID, FLEET_AUDITOR_ACCOUNT, LAB_ACCOUNT, SAFETY_ACCOUNT } from '../../shared/accounts.ts';
 import { LOGIN_LOST_TEXT, type LoginReply, type ReplyEnvelope } from '../../shared/wire.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { issueToken, NO_RIGHT_TEXT, OTHER_USER_TEXT, TOKEN_LIFETIME_MS, TOKEN_TWICE_TEXT } from './access.ts';
@@ -101,6 +101,15 @@ describe('rights by role', () => {
     [DEMO_USER_ID, 'Contract.mvc/UpdateLimited', { id: 99999, isLimited: 1 }, true],
     ['liqiang', 'Contract.mvc/UpdateLimited', { id: 99999, isLimited: 1 }, false],
     ['zhouhai', 'HiddenCheck.mvc/Delete', { id: 99999 }, false],
+    // The site rectifies a hazard; reporting, editing, confirming and deleting are the safety officer's.
+    ['liqiang', 'HiddenCheckAlter.mvc/Add', { HiddenCheckID: 99999, AlterDescribe: '已清理', Builder: 'liqiang' }, true],
+    ['liqiang', 'HiddenCheck.mvc/ConfirmUpdate', { ID: 99999, confirmresult: 1, Modifier: 'liqiang' }, false],
+    ['liqiang', 'HiddenCheck.mvc/Update', { ID: 99999, Source: '插座', Modifier: 'liqiang' }, false],
+    ['liqiang', 'HiddenCheck.mvc/Delete', { id: 99999 }, false],
+    ['liqiang', 'HiddenCheck.mvc/Add', { Source: '插座', Builder: 'liqiang' }, false],
+    [SAFETY_ACCOUNT, 'HiddenCheck.mvc/ConfirmUpdate', { ID: 99999, confirmresult: 1, Modifier: SAFETY_ACCOUNT }, true],
+    [SAFETY_ACCOUNT, 'HiddenCheck.mvc/Delete', { id: 99999 }, true],
+    [SAFETY_ACCOUNT, 'HiddenCheckAlter.mvc/Add', { HiddenCheckID: 99999, AlterDescribe: '已清理', Builder: SAFETY_ACCOUNT }, false],
     ['zhouhai', 'Customer.mvc/GetViewData', { page: 1, rows: 1, UserID: 'zhouhai' }, false],
     ['liqiang', 'kanban.mvc/GetProductPlanData', { userID: 'liqiang' }, false],
     ['zhouhai', 'kanban.mvc/GetProductPlanData', { userID: 'zhouhai' }, true],

@@ -22,7 +22,7 @@ export class AccessRefusal extends Error {}
 export interface Caller {
   readonly id: string;
   readonly trueName: string;
-  /** The module keys of the user's menu tiles, and `DASHBOARD` unless the dashboards are barred. */
+  /** The module keys of the user's menu tiles, their lists' buttons, and `DASHBOARD` unless the dashboards are barred. */
   readonly functions: ReadonlySet<string>;
 }
 
@@ -57,11 +57,17 @@ interface UserRow {
   MenuRole: MenuRole;
 }
 
-/** What a role's menu lets its users do. */
+/** A list button's function: its tile's module key and the button's kind, "hiddenCheck:confirm". */
+export const buttonFunction = (tileKey: string, kind: string): string => `${tileKey}:${kind}`;
+
+/** What a role's menu lets its users do: its tiles, and the buttons of their lists. */
 function functionsOf(role: MenuRole): Set<string> {
   const menu = menuFor(role);
   const roots = new Set(menu.roots.map((r) => r.ID));
-  const functions = new Set(menu.subs.filter((f) => f.PID !== null && roots.has(f.PID)).map((f) => f.HandlerName));
+  const tiles = menu.subs.filter((f) => f.PID !== null && roots.has(f.PID));
+  const tileIds = new Set(tiles.map((t) => t.ID));
+  const functions = new Set(tiles.map((f) => f.HandlerName));
+  for (const b of menu.subs) if (b.PID !== null && tileIds.has(b.PID)) functions.add(buttonFunction(b.HandlerName, b.Icon));
   if (role === 'admin' || !menu.roots.some((r) => r.ID === DASHBOARD_BAN_ID)) functions.add(DASHBOARD);
   return functions;
 }

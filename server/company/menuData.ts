@@ -15,6 +15,8 @@ interface Button {
   url: string;
   flag?: number;
   isL?: boolean;
+  /** The roles besides the all-rights one that get the button; absent: every role with the tile. */
+  roles?: readonly MenuRole[];
 }
 interface Tile {
   id: number;
@@ -36,6 +38,11 @@ const detail = (url = 'detailIndex.html', name = '详情'): Button => ({ name, i
 const crud = (...rows: Button[]): Button[] => [add(), ...rows, del];
 const tab = (flag: number, b: Button): Button => ({ ...b, flag });
 const mixTab = (isL: boolean, b: Button): Button => ({ ...b, isL });
+const forRoles = (roles: readonly MenuRole[], b: Button): Button => ({ ...b, roles });
+// The safety officer reports, edits, confirms and deletes a hazard; the site rectifies it, and
+// never confirms its own rectification.
+const SAFETY: readonly MenuRole[] = ['safety'];
+const SITE: readonly MenuRole[] = ['site'];
 
 const GROUPS: readonly Group[] = [
   {
@@ -174,12 +181,12 @@ const GROUPS: readonly Group[] = [
         key: 'hiddenCheck',
         url: '../hiddenCheck/hiddenCheckManageIndex.html',
         buttons: [
-          tab(0, add('addIndex.html', '隐患上报')),
-          tab(0, edit()),
-          tab(0, { name: '整改', icon: 'checkadd', url: 'checkaddIndex.html' }),
-          tab(0, { name: '确认', icon: 'confirm', url: 'confirmIndex.html' }),
+          tab(0, forRoles(SAFETY, add('addIndex.html', '隐患上报'))),
+          tab(0, forRoles(SAFETY, edit())),
+          tab(0, forRoles(SITE, { name: '整改', icon: 'checkadd', url: 'checkaddIndex.html' })),
+          tab(0, forRoles(SAFETY, { name: '确认', icon: 'confirm', url: 'confirmIndex.html' })),
           tab(0, detail()),
-          tab(0, del),
+          tab(0, forRoles(SAFETY, del)),
           tab(1, detail()),
         ],
       },
@@ -243,7 +250,7 @@ const ROLE_TILES: Readonly<Record<Exclude<MenuRole, 'admin'>, readonly string[]>
   site: ['customerPlan', 'shipDocSign', 'hiddenCheck'],
 };
 
-function toSysFuncs(holds: (tileKey: string) => boolean): { roots: SysFunc[]; subs: SysFunc[] } {
+function toSysFuncs(role: MenuRole, holds: (tileKey: string) => boolean): { roots: SysFunc[]; subs: SysFunc[] } {
   const roots: SysFunc[] = [];
   const subs: SysFunc[] = [];
   for (const g of GROUPS) {
@@ -253,6 +260,7 @@ function toSysFuncs(holds: (tileKey: string) => boolean): { roots: SysFunc[]; su
     for (const t of tiles) {
       subs.push({ ID: t.id, PID: g.id, Name: t.name, Url: t.url, Icon: t.key, HandlerName: t.key });
       (t.buttons ?? []).forEach((b, i) => {
+        if (role !== 'admin' && b.roles && !b.roles.includes(role)) return;
         const entry: SysFunc = { ID: t.id * 100 + i + 1, PID: t.id, Name: b.name, Url: b.url, Icon: b.icon, HandlerName: t.key };
         // Lists without tabs take only entries without a Flag, so leave it out rather than null it.
         if (b.flag !== undefined) entry.Flag = b.flag;
@@ -266,7 +274,7 @@ function toSysFuncs(holds: (tileKey: string) => boolean): { roots: SysFunc[]; su
 
 /** The menu of a role: its own tiles; the site role's also bars the dashboards. */
 export function menuFor(role: MenuRole): { roots: SysFunc[]; subs: SysFunc[] } {
-  const menu = role === 'admin' ? toSysFuncs(() => true) : toSysFuncs((key) => ROLE_TILES[role].includes(key));
+  const menu = role === 'admin' ? toSysFuncs(role, () => true) : toSysFuncs(role, (key) => ROLE_TILES[role].includes(key));
   if (role === 'site') menu.roots.push({ ID: DASHBOARD_BAN_ID, PID: null, Name: '看板权限', Url: '', Icon: '', HandlerName: '' });
   return menu;
 }

@@ -2,7 +2,7 @@
 // action. A read may answer GET; every other action is a write and answers POST only, so a
 // link, an image or a scanned address cannot change anything.
 import type { Db } from '../db/module.ts';
-import { AccessRefusal, callerOf, checkUserFields, DASHBOARD, requireFunction } from './access.ts';
+import { AccessRefusal, buttonFunction, callerOf, checkUserFields, DASHBOARD, requireFunction } from './access.ts';
 import type { Gate } from './generic.ts';
 
 export const POST_ONLY_TEXT = '该操作只能以 POST 方式提交';
@@ -32,6 +32,7 @@ const TASKS = ['task', 'taskCash'];
 const MIX_LISTS = ['consMixprop', 'consMixprops'];
 const FLEET_FORMS = ['carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc'];
 const TASK_FORMS = [...TASKS, 'customerPlan'];
+const HAZARD = (kind: string): string => buttonFunction('hiddenCheck', kind);
 
 const RIGHTS: Readonly<Record<string, ControllerRights>> = {
   // The people lookups: a contract's salesman, a hazard's rectifier.
@@ -67,8 +68,13 @@ const RIGHTS: Readonly<Record<string, ControllerRights>> = {
   ConsMixprop: { use: MIX_LISTS, read: ['consMixpropAudit'], actions: { UpdateAuditStatus: ['consMixpropAudit'] } },
   Formula: { use: ['formula'], read: MIX_LISTS },
   ConsMixpropLib: { use: ['consmixproplib'], read: MIX_LISTS },
-  HiddenCheck: { use: ['hiddenCheck'], read: ['unHiddenCheck'] },
-  HiddenCheckAlter: { use: ['hiddenCheck'] },
+  // A hazard's writes need their own button: the site rectifies, and the safety officer confirms.
+  HiddenCheck: {
+    use: ['hiddenCheck'],
+    read: ['unHiddenCheck'],
+    actions: { Add: [HAZARD('add')], Update: [HAZARD('edit')], ConfirmUpdate: [HAZARD('confirm')], Delete: [HAZARD('delete')] },
+  },
+  HiddenCheckAlter: { use: ['hiddenCheck'], actions: { Add: [HAZARD('checkadd')] } },
   Attachment: { use: ['hiddenCheck'] },
   Silo: { use: ['silo'] },
   StuffIn: { use: ['stuffin'] },

@@ -117,6 +117,18 @@ describe('User.mvc/GetSysFunc', () => {
     expect(new Set(hazard.map((b) => b.Flag))).toEqual(new Set([0, 1]));
   });
 
+  // Open hazards' buttons, then rectified ones': the site never confirms its own rectification.
+  it.each<[string, string, string[], string[]]>([
+    ['safety officer', SAFETY_ACCOUNT, ['隐患上报', '修改', '确认', '详情', '删除'], ['详情']],
+    ['site user', 'liqiang', ['整改', '详情'], ['详情']],
+    ['all-rights account', ALL_RIGHTS_USER_ID, ['隐患上报', '修改', '整改', '确认', '详情', '删除'], ['详情']],
+  ])("gives the %s (%s) the hazard list's buttons of that role", async (_role, account, open, rectified) => {
+    const { Data2: subs = [] } = await menu(account);
+    const tile = subs.find((f) => f.HandlerName === 'hiddenCheck' && f.Icon === 'hiddenCheck');
+    const buttons = subs.filter((f) => f.PID === tile?.ID);
+    expect([0, 1].map((flag) => buttons.filter((b) => b.Flag === flag).map((b) => b.Name))).toEqual([open, rectified]);
+  });
+
   it('gives each tab of both mix lists the dispatch entries, each entry of a tab a kind of its own', async () => {
     const { Data2: subs = [] } = await menu(LAB_ACCOUNT);
     const tabs = ['consMixprop', 'consMixprops'].map((key) => {
