@@ -26,8 +26,8 @@ export interface ServerOptions {
   dataDir: string;
   /** The company server address the directory hands out; by default built per request. */
   erpUrl?: string;
-  /** Port of the company server, for the directory's default address. */
-  erpPort: number;
+  /** Port of the company server, for the directory's default address; a function where it is known only once the server listens. */
+  erpPort: number | (() => number);
   /**
    * Port of the app (PORT), on the host a request came to: the one origin that may frame the
    * company server's pages. A function where the port is known only once the app listens.

@@ -4,7 +4,7 @@ import { action, Refusal } from '../company/generic.ts';
 export interface DirectoryOptions {
   /** Fixed company server address; otherwise built from the host the request came to. */
   erpUrl?: string;
-  erpPort: number;
+  erpPort: number | (() => number);
 }
 
 /**
@@ -18,7 +18,7 @@ export function directoryController(opts: DirectoryOptions): Controller {
       GetLocalUrl: action({ userID: { kind: 'text', required: true } }, ({ userID }, { db, request }) => {
         const known = db.prepare('SELECT 1 FROM "User" WHERE ID = ?').get(userID);
         if (!known) throw new Refusal(`账号 ${userID} 不存在，请确认后重新输入`);
-        const url = opts.erpUrl ?? `http://${request.hostname}:${opts.erpPort}/erp`;
+        const url = opts.erpUrl ?? `http://${request.hostname}:${typeof opts.erpPort === 'number' ? opts.erpPort : opts.erpPort()}/erp`;
         return { Result: true, Message: '', Url: url };
       }),
     },

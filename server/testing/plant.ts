@@ -1,9 +1,9 @@
 // A whole plant on this machine: both stand-in servers on free ports, a fresh seeded
 // in-memory database and a built app. Browser tests and benchmarks start one each.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
 import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import { buildServers } from '../app.ts';
 import { openDatabase } from '../db/migrate.ts';
@@ -18,16 +18,9 @@ export interface Plant {
   readonly db: Db;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
+function portOf(server: FastifyInstance): number {
+  const address = server.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
 }
 
 export interface PlantOptions {
@@ -41,21 +34,23 @@ export async function startPlant(
   options: PlantOptions = {},
 ): Promise<Plant & { close(): Promise<void> }> {
   const db = openDatabase(':memory:');
-  const erpPort = await freePort();
+  // Both listen on ports of the system's choosing (a port probed free first can be taken by
+  // another plant before it is bound); the directory and the origin checks read them after.
+  let erpPort = 0;
   let port = 0;
   const { web, erp } = await buildServers({
     db,
     dataDir,
-    erpPort,
+    erpPort: () => erpPort,
     appPort: () => port,
     erpUrl: options.erpUrl,
     appDir,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
   });
-  await erp.listen({ port: erpPort, host: '127.0.0.1' });
+  await erp.listen({ port: 0, host: '127.0.0.1' });
   await web.listen({ port: 0, host: '127.0.0.1' });
-  const address = web.server.address();
-  port = typeof address === 'object' && address ? address.port : 0;
+  erpPort = portOf(erp);
+  port = portOf(web);
   return {
     // localhost is a secure context, which service workers and WebCrypto need.
     appUrl: `http://localhost:${port}/`,
