@@ -5,6 +5,7 @@
 // kept while a page may still run it.
 import type { ManifestFile } from '../../shared/updatePackage.ts';
 import { appPathOf, contentTypeOf } from './installedApp.ts';
+import { digestHex } from './updatePackage.ts';
 
 /** One build of the app as its runtime worker knows it. */
 export interface BuiltInApp {
@@ -25,10 +26,6 @@ export const builtInCacheName = (app: BuiltInApp): string => CACHE_PREFIX + app.
 
 export type Loader = (url: string, init: RequestInit) => Promise<Response>;
 
-function hex(buffer: ArrayBuffer): string {
-  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * Keeps every file of `app` in its cache, each checked against its digest. Rejects on the first
  * file that does not load or differs; what was kept stays for the next try, which loads only the
@@ -44,7 +41,7 @@ export async function keepBuiltIn(caches: CacheStorage, scope: string, app: Buil
     if (response.status !== 200) throw new Error(`${file.path}: status ${response.status}`);
     const bytes = await response.arrayBuffer();
     // Another build's file: the server changed while this one was being kept.
-    if (hex(await subtle.digest('SHA-256', bytes)) !== file.sha256) throw new Error(`${file.path}: digest differs`);
+    if ((await digestHex(subtle, bytes)) !== file.sha256) throw new Error(`${file.path}: digest differs`);
     const headers = { 'Content-Type': contentTypeOf(file.path), 'Content-Length': String(bytes.byteLength) };
     await cache.put(url, new Response(bytes, { status: 200, headers }));
   };

@@ -37,8 +37,9 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> | undefined {
   return bytes;
 }
 
-function hex(buffer: ArrayBuffer): string {
-  return [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
+/** The SHA-256 of `bytes` as lower-case hex, as manifests write a file's digest. */
+export async function digestHex(subtle: SubtleCrypto, bytes: BufferSource): Promise<string> {
+  return [...new Uint8Array(await subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function readPackage(text: string): PackageText | undefined {
@@ -112,7 +113,7 @@ export async function verifyPackage(
   for (const { path, sha256 } of manifest.files) {
     const bytes = fromBase64(pkg.files[path] ?? '');
     if (!bytes) return fail(`unreadable file ${path}`);
-    if (hex(await subtle.digest('SHA-256', bytes)) !== sha256.toLowerCase()) return fail(`digest differs: ${path}`);
+    if ((await digestHex(subtle, bytes)) !== sha256.toLowerCase()) return fail(`digest differs: ${path}`);
     files.set(path, bytes);
   }
   return { ok: true, version: manifest.version, files };
