@@ -1,5 +1,5 @@
-// Hazard inspection as a user: a hazard reported with a photo, rectified with a photo,
-// confirmed and moved to the other tab; a hazard's photo replaced from the gallery; and an
+// Hazard inspection as its users: a hazard reported with a photo by the safety officer, rectified
+// with a photo by the site's rectifier it names, confirmed and moved to the other tab; a hazard's photo replaced from the gallery; and an
 // upload the server refuses, which leaves the form open and the stored photos as they were.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,8 +10,8 @@ import { lineCount, settled, windowOf } from './screens.ts';
 
 const win = (page: Page, name: string): Locator => windowOf(page, `hiddenCheck/${name}`);
 
-async function openHazards(page: Page, plant: Plant): Promise<Locator> {
-  await loginThroughForm(page, plant, 'admin');
+async function openHazards(page: Page, plant: Plant, account = 'admin'): Promise<Locator> {
+  await loginThroughForm(page, plant, account);
   await page.getByRole('tab', { name: '功能' }).click();
   await page.getByText('隐患排查', { exact: true }).click();
   const list = win(page, 'hiddenCheckManageIndex');
@@ -53,8 +53,8 @@ const photosOf = (plant: Plant, type: string, id: number) =>
   plant.db.prepare('SELECT ID, FileName FROM Attachment WHERE ObjectType = ? AND ObjectID = ? ORDER BY ID').all(type, id) as Array<{ ID: number; FileName: string }>;
 const stored = (plant: Plant, name: string) => existsSync(join(plant.dataDir, 'uploads', name));
 
-test('a hazard is reported with a photo, rectified with a photo, confirmed and moves to 已整改', async ({ page, plant }) => {
-  const list = await openHazards(page, plant);
+test('a hazard is reported with a photo, rectified with a photo, confirmed and moves to 已整改', async ({ page, plant, browser, contextOptions }) => {
+  const list = await openHazards(page, plant, 'wugang');
   await list.getByRole('button', { name: '新增' }).click();
   const add = win(page, 'addIndex');
   await expect(add.locator('.bar .title').first()).toHaveText('新增隐患排查');
@@ -87,22 +87,28 @@ test('a hazard is reported with a photo, rectified with a photo, confirmed and m
   await expect(list.getByRole('tab', { name: '未整改' })).toHaveAttribute('aria-selected', 'true');
   await expect(list.locator('#refreshContainer.pullup-loading')).toHaveCount(0);
 
-  await row.getByRole('button', { name: '整改' }).click();
-  const rectify = win(page, 'checkaddIndex');
+  // The hazard names 李强, who rectifies it on his own phone.
+  await expect(row.getByRole('button', { name: '整改' })).toHaveCount(0);
+  const site = await browser.newContext(contextOptions);
+  const sitePage = await site.newPage();
+  const siteList = await openHazards(sitePage, plant, 'liqiang');
+  await siteList.locator('.data-row', { hasText: '搅拌站东门消防通道' }).getByRole('button', { name: '整改' }).click();
+  const rectify = win(sitePage, 'checkaddIndex');
   await expect(rectify.locator('#Source')).toHaveText('搅拌站东门消防通道');
   await expect.poll(() => shownWidth(rectify.locator('#checkPhotos'))).toBe(200);
   await rectify.locator('#AlterDescribe').fill('砂袋已清走，通道划黄线。');
-  await choosePhotos(page, rectify, '拍照', [photo('camera.jpg', 176, [40, 170, 80])]);
+  await choosePhotos(sitePage, rectify, '拍照', [photo('camera.jpg', 176, [40, 170, 80])]);
   await expect.poll(() => shownWidth(rectify.locator('#photoSlot'))).toBe(176);
   await settled(rectify);
-  await page.screenshot({ path: test.info().outputPath('hazard-rectify.png'), fullPage: true });
+  await sitePage.screenshot({ path: test.info().outputPath('hazard-rectify.png'), fullPage: true });
   // Each label of the hazard stays on one line, the longest included.
   expect(await wrappedLabels(rectify.locator('.hazard-view .detail-label'))).toEqual([]);
   await rectify.getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('.toast', { hasText: '保存成功' }).last()).toBeVisible();
+  await expect(sitePage.locator('.toast', { hasText: '保存成功' }).last()).toBeVisible();
   await expect(rectify).toHaveCount(0);
   // Nothing refreshed the list: the hazard stays on its tab until the next load.
-  await expect(row).toBeVisible();
+  await expect(siteList.locator('.data-row', { hasText: '搅拌站东门消防通道' })).toBeVisible();
+  await site.close();
 
   await row.getByRole('button', { name: '确认' }).click();
   const confirm = win(page, 'confirmIndex');

@@ -72,13 +72,19 @@ describe('company server transport', () => {
       ['a body of a type no parser reads', 'Customer.mvc/Get', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<ID>1</ID>' }, '请求无法解析'],
       ['a route the server does not have', 'Customer.mvc/Nothing?id=1', { method: 'POST' }, '接口 /erp/API/Customer.mvc/Nothing 不存在'],
       ['an address with broken percent-encoding', 'Customer.mvc/%E0%A4%A', { method: 'POST' }, BAD_ADDRESS],
-      ['a page address with broken percent-encoding', '../ShipDoc/Ticket%', {}, BAD_ADDRESS],
     ])('refuses %s as an envelope at HTTP 200 that the app origin can read', async (_name, route, init, message) => {
       const res = await fetch(`${base}/${route}`, { ...init, headers: { origin: 'http://127.0.0.1:8080', ...init.headers } });
       expect(res.status).toBe(200);
       expect(res.headers.get('access-control-allow-origin')).toMatch(/^(\*|http:\/\/127\.0\.0\.1:8080)$/);
       expect(await res.json()).toEqual({ Result: false, Message: expect.stringContaining(message), Data: null });
       expect(s.db.prepare('SELECT COUNT(*) AS n FROM Customer').get()).toEqual({ n: 25 });
+    });
+
+    // A web view shows what it gets: a page's address it cannot read is told as a page.
+    it('refuses a page address with broken percent-encoding as a page that says why', async () => {
+      const res = await fetch(`${base}/../ShipDoc/Ticket%`);
+      expect([res.status, res.headers.get('content-type')]).toEqual([400, 'text/html; charset=utf-8']);
+      expect(await res.text()).toContain(BAD_ADDRESS);
     });
 
     it('keeps serving after it refused what it could not read', async () => {

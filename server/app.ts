@@ -6,9 +6,10 @@ import type { Db } from './db/module.ts';
 import { mountAttachments } from './company/attachment.ts';
 import { controllers, photoOwners } from './company/index.ts';
 import { installLoginGuard, type LoginGuardSettings } from './company/loginGuard.ts';
-import { installErrorHandling, mountController, refuseClientError, refuseFrameworkError, refuseUnknownRoutes } from './company/generic.ts';
+import { clientErrorHandler, frameworkErrorHandler, installErrorHandling, loggedUrl, mountController, pageRefusals, refuseUnknownRoutes, type PageRefusals } from './company/generic.ts';
+import { gpsRefusalPage } from './company/gpsPage.ts';
 import { companyGate } from './company/rights.ts';
-import { mountTicketPages } from './company/ticketPages.ts';
+import { mountTicketPages, TICKET_PATH, ticketRefusalPage } from './company/ticketPages.ts';
 import { directoryController } from './directory/index.ts';
 import { packagesDirOf } from './directory/packages.ts';
 import { mountUpdateRoutes } from './directory/update.ts';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   settings: ServerSettings;
   /** Fastify's log level; silent in tests. */
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
+  /** Where log lines go; standard output unless given. */
+  logStream?: { write(line: string): void };
   /** Limits of failed logins, for tests and benchmarks; the defaults otherwise. */
   loginGuard?: Partial<LoginGuardSettings>;
 }
@@ -47,14 +50,27 @@ const DEFAULT_APP_PORT = 8080;
 // Named by their content's hash: the files under assets/, and the entry's stand-in beside index.html.
 const HASHED_ASSET = /[\\/](?:assets[\\/][^\\/]+|index)-[\w-]{8}\.\w+(?:\.br|\.gz)?$/;
 
+// A logged request names its address without the login token or a password.
+const serializers = {
+  req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
+};
+
 // Routes are matched without letter case: the client writes both "API.mvc" and "api.mvc".
-const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: { caseSensitive: false }, clientErrorHandler: refuseClientError, frameworkErrors: refuseFrameworkError });
+const instanceOptions = (level: string, stream: ServerOptions['logStream'], pages?: PageRefusals) => ({
+  logger: { level, serializers, ...(stream ? { stream } : {}) },
+  routerOptions: { caseSensitive: false },
+  clientErrorHandler: clientErrorHandler(pages),
+  frameworkErrors: frameworkErrorHandler(pages),
+});
+
+// The company server's pages that the app shows in its web view.
+const COMPANY_PAGES = pageRefusals({ [`/erp${TICKET_PATH}`]: ticketRefusalPage, '/erp/API/Car.mvc/GPS_Car': gpsRefusalPage });
 
 /** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
 export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
   const uploads = uploadStore(opts.dataDir);
   prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword, uploads });
-  const web = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
+  const web = Fastify(instanceOptions(opts.logLevel ?? 'silent', opts.logStream));
   installErrorHandling(web);
   await web.register(formbody);
   mountController(web, '/dir', directoryController({ erpUrl: opts.erpUrl, erpPort: opts.erpPort }), opts.db);
@@ -74,10 +90,10 @@ export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyI
     });
   }
 
-  const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
+  const erp = Fastify(instanceOptions(opts.logLevel ?? 'silent', opts.logStream, COMPANY_PAGES));
   const appPort = opts.appPort ?? DEFAULT_APP_PORT;
   erp.decorate('appOriginOf', (request: FastifyRequest) => `${request.protocol}://${request.hostname}:${typeof appPort === 'number' ? appPort : appPort()}`);
-  installErrorHandling(erp);
+  installErrorHandling(erp, COMPANY_PAGES);
   refuseUnknownRoutes(erp);
   // The app is on another origin, as it is for a phone. The stand-in allows any origin: the
   // protocol has no session or cookie that another page could borrow.

@@ -6,7 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { LOGIN_LOST_TEXT, LOGIN_TOKEN_PARAM } from '../../shared/wire.ts';
 import type { MenuRole } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
-import { DASHBOARD_BAN_ID, menuFor } from './menuData.ts';
+import { DASHBOARD_BAN_ID, menuFor, rightsOf } from './menuData.ts';
 
 // As long as the phone keeps the login: three days from the moment it was made.
 export const TOKEN_LIFETIME_MS = 3 * 24 * 60 * 60 * 1000;
@@ -22,6 +22,9 @@ export class AccessRefusal extends Error {}
 export interface Caller {
   readonly id: string;
   readonly trueName: string;
+  readonly role: MenuRole;
+  /** The contract-permission switch of the user's record (`ConfigValue` "1"). */
+  readonly contractSwitch: boolean;
   /** The module keys of the user's menu tiles, their lists' buttons, and `DASHBOARD` unless the dashboards are barred. */
   readonly functions: ReadonlySet<string>;
 }
@@ -44,6 +47,11 @@ export function revokeToken(db: Db, token: string): void {
   db.prepare('DELETE FROM LoginToken WHERE TokenHash = ?').run(tokenHash(token));
 }
 
+/** Ends every login of `userId` but the one of `kept` (a password change keeps its own phone logged in). */
+export function revokeOtherTokens(db: Db, userId: string, kept: string | undefined): void {
+  db.prepare('DELETE FROM LoginToken WHERE UserID = ? AND TokenHash <> ?').run(userId, kept === undefined ? '' : tokenHash(kept));
+}
+
 /** The token a request carries in its query, and the query without it. */
 export function splitToken(query: Record<string, unknown>): { token: string | undefined; rest: Record<string, unknown> } {
   const { [LOGIN_TOKEN_PARAM]: raw, ...rest } = query;
@@ -55,20 +63,13 @@ interface UserRow {
   ID: string;
   TrueName: string;
   MenuRole: MenuRole;
+  ConfigValue: string;
 }
 
-/** A list button's function: its tile's module key and the button's kind, "hiddenCheck:confirm". */
-export const buttonFunction = (tileKey: string, kind: string): string => `${tileKey}:${kind}`;
-
-/** What a role's menu lets its users do: its tiles, and the buttons of their lists. */
+/** What a role's menu lets its users do: its tiles, the kinds of their lists' buttons, and the dashboards unless barred. */
 function functionsOf(role: MenuRole): Set<string> {
-  const menu = menuFor(role);
-  const roots = new Set(menu.roots.map((r) => r.ID));
-  const tiles = menu.subs.filter((f) => f.PID !== null && roots.has(f.PID));
-  const tileIds = new Set(tiles.map((t) => t.ID));
-  const functions = new Set(tiles.map((f) => f.HandlerName));
-  for (const b of menu.subs) if (b.PID !== null && tileIds.has(b.PID)) functions.add(buttonFunction(b.HandlerName, b.Icon));
-  if (role === 'admin' || !menu.roots.some((r) => r.ID === DASHBOARD_BAN_ID)) functions.add(DASHBOARD);
+  const functions = new Set(rightsOf(role));
+  if (role === 'admin' || !menuFor(role).roots.some((r) => r.ID === DASHBOARD_BAN_ID)) functions.add(DASHBOARD);
   return functions;
 }
 
@@ -77,22 +78,33 @@ export function callerOf(db: Db, token: string | undefined, now = Date.now()): C
   if (token === undefined) throw new AccessRefusal(LOGIN_LOST_TEXT);
   const user = db
     .prepare<[string, number], UserRow>(
-      'SELECT u.ID, u.TrueName, u.MenuRole FROM LoginToken t JOIN "User" u ON u.ID = t.UserID WHERE t.TokenHash = ? AND t.ExpiresAt > ?',
+      'SELECT u.ID, u.TrueName, u.MenuRole, u.ConfigValue FROM LoginToken t JOIN "User" u ON u.ID = t.UserID WHERE t.TokenHash = ? AND t.ExpiresAt > ?',
     )
     .get(tokenHash(token), now);
   if (!user) throw new AccessRefusal(LOGIN_LOST_TEXT);
-  return { id: user.ID, trueName: user.TrueName, functions: functionsOf(user.MenuRole) };
+  return {
+    id: user.ID,
+    trueName: user.TrueName,
+    role: user.MenuRole,
+    contractSwitch: user.ConfigValue.trim() === '1',
+    functions: functionsOf(user.MenuRole),
+  };
 }
 
 // Fields that name the acting user by account, and by full name (the contract and task audits).
 const ACCOUNT_FIELDS = ['userid', 'builder', 'modifier', 'auditor', 'operator'];
 const NAME_FIELDS = ['username'];
 
+export interface UserFieldOptions {
+  /** The call's `id` names a user too (the User actions on one's own record). */
+  readonly idNamesUser?: boolean;
+}
+
 /** Refuses a call whose user fields name anyone but the caller (an empty field names no one). */
-export function checkUserFields(caller: Caller, fields: Record<string, unknown>, ownId = false): void {
+export function checkUserFields(caller: Caller, fields: Record<string, unknown>, options: UserFieldOptions = {}): void {
   for (const [name, value] of Object.entries(fields)) {
     const lower = name.toLowerCase();
-    const named = ACCOUNT_FIELDS.includes(lower) || (ownId && lower === 'id') ? caller.id : NAME_FIELDS.includes(lower) ? caller.trueName : undefined;
+    const named = ACCOUNT_FIELDS.includes(lower) || (options.idNamesUser === true && lower === 'id') ? caller.id : NAME_FIELDS.includes(lower) ? caller.trueName : undefined;
     if (named === undefined || value === undefined || value === '') continue;
     if (Array.isArray(value) || String(value) !== named) throw new AccessRefusal(OTHER_USER_TEXT);
   }

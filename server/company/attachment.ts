@@ -8,6 +8,7 @@ import multipart, { type MultipartFile } from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/module.ts';
+import type { Caller } from './access.ts';
 import { toLocalText } from '../time.ts';
 import { fileUrlOf, imageType, MAX_UPLOAD_BYTES, UPLOADS_URL_PATH, type UploadStore } from '../uploads.ts';
 import { action, mountController, ok, Refusal, type Controller, type Gate } from './generic.ts';
@@ -20,8 +21,11 @@ declare module 'fastify' {
 
 /** A record type that takes photos. */
 export interface PhotoOwner {
-  /** Why the photos of record `id` may not change now (it does not exist, or is closed); undefined when they may. */
-  locked(db: Db, id: number): string | undefined;
+  /**
+   * Why the caller may not change the photos of record `id` now (it does not exist, is closed,
+   * or its photos are not his to change); undefined when he may.
+   */
+  refusal(db: Db, caller: Caller, id: number): string | undefined;
 }
 
 export interface AttachmentRow {
@@ -79,8 +83,8 @@ function ownerOf(owners: Readonly<Record<string, PhotoOwner>>, objectType: strin
   return owner;
 }
 
-function checkOwner(db: Db, owners: Readonly<Record<string, PhotoOwner>>, objectType: string, objectId: number): void {
-  const reason = ownerOf(owners, objectType).locked(db, objectId);
+function checkOwner(db: Db, caller: Caller, owners: Readonly<Record<string, PhotoOwner>>, objectType: string, objectId: number): void {
+  const reason = ownerOf(owners, objectType).refusal(db, caller, objectId);
   if (reason !== undefined) throw new Refusal(reason);
 }
 
@@ -88,8 +92,8 @@ function attachmentController(owners: Readonly<Record<string, PhotoOwner>>): Con
   return {
     name: 'Attachment',
     actions: {
-      Upload: action({ objectType: { kind: 'text', required: true }, objectId: { kind: 'id', required: true } }, ({ objectType, objectId }, { db, request }) => {
-        checkOwner(db, owners, objectType, objectId);
+      Upload: action({ objectType: { kind: 'text', required: true }, objectId: { kind: 'id', required: true } }, ({ objectType, objectId }, { db, request, caller }) => {
+        checkOwner(db, caller, owners, objectType, objectId);
         const body: Record<string, unknown> = typeof request.body === 'object' && request.body !== null ? (request.body as Record<string, unknown>) : {};
         const file = Object.values(body).find((v): v is UploadedFile => v instanceof UploadedFile);
         if (!file) throw new Refusal(NO_FILE_TEXT);
@@ -113,10 +117,10 @@ function attachmentController(owners: Readonly<Record<string, PhotoOwner>>): Con
           throw err;
         }
       }),
-      Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db, request }) => {
+      Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db, request, caller }) => {
         const row = db.prepare<[number], { ObjectType: string; ObjectID: number; FileName: string }>('SELECT ObjectType, ObjectID, FileName FROM Attachment WHERE ID = ?').get(id);
         if (!row) throw new Refusal(`附件 ${id} 不存在或已被删除`);
-        checkOwner(db, owners, row.ObjectType, row.ObjectID);
+        checkOwner(db, caller, owners, row.ObjectType, row.ObjectID);
         db.prepare('DELETE FROM Attachment WHERE ID = ?').run(id);
         request.server.uploads.remove(row.FileName);
         return ok('删除成功');

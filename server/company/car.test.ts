@@ -25,8 +25,8 @@ describe('Car.mvc/Find', () => {
 });
 
 describe('Car.mvc/GetCarList', () => {
-  it('gives every vehicle in use with its status, as a bare list; the plate text filters', async () => {
-    const all = await s.post<Array<Record<string, unknown>>>('Car.mvc/GetCarList', { CarNo: '', UserID: 'liujg' });
+  it('gives every vehicle in use with its status, as a bare list, a driver too; the plate text filters', async () => {
+    const all = await s.post<Array<Record<string, unknown>>>('Car.mvc/GetCarList', { CarNo: '', UserID: 'liujg' }, 'liujg');
     expect(all).toHaveLength(10);
     expect(all[0]).toEqual({ ID: 11, CarNo: '苏A·C1188', Flag: '在线' });
     expect(all.filter((c) => c.Flag === '离线').map((c) => c.CarNo)).toEqual(['苏A·B5530', '苏A·K0862', '苏A·H3725']);

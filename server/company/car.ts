@@ -1,10 +1,18 @@
 // Car: the vehicle lookup's Find, the GPS board's list and its map page. No screen creates or
 // changes a vehicle.
 import type { Db } from '../db/module.ts';
-import { action, HtmlPage, pageAction, pageFields, queryPage, withWireDates, type Controller, type ListSource } from './generic.ts';
+import { action, HtmlPage, pageAction, pageFields, queryPage, withWireDates, type Controller, type ListSource, type Reach } from './generic.ts';
 import { gpsPage, gpsRefusalPage, type MapVehicle } from './gpsPage.ts';
 
-const source: ListSource = {
+export const OTHER_VEHICLE_TEXT = '司机只能选择自己驾驶的车辆';
+
+/** The vehicles a caller may pick for a record: a truck driver those he drives, everyone else all. */
+export const vehicleReach: Reach = {
+  term: (caller) => (caller.role === 'driver' ? { sql: 'Car.ID IN (SELECT CarDriver.CarID FROM CarDriver WHERE CarDriver.UserID = ?)', params: [caller.id] } : undefined),
+  refusal: OTHER_VEHICLE_TEXT,
+};
+
+export const carSource: ListSource = {
   table: 'Car',
   select: 'Car.ID, Car.CarNo, Car.FacInnerID, Car.CarType, Car.IsUsed, Car.Flag, Car.BuildTime',
   columns: {
@@ -16,6 +24,7 @@ const source: ListSource = {
     BuildTime: 'Car.BuildTime',
   },
   defaultSort: 'BuildTime',
+  reach: vehicleReach,
 };
 
 /** The vehicles in use whose plate holds `plate` (all for none), newest first. */
@@ -30,8 +39,8 @@ function vehiclesLike(db: Db, plate: string): MapVehicle[] {
 export const carController: Controller = {
   name: 'Car',
   actions: {
-    Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, source, q).map((row) => withWireDates(row, 'BuildTime')) })),
-    // Every vehicle in use for every user: the board is the fleet office's.
+    Find: action(pageFields, (q, { db, caller }) => ({ rows: queryPage(db, carSource, q, caller).map((row) => withWireDates(row, 'BuildTime')) })),
+    // Every vehicle in use for every user: the board shows the whole fleet on the road.
     GetCarList: action({ CarNo: { kind: 'text' }, UserID: { kind: 'text' } }, ({ CarNo }, { db }) =>
       vehiclesLike(db, CarNo ?? '').map((v) => ({ ID: v.ID, CarNo: v.CarNo, Flag: v.Flag })),
     ),

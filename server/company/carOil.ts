@@ -1,5 +1,6 @@
 // CarOil: the refuelling records. The add form sends the rate as `desity`, the update as
 // `Desity`; field names are read without letter case, so one schema takes both.
+import type { Caller } from './access.ts';
 import type { Db } from '../db/module.ts';
 import { minuteText } from '../time.ts';
 import { action, listActions, ok, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
@@ -42,8 +43,8 @@ const oilFields = {
 const COLUMNS = ['CarID', 'Driver', 'Amount', 'AmountKg', 'desity', 'UnitPrice', 'TotalPrice', 'KmLiter', 'AddDate', 'SiloID', 'StuffID', 'LastKM', 'ThisKM', 'Memo'] as const;
 
 /** The stored values in COLUMNS order; the fuel is the chosen depot's unless the form sent one. */
-function values(db: Db, input: FieldValues<typeof oilFields>): Array<string | number | null> {
-  requireCar(db, input.CarID);
+function values(db: Db, input: FieldValues<typeof oilFields>, caller: Caller): Array<string | number | null> {
+  requireCar(db, input.CarID, caller);
   const depot = requireDepot(db, input.SiloID);
   requireStuff(db, input.StuffID);
   const row: Record<(typeof COLUMNS)[number], string | number | null> = {

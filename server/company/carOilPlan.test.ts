@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { startTestServers, type TestServers } from '../testing/servers.ts';
-import { PLAN_REFUSALS } from './carOilPlan.ts';
+import { OTHER_VEHICLE_TEXT } from './car.ts';
+import { PLAN_AUDIT_KEPT, PLAN_REFUSALS } from './carOilPlan.ts';
 
 // The seeded plans: 1 new, 2 submitted, 3 passed, 4 passed with a code, 5 not passed, 6 withdrawn.
 let s: TestServers;
@@ -23,23 +24,24 @@ interface Plan {
 }
 
 const plan = (id: number) => s.one<Plan>('SELECT IsApply, AuditStatus, AuditInfo, Auditor, CarOilCode, OilPlanAmount, Driver, SiloID FROM CarOilPlan WHERE ID = ?', id);
-const list = (fields: Fields) => s.post<ViewDataRow[]>('CarOilPlan.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', ...fields });
+const list = (fields: Fields, account: string) => s.post<ViewDataRow[]>('CarOilPlan.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', ...fields }, account);
+const pickLists = (account: string, fields: Fields = {}) => s.post<ReplyEnvelope<Record<string, unknown[]>>>('CarOilPlan.mvc/GetSelectList', fields, account);
 
 const CONTENT: Fields = { CarID: 1, Driver: 'liujg', OilPlanAmount: '150', OilPlanTime: '2024-03-20 07:30', SiloID: 91, StuffID: 21, OilMechID: 1, CarOilReason: '长途', Remark: '' };
 
 describe('lists and pick lists', () => {
   it('a driver lists the plans made for them; others every plan; the audit list takes IsApply=true', async () => {
-    expect((await list({ condition: '1=1', UserID: 'zhouhai' })).map((r) => r.ID)).toEqual([2]);
-    expect((await list({ condition: '1=1', UserID: 'admin' })).map((r) => r.ID)).toEqual([1, 3, 2, 4, 5, 6]);
-    const audit = await list({ condition: "IsApply=true and Driver like '%u%'", UserID: 'xuqing' });
+    expect((await list({ condition: '1=1', UserID: 'zhouhai' }, 'zhouhai')).map((r) => r.ID)).toEqual([2]);
+    expect((await list({ condition: '1=1', UserID: 'admin' }, 'admin')).map((r) => r.ID)).toEqual([1, 3, 2, 4, 5, 6]);
+    const audit = await list({ condition: "IsApply=true and Driver like '%u%'", UserID: 'xuqing' }, 'xuqing');
     expect(audit.map((r) => [r.ID, r.IsAudit])).toEqual([[3, 1], [2, 0], [4, 1]]);
     expect(audit[2]?.Message.at(-1)).toBe('已提交，审核通过，加油码：40718263');
   });
 
   it('offers a driver the vehicles they drive, everyone else every vehicle in use, each with its drivers', async () => {
-    const mine = await s.post<ReplyEnvelope<Record<string, unknown[]>>>('CarOilPlan.mvc/GetSelectList', { UserID: 'liujg' });
+    const mine = await pickLists('liujg', { UserID: 'liujg' });
     expect(mine.Data?.carList).toEqual([{ ID: 1, CarNo: '苏A·H3721', DriverForCars: [{ UserID: 'liujg' }, { UserID: 'zhouhai' }] }]);
-    const all = await s.post<ReplyEnvelope<Record<string, unknown[]>>>('CarOilPlan.mvc/GetSelectList');
+    const all = await pickLists('xuqing');
     expect(all.Data?.carList).toHaveLength(10);
     expect(all.Data?.carList?.[0]).toEqual({ ID: 11, CarNo: '苏A·C1188', DriverForCars: [] });
     expect(all.Data?.stuffInfoList).toEqual([{ ID: 21, StuffName: '0#柴油' }, { ID: 22, StuffName: '92#汽油' }]);
@@ -57,11 +59,11 @@ describe('lists and pick lists', () => {
 
 describe('Add', () => {
   it('a driver plan starts unsubmitted and unaudited; the auditor\'s starts submitted', async () => {
-    const driver = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, Builder: 'liujg' });
+    const driver = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, Builder: 'liujg' }, 'liujg');
     expect(plan(driver.Data as number)).toMatchObject({ IsApply: 0, AuditStatus: 0, CarOilCode: null, OilPlanAmount: 150 });
-    const auditor = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, Driver: 'admin', IsApply: 'true', Builder: 'xuqing' });
+    const auditor = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, Driver: 'admin', IsApply: 'true', Builder: 'xuqing' }, 'xuqing');
     expect(plan(auditor.Data as number)).toMatchObject({ IsApply: 1, AuditStatus: 0, Driver: 'admin' });
-    const tanker = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, OilMechID: 4, SiloID: '', StuffID: '', Builder: 'liujg' });
+    const tanker = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, OilMechID: 4, SiloID: '', StuffID: '', Builder: 'liujg' }, 'liujg');
     expect(plan(tanker.Data as number).SiloID).toBeNull();
   });
 
@@ -77,7 +79,7 @@ describe('Add', () => {
     [{ CarID: 99 }, '车辆 99 不存在'],
   ])('refuses %j', async (fields, Message) => {
     const before = s.changes();
-    expect(await s.post('CarOilPlan.mvc/Add', { ...CONTENT, ...fields, Builder: 'liujg' })).toEqual({ Result: false, Message, Data: null });
+    expect(await s.post('CarOilPlan.mvc/Add', { ...CONTENT, ...fields, Builder: 'liujg' }, 'liujg')).toEqual({ Result: false, Message, Data: null });
     expect(s.changes()).toBe(before);
   });
 });
@@ -100,6 +102,7 @@ describe('Edit: each body changes only its own fields, and the states guard it',
     ['no withdrawal of a passed plan', submit(3, 'false'), PLAN_REFUSALS.passedSubmit],
     ['pass a submitted plan', audit(2, '1'), { AuditStatus: 1, AuditInfo: '同意', Auditor: 'xuqing', IsApply: 1, OilPlanAmount: 150 }],
     ['set a passed plan back to not audited', audit(3, '0'), { AuditStatus: 0, Auditor: 'xuqing' }],
+    ['keep an opinion on a submitted plan, left not audited', audit(2, '0'), { AuditStatus: 0, AuditInfo: '同意' }],
     ['no audit of an unsubmitted plan', audit(1, '1'), PLAN_REFUSALS.unsubmittedAudit],
     ['no audit of a withdrawn plan', audit(6, '1'), PLAN_REFUSALS.unsubmittedAudit],
     ['no audit once a code is issued, the opinion alone neither', audit(4, '1'), PLAN_REFUSALS.codedAudit],
@@ -109,7 +112,7 @@ describe('Edit: each body changes only its own fields, and the states guard it',
     ['an unknown plan', submit(99, 'true'), '加油计划 99 不存在'],
   ])('%s', async (_name, body, expected) => {
     const before = s.changes();
-    const reply = await s.post<ReplyEnvelope>('CarOilPlan.mvc/Edit', body);
+    const reply = await s.post<ReplyEnvelope>('CarOilPlan.mvc/Edit', body, 'xuqing');
     if (typeof expected === 'string') {
       expect(reply).toEqual({ Result: false, Message: expected, Data: null });
       expect(s.changes()).toBe(before);
@@ -120,49 +123,71 @@ describe('Edit: each body changes only its own fields, and the states guard it',
   });
 });
 
-describe('a driver acts on his own plans alone', () => {
-  // Plan 1 is liujg's, plan 2 zhouhai's.
-  it.each<[string, string, Fields, boolean]>([
-    ['edits his own plan', 'CarOilPlan.mvc/Edit', { ID: 1, ...CONTENT, OilPlanAmount: '99', Modifier: 'liujg' }, true],
-    ['submits his own plan', 'CarOilPlan.mvc/Edit', { ID: 1, IsApply: 'true', Modifier: 'liujg' }, true],
-    ['reads his own plan', 'CarOilPlan.mvc/Get', { id: 1 }, true],
-    ['withdraws another driver\'s plan', 'CarOilPlan.mvc/Edit', { ID: 2, IsApply: 'false', Modifier: 'liujg' }, false],
-    ['moves his own plan to another driver', 'CarOilPlan.mvc/Edit', { ID: 1, ...CONTENT, Driver: 'zhouhai', Modifier: 'liujg' }, false],
-    ['reads another driver\'s plan', 'CarOilPlan.mvc/Get', { id: 2 }, false],
-    ['deletes another driver\'s plan', 'CarOilPlan.mvc/Delete', { id: 2 }, false],
-    ['plans for another driver', 'CarOilPlan.mvc/Add', { ...CONTENT, Driver: 'zhouhai', Builder: 'liujg' }, false],
-  ])('liujg %s: allowed %s', async (_name, route, fields, allowed) => {
+describe('an audit says what it did', () => {
+  it.each([
+    ['1', '审核成功'],
+    ['-1', '审核成功'],
+    ['0', PLAN_AUDIT_KEPT],
+  ])('status %s: %s', async (AuditStatus, Message) => {
+    expect(await s.post('CarOilPlan.mvc/Edit', { ID: 2, AuditStatus, AuditInfo: '请补充里程', Auditor: 'xuqing' }, 'xuqing')).toEqual({ Result: true, Message });
+  });
+});
+
+describe('a driver reaches his own plans and the vehicles he drives alone', () => {
+  // liujg drives vehicle 1 (and 8, not in use); plan 1 is his, plan 2 zhouhai's on the same vehicle; vehicle 2 is sunlx's.
+  const OWN_VEHICLE = { ...CONTENT, CarID: 1 };
+  const OTHER_VEHICLE = { ...CONTENT, CarID: 2 };
+  it.each<[string, string, Fields, string | undefined]>([
+    ['edit his own plan', 'CarOilPlan.mvc/Edit', { ID: 1, ...OWN_VEHICLE, OilPlanAmount: '99', Modifier: 'liujg' }, undefined],
+    ['submit his own plan', 'CarOilPlan.mvc/Edit', { ID: 1, IsApply: 'true', Modifier: 'liujg' }, undefined],
+    ['read his own plan', 'CarOilPlan.mvc/Get', { id: 1 }, undefined],
+    ['plan for his own vehicle', 'CarOilPlan.mvc/Add', { ...OWN_VEHICLE, Builder: 'liujg' }, undefined],
+    ['move his own plan to a vehicle he does not drive', 'CarOilPlan.mvc/Edit', { ID: 1, ...OTHER_VEHICLE, Modifier: 'liujg' }, OTHER_VEHICLE_TEXT],
+    ['plan for a vehicle he does not drive', 'CarOilPlan.mvc/Add', { ...OTHER_VEHICLE, Builder: 'liujg' }, OTHER_VEHICLE_TEXT],
+    ['withdraw another driver\'s plan', 'CarOilPlan.mvc/Edit', { ID: 2, IsApply: 'false', Modifier: 'liujg' }, PLAN_REFUSALS.othersPlan],
+    ['edit another driver\'s plan', 'CarOilPlan.mvc/Edit', { ID: 2, ...OWN_VEHICLE, Modifier: 'liujg' }, PLAN_REFUSALS.othersPlan],
+    ['move his own plan to another driver', 'CarOilPlan.mvc/Edit', { ID: 1, ...OWN_VEHICLE, Driver: 'zhouhai', Modifier: 'liujg' }, PLAN_REFUSALS.othersPlan],
+    ['read another driver\'s plan', 'CarOilPlan.mvc/Get', { id: 2 }, PLAN_REFUSALS.othersPlan],
+    ['delete another driver\'s plan', 'CarOilPlan.mvc/Delete', { id: 2 }, PLAN_REFUSALS.othersPlan],
+    ['plan for another driver', 'CarOilPlan.mvc/Add', { ...OWN_VEHICLE, Driver: 'zhouhai', Builder: 'liujg' }, PLAN_REFUSALS.othersPlan],
+  ])('liujg may %s, or is refused so: %s', async (_name, route, fields, refusal) => {
     const before = s.changes();
-    const reply = await s.post<ReplyEnvelope>(route, fields, { token: s.tokenOf('liujg') });
-    if (allowed) expect(reply.Result).toBe(true);
+    const reply = await s.post<ReplyEnvelope>(route, fields, 'liujg');
+    if (refusal === undefined) expect(reply.Result).toBe(true);
     else {
-      expect(reply).toEqual({ Result: false, Message: PLAN_REFUSALS.othersPlan, Data: null });
+      expect(reply).toEqual({ Result: false, Message: refusal, Data: null });
       expect(s.changes()).toBe(before);
     }
   });
 
-  it('finds the plans made for him alone', async () => {
-    const found = await s.post<{ rows: Array<{ Driver: string }> }>('CarOilPlan.mvc/Find', { page: 1, rows: 0, condition: '1=1' }, { token: s.tokenOf('zhouhai') });
-    expect(found.rows.map((r) => r.Driver)).toEqual(['zhouhai']);
+  it('lists, finds and offers his own alone, whatever the call names or leaves out', async () => {
+    expect((await list({ condition: '1=1' }, 'liujg')).map((r) => r.ID)).toEqual([1]);
+    expect((await list({ condition: "Driver = 'zhouhai'" }, 'liujg')).map((r) => r.ID)).toEqual([]);
+    expect((await s.post<{ rows: Array<{ Driver: string }> }>('CarOilPlan.mvc/Find', { page: 1, rows: 0, condition: '1=1' }, 'zhouhai')).rows.map((r) => r.Driver)).toEqual(['zhouhai']);
+    expect((await pickLists('liujg')).Data?.carList).toEqual([{ ID: 1, CarNo: '苏A·H3721', DriverForCars: [{ UserID: 'liujg' }, { UserID: 'zhouhai' }] }]);
+    const cars = await s.post<{ rows: Array<{ ID: number }> }>('Car.mvc/Find', { page: 1, rows: 0, condition: '1=1' }, 'liujg');
+    expect(cars.rows.map((c) => c.ID).sort()).toEqual([1, 8]);
+    expect((await s.post<{ rows: unknown[] }>('Car.mvc/Find', { page: 1, rows: 0, condition: '1=1' }, 'xuqing')).rows).toHaveLength(12);
   });
 });
 
 describe('GetCarOilCode', () => {
   it('issues an eight-digit code once, to a passed plan only', async () => {
-    const first = await s.post<ReplyEnvelope<string>>('CarOilPlan.mvc/GetCarOilCode', { ID: 3 });
+    const code = (id: number) => s.post<ReplyEnvelope<string>>('CarOilPlan.mvc/GetCarOilCode', { ID: id }, 'xuqing');
+    const first = await code(3);
     expect(first).toMatchObject({ Result: true, Message: '获取加油码成功', Data: expect.stringMatching(/^\d{8}$/) });
     expect(plan(3).CarOilCode).toBe(first.Data);
-    expect(await s.post('CarOilPlan.mvc/GetCarOilCode', { ID: 3 })).toEqual({ Result: false, Message: PLAN_REFUSALS.secondCode, Data: null });
+    expect(await code(3)).toEqual({ Result: false, Message: PLAN_REFUSALS.secondCode, Data: null });
     expect(plan(3).CarOilCode).toBe(first.Data);
-    for (const id of [1, 2, 5, 6]) expect(await s.post('CarOilPlan.mvc/GetCarOilCode', { ID: id })).toEqual({ Result: false, Message: PLAN_REFUSALS.notPassedCode, Data: null });
+    for (const id of [1, 2, 5, 6]) expect(await code(id)).toEqual({ Result: false, Message: PLAN_REFUSALS.notPassedCode, Data: null });
   });
 
   it('codes differ between plans', async () => {
     const ids = [];
     for (let n = 0; n < 5; n += 1) {
-      const { Data: id } = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, IsApply: 'true', Builder: 'xuqing' });
-      await s.post('CarOilPlan.mvc/Edit', { ID: id as number, AuditStatus: '1', AuditInfo: '', Auditor: 'xuqing' });
-      ids.push((await s.post<ReplyEnvelope<string>>('CarOilPlan.mvc/GetCarOilCode', { ID: id as number })).Data);
+      const { Data: id } = await s.post<ReplyEnvelope<number>>('CarOilPlan.mvc/Add', { ...CONTENT, IsApply: 'true', Builder: 'xuqing' }, 'xuqing');
+      await s.post('CarOilPlan.mvc/Edit', { ID: id as number, AuditStatus: '1', AuditInfo: '', Auditor: 'xuqing' }, 'xuqing');
+      ids.push((await s.post<ReplyEnvelope<string>>('CarOilPlan.mvc/GetCarOilCode', { ID: id as number }, 'xuqing')).Data);
     }
     expect(new Set(ids).size).toBe(5);
   });
@@ -175,7 +200,7 @@ describe('Delete', () => {
     [3, false],
     [4, false],
   ])('plan %d can be deleted: %s', async (id, deleted) => {
-    expect((await s.post<ReplyEnvelope>('CarOilPlan.mvc/Delete', { id })).Result).toBe(deleted);
+    expect((await s.post<ReplyEnvelope>('CarOilPlan.mvc/Delete', { id }, 'xuqing')).Result).toBe(deleted);
     expect(plan(id) === undefined).toBe(deleted);
   });
 });

@@ -2,8 +2,6 @@
 // audited (AuditStatus 1 passed, -1 not passed, 0 not audited) and, once passed, given a
 // refuelling code; the server owns these moves and refuses what would break them.
 import { randomInt } from 'node:crypto';
-import type { CompiledCondition } from '../condition.ts';
-import { USER_TYPE } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
 import { minuteText } from '../time.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
@@ -13,10 +11,10 @@ import {
   hasField,
   listActions,
   ok,
-  pageFields,
   queryPage,
   readFields,
   Refusal,
+  requireReach,
   text,
   viewRow,
   withWireDates,
@@ -25,8 +23,11 @@ import {
   type ListSource,
   type Row,
 } from './generic.ts';
+import { carSource } from './car.ts';
 import { localTime, now, positiveAmount, requireCar } from './fleetFields.ts';
 import { requireFunction, type Caller } from './access.ts';
+
+const OTHERS_PLAN = '司机只能操作自己的加油计划';
 
 const source: ListSource = {
   table: 'CarOilPlan',
@@ -46,6 +47,11 @@ const source: ListSource = {
     BuildTime: 'CarOilPlan.BuildTime',
   },
   defaultSort: 'BuildTime',
+  // A truck driver reaches the plans made for him alone; the fleet office reaches every plan.
+  reach: {
+    term: (caller) => (caller.role === 'driver' ? { sql: 'CarOilPlan.Driver = ?', params: [caller.id] } : undefined),
+    refusal: OTHERS_PLAN,
+  },
 };
 
 const PASSED = 1;
@@ -58,11 +64,13 @@ export const PLAN_REFUSALS = {
   codedAudit: '已获取加油码，不能更改审核状态操作',
   unsubmittedAudit: '该加油计划未提交，不能审核',
   ownAudit: '不能审核自己的加油计划',
-  othersPlan: '司机只能操作自己的加油计划',
+  othersPlan: OTHERS_PLAN,
   notPassedCode: '未审核数据不能进行加油码申请',
   unsubmittedCode: '该加油计划未提交，不能申请加油码',
   secondCode: '已获取加油码，无需重新获取',
 } as const;
+
+export const PLAN_AUDIT_KEPT = '审核意见已保存，状态：未审核';
 
 interface PlanRow {
   ID: number;
@@ -72,35 +80,18 @@ interface PlanRow {
   CarOilCode: string | null;
 }
 
-function planOf(db: Db, id: number): PlanRow {
+/** A plan the caller reaches. */
+function planOf(db: Db, caller: Caller, id: number): PlanRow {
   const row = db.prepare<[number], PlanRow>('SELECT ID, Driver, IsApply, AuditStatus, CarOilCode FROM CarOilPlan WHERE ID = ?').get(id);
   if (!row) throw new Refusal(`加油计划 ${id} 不存在`);
+  requireReach(db, source, id, caller);
   return row;
 }
 
-const isDriver = (db: Db, userId: string | undefined): boolean =>
-  userId !== undefined && exists(db, 'SELECT 1 FROM "User" WHERE ID = ? AND UserType = ?', userId, USER_TYPE.driver);
-
-/** A driver sees the plans made for them; everyone else sees every plan. */
-function planScope(db: Db, userId: string | undefined): CompiledCondition | undefined {
-  return userId !== undefined && isDriver(db, userId) ? { sql: 'CarOilPlan.Driver = ?', params: [userId] } : undefined;
+/** A driver writes plans for himself alone, as he reaches only those. */
+function requireOwnDriver(caller: Caller, driver: string): void {
+  if (source.reach?.term(caller) !== undefined && driver !== caller.id) throw new Refusal(PLAN_REFUSALS.othersPlan);
 }
-
-/** A driver acts on the plans made for him alone, as he sees only those. */
-function requireOwnPlan(db: Db, caller: Caller | undefined, driver: string): void {
-  if (caller && driver !== caller.id && isDriver(db, caller.id)) throw new Refusal(PLAN_REFUSALS.othersPlan);
-}
-
-/** `act` for a plan that the caller may touch. */
-const onOwnPlan = (act: Action): Action => ({
-  run(raw, ctx) {
-    const { id } = readFields({ id: { kind: 'id', required: true } }, raw);
-    // An unknown plan is the action's to refuse.
-    const plan = ctx.db.prepare<[number], { Driver: string }>('SELECT Driver FROM CarOilPlan WHERE ID = ?').get(id);
-    if (plan) requireOwnPlan(ctx.db, ctx.caller, plan.Driver);
-    return act.run(raw, ctx);
-  },
-});
 
 // ---- pick lists ----
 
@@ -110,19 +101,16 @@ interface CarChoice {
   DriverForCars: Array<{ UserID: string }>;
 }
 
-/** The vehicles in use, each with its drivers; a driver is offered the vehicles they drive. */
-function carList(db: Db, userId: string | undefined): CarChoice[] {
-  const own = isDriver(db, userId) ? ' AND ID IN (SELECT CarID FROM CarDriver WHERE UserID = ?)' : '';
-  const cars = db
-    .prepare<unknown[], { ID: number; CarNo: string }>(`SELECT ID, CarNo FROM Car WHERE IsUsed = 1${own} ORDER BY BuildTime DESC, ID DESC`)
-    .all(...(own ? [userId] : []));
+/** The vehicles in use that the caller may pick, each with its drivers: a driver is offered the vehicles he drives. */
+function carList(db: Db, caller: Caller): CarChoice[] {
+  const cars = queryPage(db, carSource, { condition: 'IsUsed = 1', sidx: 'BuildTime', sord: 'desc' }, caller) as Array<{ ID: number; CarNo: string }>;
   const drivers = db.prepare<[number], { UserID: string }>('SELECT UserID FROM CarDriver WHERE CarID = ? ORDER BY ID');
-  return cars.map((car) => ({ ...car, DriverForCars: drivers.all(car.ID) }));
+  return cars.map((car) => ({ ID: car.ID, CarNo: car.CarNo, DriverForCars: drivers.all(car.ID) }));
 }
 
-function selectLists(db: Db, userId: string | undefined): Record<string, unknown[]> {
+function selectLists(db: Db, caller: Caller): Record<string, unknown[]> {
   return {
-    carList: carList(db, userId),
+    carList: carList(db, caller),
     stuffInfoList: db.prepare('SELECT ID, StuffName FROM StuffInfo WHERE StuffType = ? ORDER BY ID').all(STUFF_TYPE.fuel),
     oilMechList: db.prepare('SELECT ID, OilMechName, SiloID FROM OilMech ORDER BY ID').all(),
   };
@@ -145,12 +133,13 @@ const contentFields = {
 const CONTENT_COLUMNS = ['CarID', 'Driver', 'OilPlanAmount', 'OilPlanTime', 'StuffID', 'OilMechID', 'SiloID', 'CarOilReason', 'Remark'] as const;
 
 /** The checked content in CONTENT_COLUMNS order; the silo is always the dispenser's. */
-function content(db: Db, raw: Record<string, unknown>): Array<string | number | null> {
+function content(db: Db, caller: Caller, raw: Record<string, unknown>): Array<string | number | null> {
   const input = readFields(contentFields, raw);
-  requireCar(db, input.CarID);
+  requireCar(db, input.CarID, caller);
   const driver = input.Driver ?? '';
   if (driver === '') throw new Refusal('司机不能为空!');
   if (!exists(db, 'SELECT 1 FROM "User" WHERE ID = ?', driver)) throw new Refusal(`司机 ${driver} 不存在`);
+  requireOwnDriver(caller, driver);
   if (input.StuffID !== undefined && !exists(db, 'SELECT 1 FROM StuffInfo WHERE ID = ? AND StuffType = ?', input.StuffID, STUFF_TYPE.fuel)) {
     throw new Refusal(`油料 ${input.StuffID} 不存在`);
   }
@@ -192,11 +181,9 @@ const edit: Action = {
     const withAudit = hasField(raw, 'AuditStatus');
     if (!withContent && !withAudit && IsApply === undefined) throw new Refusal('没有要修改的内容');
     // The audit is the fleet office's, never the plan's own driver's.
-    if (withAudit && caller) requireFunction(caller, ['carOilPlanAudit']);
+    if (withAudit) requireFunction(caller, ['carOilPlanAudit']);
     const change = db.transaction(() => {
-      const plan = planOf(db, ID);
-      requireOwnPlan(db, caller, plan.Driver);
-      if (withContent) requireOwnPlan(db, caller, String(raw.Driver ?? ''));
+      const plan = planOf(db, caller, ID);
       if (withContent && plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedContent);
       if (withContent && plan.AuditStatus === PASSED) throw new Refusal(PLAN_REFUSALS.passedContent);
       if (!withContent && IsApply !== undefined && plan.AuditStatus === PASSED) throw new Refusal(PLAN_REFUSALS.passedSubmit);
@@ -204,11 +191,11 @@ const edit: Action = {
         if (AuditStatus === undefined) throw new Refusal('请选择审核状态');
         if (plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.codedAudit);
         if (plan.IsApply !== 1 && IsApply !== true) throw new Refusal(PLAN_REFUSALS.unsubmittedAudit);
-        if (caller && plan.Driver === caller.id) throw new Refusal(PLAN_REFUSALS.ownAudit);
+        if (plan.Driver === caller.id) throw new Refusal(PLAN_REFUSALS.ownAudit);
       }
       const stamp = now();
       if (withContent) {
-        db.prepare(`UPDATE CarOilPlan SET ${CONTENT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE ID = ?`).run(...content(db, raw), ID);
+        db.prepare(`UPDATE CarOilPlan SET ${CONTENT_COLUMNS.map((c) => `${c} = ?`).join(', ')} WHERE ID = ?`).run(...content(db, caller, raw), ID);
       }
       if (IsApply !== undefined) db.prepare('UPDATE CarOilPlan SET IsApply = ? WHERE ID = ?').run(IsApply ? 1 : 0, ID);
       if (withContent || IsApply !== undefined) db.prepare('UPDATE CarOilPlan SET Modifier = ?, ModifyTime = ? WHERE ID = ?').run(Modifier ?? null, stamp, ID);
@@ -217,7 +204,9 @@ const edit: Action = {
       }
     });
     change();
-    return ok(withAudit ? '审核成功' : IsApply !== undefined && !withContent ? (IsApply ? '提交成功' : '已取消提交') : '修改成功');
+    // An audit left on 未审核 keeps its note: say so, not that the plan was audited.
+    const audited = AuditStatus === 0 ? PLAN_AUDIT_KEPT : '审核成功';
+    return ok(withAudit ? audited : IsApply !== undefined && !withContent ? (IsApply ? '提交成功' : '已取消提交') : '修改成功');
   },
 };
 
@@ -259,16 +248,12 @@ export const carOilPlanController: Controller = {
   name: 'CarOilPlan',
   actions: {
     ...listed,
-    Get: onOwnPlan(listed.Get),
-    Delete: onOwnPlan(listed.Delete),
-    Find: action(pageFields, (q, { db, caller }) => ({ rows: queryPage(db, source, q, planScope(db, caller?.id)).map(record) })),
-    GetViewData: action({ ...pageFields, UserID: { kind: 'text' } }, (q, { db }) => queryPage(db, source, q, planScope(db, q.UserID)).map(planRow)),
-    GetSelectList: action({ UserID: { kind: 'text' } }, ({ UserID }, { db }) => ok('', selectLists(db, UserID))),
+    // The lists send UserID, which the gate holds to the caller; the caller's reach holds either way.
+    GetSelectList: action({ UserID: { kind: 'text' } }, (_q, { db, caller }) => ok('', selectLists(db, caller))),
     Add: {
       run(raw, { db, caller }) {
         const { IsApply, Builder } = readFields({ IsApply: { kind: 'bool' }, Builder: { kind: 'text' } }, raw);
-        const values = content(db, raw);
-        requireOwnPlan(db, caller, String(raw.Driver));
+        const values = content(db, caller, raw);
         const result = db
           .prepare(`INSERT INTO CarOilPlan (${CONTENT_COLUMNS.join(', ')}, IsApply, AuditStatus, Builder, BuildTime) VALUES (${CONTENT_COLUMNS.map(() => '?').join(', ')}, ?, 0, ?, ?)`)
           .run(...values, IsApply ? 1 : 0, Builder ?? null, now());
@@ -276,9 +261,9 @@ export const carOilPlanController: Controller = {
       },
     },
     Edit: edit,
-    GetCarOilCode: action({ ID: { kind: 'id', required: true } }, ({ ID }, { db }) => {
+    GetCarOilCode: action({ ID: { kind: 'id', required: true } }, ({ ID }, { db, caller }) => {
       const issue = db.transaction(() => {
-        const plan = planOf(db, ID);
+        const plan = planOf(db, caller, ID);
         if (plan.AuditStatus !== PASSED) throw new Refusal(PLAN_REFUSALS.notPassedCode);
         if (plan.CarOilCode !== null) throw new Refusal(PLAN_REFUSALS.secondCode);
         if (plan.IsApply !== 1) throw new Refusal(PLAN_REFUSALS.unsubmittedCode);

@@ -1,4 +1,5 @@
 // CarRepair: the repair records, with the repair types `rpType` as their pick list.
+import type { Caller } from './access.ts';
 import type { Db } from '../db/module.ts';
 import { minuteText } from '../time.ts';
 import { FLEET_DICTIONARY_TYPES } from '../db/fleet.ts';
@@ -39,8 +40,8 @@ const repairFields = {
 
 const COLUMNS = ['CarID', 'RepairTime', 'CarMan', 'RepairType', 'RepairAddr', 'RepairMan', 'RepairReason', 'RepairDes', 'RepairCost', 'fittingsCost', 'ReturnTime'] as const;
 
-function values(db: Db, input: FieldValues<typeof repairFields>): Array<string | number | null> {
-  requireCar(db, input.CarID);
+function values(db: Db, input: FieldValues<typeof repairFields>, caller: Caller): Array<string | number | null> {
+  requireCar(db, input.CarID, caller);
   const row: Record<(typeof COLUMNS)[number], string | number | null> = {
     CarID: input.CarID,
     RepairTime: localTime('维修时间', input.RepairTime, true),

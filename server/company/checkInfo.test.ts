@@ -22,7 +22,7 @@ describe('CheckInfo', () => {
   });
 
   it('adds a header, loads it for editing with its time as text, and edits it with that text sent back', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('CheckInfo.mvc/Add', { ...HEADER, Builder: 'zhengyu' });
+    const added = await s.post<ReplyEnvelope<number>>('CheckInfo.mvc/Add', { ...HEADER, Builder: 'zhengyu' }, 'zhengyu');
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data;
     expect(header(id)).toEqual({ ...HEADER, CheckTime: '2024-12-31 16:05:00', Builder: 'zhengyu', Modifier: null });

@@ -50,8 +50,8 @@ export const checkInfoController: Controller = {
         .run(...header(input), input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      requireRow(db, source, input.ID, '盘点记录');
+    Edit: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      requireRow(db, source, input.ID, '盘点记录', caller);
       db.prepare('UPDATE CheckInfo SET CheckTitle = ?, CheckTime = ?, Checker = ?, Remark = ?, Modifier = ?, ModifyTime = ? WHERE ID = ?').run(
         ...header(input),
         input.Modifier ?? null,
@@ -60,8 +60,8 @@ export const checkInfoController: Controller = {
       );
       return ok('修改成功');
     }),
-    GetCheckInfoItem: action({ CheckInfoID: { kind: 'id', required: true } }, ({ CheckInfoID }, { db }) => {
-      requireRow(db, source, CheckInfoID, '盘点记录');
+    GetCheckInfoItem: action({ CheckInfoID: { kind: 'id', required: true } }, ({ CheckInfoID }, { db, caller }) => {
+      requireRow(db, source, CheckInfoID, '盘点记录', caller);
       const items = db
         .prepare<[number], Row>(
           `SELECT CheckInfoItem.SiloID, Silo.SiloName, CheckInfoItem.SystemValue, CheckInfoItem.FactValue, CheckInfoItem.ProfitAndLoss

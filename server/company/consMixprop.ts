@@ -293,8 +293,10 @@ export const consMixpropController: Controller = {
   name: 'ConsMixprop',
   actions: {
     // The dispatch's source lists: every match, in the order the sources were made.
-    FormulaListData: action(listFields, ({ condition }, { db }) => queryPage(db, formulaSource, { condition, sidx: 'ID', sord: 'asc' }).map(formulaRecord)),
-    FormulaListDataLib: action(listFields, ({ condition }, { db }) => queryPage(db, librarySource, { condition, sidx: 'ID', sord: 'asc' }).map(libraryRecord)),
+    FormulaListData: action(listFields, ({ condition }, { db, caller }) => queryPage(db, formulaSource, { condition, sidx: 'ID', sord: 'asc' }, caller).map(formulaRecord)),
+    FormulaListDataLib: action(listFields, ({ condition }, { db, caller }) =>
+      queryPage(db, librarySource, { condition, sidx: 'ID', sord: 'asc' }, caller).map(libraryRecord),
+    ),
     // One call per kind: the kind's mix on every line sent, from a formula or a library entry.
     GenConsMix: action(
       { taskid: { kind: 'id', required: true }, formulaid: { kind: 'id', required: true }, plists: { kind: 'text' }, isSlurry: { kind: 'bool', required: true }, Builder: { kind: 'text' } },

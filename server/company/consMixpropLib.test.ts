@@ -40,7 +40,7 @@ async function added(fields: Fields = form()): Promise<number> {
 
 const update = (id: number, overrides: Fields = {}) => {
   const { Builder: _builder, ...fields } = form(overrides);
-  return s.post<ReplyEnvelope>('ConsMixpropLib.mvc/Update', { ID: id, ...fields, Modifier: 'yangli' });
+  return s.post<ReplyEnvelope>('ConsMixpropLib.mvc/Update', { ID: id, ...fields, Modifier: 'yangli' }, 'yangli');
 };
 
 describe('the list', () => {

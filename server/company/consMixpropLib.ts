@@ -91,8 +91,8 @@ export const consMixpropLibController: Controller = {
       })(),
     ),
     // Moved to another line, an entry keeps its amounts by material, in that line's silos.
-    Update: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      const row = requireRow(db, librarySource, input.ID, '配比库配比');
+    Update: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      const row = requireRow(db, librarySource, input.ID, '配比库配比', caller);
       db.transaction(() => {
         updateHeader(db, header, input.ID, input, input.Modifier);
         const from = Number(row.ProductLineID);
@@ -104,8 +104,8 @@ export const consMixpropLibController: Controller = {
       })();
       return ok('修改成功');
     }),
-    GetConsMixpropItems: action({ ConsMixpropID: { kind: 'id', required: true } }, ({ ConsMixpropID }, { db }) => {
-      requireRow(db, librarySource, ConsMixpropID, '配比库配比');
+    GetConsMixpropItems: action({ ConsMixpropID: { kind: 'id', required: true } }, ({ ConsMixpropID }, { db, caller }) => {
+      requireRow(db, librarySource, ConsMixpropID, '配比库配比', caller);
       return ok(
         '',
         db
@@ -117,8 +117,8 @@ export const consMixpropLibController: Controller = {
           .all(ConsMixpropID),
       );
     }),
-    UpdateConsMixpropItems: action({ consMixpropID: { kind: 'id', required: true }, dataStr: { kind: 'text' } }, ({ consMixpropID, dataStr }, { db }) => {
-      requireRow(db, librarySource, consMixpropID, '配比库配比');
+    UpdateConsMixpropItems: action({ consMixpropID: { kind: 'id', required: true }, dataStr: { kind: 'text' } }, ({ consMixpropID, dataStr }, { db, caller }) => {
+      requireRow(db, librarySource, consMixpropID, '配比库配比', caller);
       const sent = readItemText(dataStr ?? '');
       checkItemsOf(db, items, consMixpropID, sent.map((e) => e.id));
       saveItems(db, items, consMixpropID, readItemAmounts(db, items, sent, ['材料用量', '标准用量']));

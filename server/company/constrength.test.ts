@@ -29,7 +29,7 @@ describe('Constrength.mvc/Find and GetViewData', () => {
 
 describe('Constrength add, edit and delete', () => {
   it('adds a grade with its values exactly as typed and edits it', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('Constrength.mvc/Add', { ...grade, Builder: 'demo' });
+    const added = await s.post<ReplyEnvelope<number>>('Constrength.mvc/Add', { ...grade, Builder: 'demo' }, 'demo');
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data ?? 0;
     expect((await s.post<ReplyEnvelope>('Constrength.mvc/Get', { id })).Data).toMatchObject({ ...grade, Builder: 'demo' });

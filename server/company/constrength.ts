@@ -65,8 +65,8 @@ export const constrengthController: Controller = {
         .run(...values, input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'id', required: true }, ...gradeFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      requireRow(db, source, input.ID, '砼强度');
+    Edit: action({ ID: { kind: 'id', required: true }, ...gradeFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      requireRow(db, source, input.ID, '砼强度', caller);
       const values = checked(db, input, input.ID);
       db.prepare(
         'UPDATE Constrength SET ConStrengthCode = ?, Level = ?, AdvisePrice = ?, BrandPrice = ?, BumpAddPrice = ?, Exchange = ?, Modifier = ? WHERE ID = ?',

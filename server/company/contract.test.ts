@@ -9,6 +9,8 @@ type Row = Record<string, unknown>;
 const permission = (user: string) => `ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID ='${user.replaceAll("'", "''")}') `;
 const find = (condition: string, fields: Record<string, string | number> = {}) =>
   s.post<FindReply>('Contract.mvc/Find', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, ...fields });
+/** FindByUser as the user it names calls it. */
+const findByUser = (userID: string, fields: Record<string, string | number>) => s.post<FindReply>('Contract.mvc/FindByUser', { ...fields, userID }, userID);
 const ids = (rows: ReadonlyArray<Record<string, unknown>> | ViewDataRow[]) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);
 const state = (id: number) => s.db.prepare('SELECT AuditStatus, IsLimited FROM Contract WHERE ID = ?').get(id) as { AuditStatus: number; IsLimited: number };
 const setState = (id: number, audit: number, locked: number) => s.db.prepare('UPDATE Contract SET AuditStatus = ?, IsLimited = ? WHERE ID = ?').run(audit, locked, id);
@@ -78,15 +80,15 @@ describe('lists and lookups', () => {
     ['wangfang', " AuditStatus=1 and IsLimited=0 and Contract.ContractType='700002'", [3, 19]],
     ['admin', " ContractStatus='3' ", [5, 18]],
   ])('FindByUser limits %s by the grants only when the switch is on', async (userID, condition, expected) => {
-    const reply = await s.post<FindReply>('Contract.mvc/FindByUser', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, userID });
+    const reply = await findByUser(userID, { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition });
     expect(ids(reply.rows)).toEqual(expected);
   });
 
   it('FindByUser refuses an unknown user and a condition that tries to escape the grants', async () => {
     expect(await s.post('Contract.mvc/FindByUser', { condition: '', userID: 'nobody' })).toMatchObject({ Result: false, Message: '只能以当前登录用户的身份操作' });
-    const escape = await s.post<FindReply>('Contract.mvc/FindByUser', { condition: '1=1 or 1=1', userID: 'demo' });
+    const escape = await findByUser('demo', { condition: '1=1 or 1=1' });
     expect(ids(escape.rows)).toEqual([1, 2, 3]);
-    expect(await s.post('Contract.mvc/FindByUser', { condition: "1=1) or (1=1", userID: 'demo' })).toMatchObject({ Result: false, Message: "查询条件有误：Expected 'and' or 'or' at 3, found ')'" });
+    expect(await findByUser('demo', { condition: "1=1) or (1=1" })).toMatchObject({ Result: false, Message: "查询条件有误：Expected 'and' or 'or' at 3, found ')'" });
   });
 
   it('FindByUser holds a limited user to the limits of Find on the caller\'s own text', async () => {
@@ -95,7 +97,7 @@ describe('lists and lookups', () => {
     expect(long).toHaveLength(MAX_CONDITION_LENGTH);
     for (const condition of [nested, long]) {
       expect(ids((await find(condition)).rows)).toHaveLength(24);
-      const reply = await s.post<FindReply>('Contract.mvc/FindByUser', { page: 1, rows: 0, condition, userID: 'demo' });
+      const reply = await findByUser('demo', { page: 1, rows: 0, condition });
       expect(ids(reply.rows)).toEqual([1, 2, 3]);
     }
     for (const [condition, message] of [
@@ -103,7 +105,7 @@ describe('lists and lookups', () => {
       [`${long} `, `Condition too long at ${MAX_CONDITION_LENGTH}: ${MAX_CONDITION_LENGTH + 1} characters, at most ${MAX_CONDITION_LENGTH}`],
       ['1=1 and Foo = 1', "Unknown column 'Foo' at 8"],
     ]) {
-      expect(await s.post('Contract.mvc/FindByUser', { condition, userID: 'demo' })).toEqual({ Result: false, Message: `查询条件有误：${message}`, Data: null });
+      expect(await findByUser('demo', { condition })).toEqual({ Result: false, Message: `查询条件有误：${message}`, Data: null });
     }
   });
 });
@@ -173,10 +175,10 @@ describe('Add and Edit', () => {
     expect(Data).toMatchObject({ ContractName: "O'Neil 测试合同", AuditStatus: -1, IsLimited: false, Builder: 'admin', SignDateStr: '2024-03-01', ContractSTStr: '2024-03-01 08:05', MatCube: null, Distance: 12.5 });
     expect(Data?.ContractNo).toMatch(/^HT\d{8}\d{3}$/);
 
-    const edited = { ...form, ID: String(id), ContractName: '', SignDate: String(Data?.SignDateStr), ContractST: String(Data?.ContractSTStr), Salesman: '张伟', Modifier: 'demo' };
-    expect(await s.post('Contract.mvc/Edit', edited)).toEqual({ Result: true, Message: '修改成功' });
+    const edited = { ...form, ID: String(id), ContractName: '', SignDate: String(Data?.SignDateStr), ContractST: String(Data?.ContractSTStr), Salesman: '张伟', Modifier: 'wangfang' };
+    expect(await s.post('Contract.mvc/Edit', edited, 'wangfang')).toEqual({ Result: true, Message: '修改成功' });
     expect(s.db.prepare('SELECT ContractName, SignDate, ContractST, Salesman, Modifier FROM Contract WHERE ID = ?').get(id)).toEqual({
-      ContractName: '', SignDate: '2024-03-01 00:00:00', ContractST: '2024-03-01 08:05:00', Salesman: '张伟', Modifier: 'demo',
+      ContractName: '', SignDate: '2024-03-01 00:00:00', ContractST: '2024-03-01 08:05:00', Salesman: '张伟', Modifier: 'wangfang',
     });
   });
 

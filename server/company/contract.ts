@@ -6,23 +6,32 @@ import type { CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { toLocalText, wireDate } from '../time.ts';
 import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
-import { action, listActions, ok, pageFields, queryPage, Refusal, storedTime, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import type { Caller } from './access.ts';
+import { action, listActions, ok, pageFields, queryPage, Refusal, requireReach, storedTime, text, viewRow, type Controller, type ListSource, type Reach, type Row } from './generic.ts';
 
-/** Whether the user sees only the contracts granted to them: their permission switch is on, and they are not the all-rights user. */
-export function seesGrantedContractsOnly(db: Db, userId: string): boolean {
-  const user = db.prepare<[string], { ConfigValue: string }>('SELECT ConfigValue FROM "User" WHERE ID = ?').get(userId);
-  if (!user) throw new Refusal(`用户 ${userId} 不存在`);
-  return user.ConfigValue.trim() === '1' && userId !== ALL_RIGHTS_USER_ID;
+export const CONTRACT_OUT_OF_REACH = '该记录不在您被授权的合同范围内';
+
+/**
+ * Whether the caller reaches only the contracts granted to him in ContractPower: his contract
+ * switch is on (the all-rights account excepted), or he is a site account, whatever his switch.
+ */
+export function seesGrantedContractsOnly(caller: Caller): boolean {
+  if (caller.id === ALL_RIGHTS_USER_ID) return false;
+  return caller.role === 'site' || caller.contractSwitch;
 }
 
 /**
- * The term that holds the contract column `column` to the contracts granted to `userId`, when
- * the switch is on for that user; undefined when the user sees every contract.
+ * The one rule of the records that hang on a contract (the contract itself, its sites, site
+ * plans, tasks, shipping documents, reports and boards): the term that holds their contract
+ * column `column` to the contracts the caller reaches; undefined where he reaches every one.
  */
-export function grantedContracts(db: Db, userId: string | undefined, column: string): CompiledCondition | undefined {
-  if (userId === undefined || !seesGrantedContractsOnly(db, userId)) return undefined;
-  return { sql: `${column} IN (SELECT ContractID FROM ContractPower WHERE UserID = ?)`, params: [userId] };
+export function contractTerm(caller: Caller, column: string): CompiledCondition | undefined {
+  if (!seesGrantedContractsOnly(caller)) return undefined;
+  return { sql: `${column} IN (SELECT ContractPower.ContractID FROM ContractPower WHERE ContractPower.UserID = ?)`, params: [caller.id] };
 }
+
+/** The reach of a record kept with its contract in `column`. */
+export const contractReach = (column: string): Reach => ({ term: (caller) => contractTerm(caller, column), refusal: CONTRACT_OUT_OF_REACH });
 
 // Dictionary joins for the names of the coded fields.
 const NAMED_CODES = ['ContractType', 'ValuationType', 'PaymentType', 'ContractLimitType'] as const;
@@ -76,7 +85,13 @@ const source: ListSource = {
     BuildTime: 'Contract.BuildTime',
   },
   defaultSort: 'BuildTime',
+  reach: contractReach('Contract.ID'),
 };
+
+/** Refuses a contract, known to exist, that the caller does not reach (one a plan, task or site is saved for). */
+export function requireContractReach(db: Db, caller: Caller, contractId: number): void {
+  requireReach(db, source, contractId, caller);
+}
 
 /** Audit texts of contracts and production tasks, which share their codes. */
 export const AUDIT_NAMES: ReadonlyMap<number, string> = new Map([
@@ -213,9 +228,11 @@ interface StateRow {
   IsLimited: number;
 }
 
-function stateOf(db: Db, id: number): StateRow {
+/** The state of a contract the caller reaches. */
+function stateOf(db: Db, caller: Caller, id: number): StateRow {
   const row = db.prepare<[number], StateRow>('SELECT ID, AuditStatus, IsLimited FROM Contract WHERE ID = ?').get(id);
   if (!row) throw new Refusal(`合同 ${id} 不存在`);
+  requireReach(db, source, id, caller);
   return row;
 }
 
@@ -268,12 +285,10 @@ export const contractController: Controller = {
         return undefined;
       },
     }),
-    // As Find, within the contracts the user may see when the user's permission switch is on.
-    FindByUser: action({ ...pageFields, userID: { kind: 'text', required: true } }, (q, { db }) => {
-      const limited = seesGrantedContractsOnly(db, q.userID);
-      const granted = { sql: 'Contract.ID IN (SELECT ContractPower.ContractID FROM ContractPower WHERE ContractPower.UserID = ?)', params: [q.userID] };
-      return { rows: queryPage(db, source, q, limited ? granted : undefined).map(contractRecord) };
-    }),
+    // As Find, for the user it names: the gate has held userID to the caller, whose reach holds.
+    FindByUser: action({ ...pageFields, userID: { kind: 'text', required: true } }, (q, { db, caller }) => ({
+      rows: queryPage(db, source, q, caller).map(contractRecord),
+    })),
     GetSelectList: action({}, (_q, { db }) => ok('', pickLists(db))),
     Add: action({ ...formFields, Builder: { kind: 'text' } }, (input, { db }) => {
       const values = checked(db, input, true);
@@ -288,8 +303,8 @@ export const contractController: Controller = {
       })();
       return ok('新增成功', id);
     }),
-    Edit: action({ ID: { kind: 'id', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      const state = stateOf(db, input.ID);
+    Edit: action({ ID: { kind: 'id', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      const state = stateOf(db, caller, input.ID);
       if (state.AuditStatus === 1) throw new Refusal('该合同已审核通过，不能修改');
       const values = checked(db, input, false);
       db.prepare(`UPDATE Contract SET ${SAVED_COLUMNS.map((c) => `${c} = ?`).join(', ')}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(
@@ -300,9 +315,9 @@ export const contractController: Controller = {
     // The audit form sends ID, status 1 or 0 and the auditor's name; the audit list's cancel
     // sends id and status 0 alone. What happens follows from the status and the contract's
     // state, never from whether a name came: a user without a stored name may audit too.
-    UpdateAuditStatus: action({ ID: { kind: 'id', required: true }, status: { kind: 'int', required: true }, userName: { kind: 'text' } }, (input, { db }) => {
+    UpdateAuditStatus: action({ ID: { kind: 'id', required: true }, status: { kind: 'int', required: true }, userName: { kind: 'text' } }, (input, { db, caller }) => {
       if (input.status !== 0 && input.status !== 1) throw new Refusal(`审核状态 ${input.status} 无效`);
-      const state = stateOf(db, input.ID);
+      const state = stateOf(db, caller, input.ID);
       if (state.AuditStatus === 1) {
         if (input.status === 1) throw new Refusal('该合同已审核通过，请先取消审核');
         db.prepare('UPDATE Contract SET AuditStatus = 0, Auditor = NULL, AuditTime = NULL WHERE ID = ?').run(state.ID);
@@ -312,15 +327,15 @@ export const contractController: Controller = {
       return ok('审核成功');
     }),
     // The lock form sends isLimited 1, the lock list's unlock islimited 0 (one field to us).
-    UpdateLimited: action({ id: { kind: 'id', required: true }, isLimited: { kind: 'bool', required: true } }, (input, { db }) => {
-      const state = stateOf(db, input.id);
+    UpdateLimited: action({ id: { kind: 'id', required: true }, isLimited: { kind: 'bool', required: true } }, (input, { db, caller }) => {
+      const state = stateOf(db, caller, input.id);
       if (input.isLimited && state.IsLimited === 1) throw new Refusal('该合同已锁定');
       if (!input.isLimited && state.IsLimited !== 1) throw new Refusal('该合同未锁定');
       db.prepare('UPDATE Contract SET IsLimited = ? WHERE ID = ?').run(input.isLimited ? 1 : 0, state.ID);
       return ok(input.isLimited ? '合同已锁定' : '合同已取消锁定');
     }),
-    Import: action({ contractID: { kind: 'id', required: true }, ConStrength: { kind: 'text', required: true } }, (input, { db }) => {
-      const state = stateOf(db, input.contractID);
+    Import: action({ contractID: { kind: 'id', required: true }, ConStrength: { kind: 'text', required: true } }, (input, { db, caller }) => {
+      const state = stateOf(db, caller, input.contractID);
       const codes = parseStrengthCodes(input.ConStrength);
       const unknown = unknownGrades(db, codes);
       if (unknown.length > 0) throw new Refusal(`砼强度 ${unknown.join(',')} 不存在`);

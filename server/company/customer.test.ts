@@ -4,8 +4,9 @@ import { useTestServers } from '../testing/suite.ts';
 
 const s = useTestServers();
 
+/** A page of the list as the demo salesman sees it. */
 const page = (fields: Record<string, string | number>) =>
-  s.post<ViewDataRow[]>('Customer.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: '1=1', UserID: 'demo', ...fields });
+  s.post<ViewDataRow[]>('Customer.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: '1=1', UserID: 'demo', ...fields }, 'demo');
 
 describe('Customer.mvc/GetViewData', () => {
   it('pages newest first, six rows a page, and ends with an empty page', async () => {

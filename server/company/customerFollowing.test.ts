@@ -8,7 +8,7 @@ const fields = { CustomerID: 4, Contacts: '吴婷', SalesCharge: '300', Salesman
 
 describe('CustomerFollowing', () => {
   it('lists newest first and searches the joined customer name', async () => {
-    const rows = await s.post<ViewDataRow[]>('CustomerFollowing.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: "1=1 and Customer.CustName like '%万科%'", UserID: 'demo' });
+    const rows = await s.post<ViewDataRow[]>('CustomerFollowing.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: "1=1 and Customer.CustName like '%万科%'", UserID: 'demo' }, 'demo');
     expect(rows.map((r) => r.titleName)).toEqual(['万科（南京）房地产开发有限公司']);
     expect(rows[0]?.Message).toContain('业务员：张伟');
     const byName = await s.post<ViewDataRow[]>('CustomerFollowing.mvc/GetViewData', { page: 1, rows: 6, condition: "1=1 and Salesman like '%O''Neil%'" });
@@ -16,12 +16,12 @@ describe('CustomerFollowing', () => {
   });
 
   it('adds with Builder, reads it back by GET, edits with Modifier, deletes', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('CustomerFollowing.mvc/Add', { ...fields, Builder: 'demo' });
+    const added = await s.post<ReplyEnvelope<number>>('CustomerFollowing.mvc/Add', { ...fields, Builder: 'demo' }, 'demo');
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data as number;
     const got = await s.inject({ method: 'GET', url: `/erp/API/CustomerFollowing.mvc/Get?id=${id}` });
     expect(got.json<ReplyEnvelope<Record<string, unknown>>>().Data).toMatchObject({ ID: id, CustName: '万科（南京）房地产开发有限公司', CustomerID: 4, Contacts: '吴婷', Builder: 'demo' });
-    expect(await s.post('CustomerFollowing.mvc/Edit', { ID: id, ...fields, Contacts: '', Salesman: '', Modifier: 'wangfang' })).toMatchObject({ Result: true });
+    expect(await s.post('CustomerFollowing.mvc/Edit', { ID: id, ...fields, Contacts: '', Salesman: '', Modifier: 'wangfang' }, 'wangfang')).toMatchObject({ Result: true });
     const row = s.db.prepare('SELECT Contacts, Salesman, Modifier FROM CustomerFollowing WHERE ID = ?').get(id);
     expect(row).toEqual({ Contacts: '', Salesman: '', Modifier: 'wangfang' });
     expect(await s.post('CustomerFollowing.mvc/Delete', { id })).toMatchObject({ Result: true, Message: '删除成功' });

@@ -65,8 +65,8 @@ export const customerFollowingController: Controller = {
         .run(...values(db, input), input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'id', required: true }, ...followingFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      requireRow(db, source, input.ID, '业务跟踪记录');
+    Edit: action({ ID: { kind: 'id', required: true }, ...followingFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      requireRow(db, source, input.ID, '业务跟踪记录', caller);
       db.prepare(
         `UPDATE CustomerFollowing SET CustomerID = ?, Contacts = ?, SalesCharge = ?, Salesman = ?, BussinessManage = ?,
            BussinessCondition = ?, BussinessChance = ?, Modifier = ?, ModifyTime = ? WHERE ID = ?`,

@@ -12,6 +12,8 @@ const statusOf = (id: number): number => (s.db.prepare('SELECT AuditStatus FROM 
 const planIdWith = (status: number): number =>
   (s.db.prepare('SELECT ID FROM CustomerPlan WHERE AuditStatus = ? ORDER BY ID LIMIT 1').get(status) as { ID: number }).ID;
 const get = (id: number) => s.post<ReplyEnvelope<Plan>>('CustomerPlan.mvc/Get', { id });
+/** The add or edit form as its builder posts it. */
+const save = <T = unknown>(act: 'Add' | 'Update', fields: Record<string, string>) => s.post<T>(`CustomerPlan.mvc/${act}`, fields, fields.Builder);
 
 // A plan as the add form posts it: contract 2 and one of its sites in use.
 function form(overrides: Record<string, string> = {}): Record<string, string> {
@@ -125,7 +127,7 @@ describe('CustomerPlan lists', () => {
 
 describe('CustomerPlan Add, Update and Delete', () => {
   it('adds a plan with its properties in order and reads it back', async () => {
-    const reply = await s.post<ReplyEnvelope<number>>('CustomerPlan.mvc/Add', form());
+    const reply = await save<ReplyEnvelope<number>>('Add', form());
     expect(reply).toMatchObject({ Result: true, Message: '新增成功' });
     const plan = (await get(reply.Data as number)).Data as Plan;
     expect(plan).toMatchObject({
@@ -143,7 +145,7 @@ describe('CustomerPlan Add, Update and Delete', () => {
   });
 
   it('accepts the blanks a site without construction unit or distance leaves', async () => {
-    expect(await s.post('CustomerPlan.mvc/Add', form({ ConstructUnit: '', Distance: '', customerPlanIdentitystring: '' }))).toMatchObject({ Result: true });
+    expect(await save('Add', form({ ConstructUnit: '', Distance: '', customerPlanIdentitystring: '' }))).toMatchObject({ Result: true });
   });
 
   it.each([
@@ -159,15 +161,18 @@ describe('CustomerPlan Add, Update and Delete', () => {
     [{ customerPlanIdentitystring: "'P6');DELETE FROM CustomerPlan;--" }, "特性参数有误：第 5 个字符应为 ','"],
   ])('refuses %j and stores nothing', async (overrides, message) => {
     const before = s.db.prepare('SELECT COUNT(*) AS n FROM CustomerPlan').get();
-    const reply = await s.post<ReplyEnvelope>('CustomerPlan.mvc/Add', form(overrides));
+    const reply = await save<ReplyEnvelope>('Add', form(overrides));
     expect(reply.Result).toBe(false);
     expect(reply.Message).toContain(message);
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM CustomerPlan').get()).toEqual(before);
   });
 
   it('updates a plan not yet passed, replacing its properties, and keeps the time of day it is sent', async () => {
-    const id = planIdWith(-1);
-    const reply = await s.post('CustomerPlan.mvc/Update', form({ ID: String(id), Builder: 'demo', Modifier: 'demo', customerPlanIdentitystring: "'P8'", PlanDate: '2030-06-02 14:05:00' }));
+    // demo reaches only the plans of the contracts granted him.
+    const { ID: id } = s.one<{ ID: number }>(
+      "SELECT ID FROM CustomerPlan WHERE AuditStatus = -1 AND ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = 'demo') ORDER BY ID LIMIT 1",
+    );
+    const reply = await save('Update', form({ ID: String(id), Builder: 'demo', Modifier: 'demo', customerPlanIdentitystring: "'P8'", PlanDate: '2030-06-02 14:05:00' }));
     expect(reply).toEqual({ Result: true, Message: '修改成功' });
     const plan = (await get(id)).Data as Plan;
     expect(plan).toMatchObject({ Modifier: 'demo', PlanDateStr: '2030-06-02 14:05:00', AuditStatus: -1 });
@@ -179,12 +184,12 @@ describe('CustomerPlan Add, Update and Delete', () => {
     ['an unknown plan', () => 9999, '工地计划 9999 不存在'],
   ])('refuses to update %s', async (_name, id, message) => {
     const before = JSON.stringify(await get(id()));
-    expect(await s.post('CustomerPlan.mvc/Update', form({ ID: String(id()) }))).toEqual({ Result: false, Message: message, Data: null });
+    expect(await save('Update', form({ ID: String(id()) }))).toEqual({ Result: false, Message: message, Data: null });
     expect(JSON.stringify(await get(id()))).toBe(before);
   });
 
   it('deletes a plan not passed, with its properties, and refuses a passed one', async () => {
-    const id = (await s.post<ReplyEnvelope<number>>('CustomerPlan.mvc/Add', form())).Data as number;
+    const id = (await save<ReplyEnvelope<number>>('Add', form())).Data as number;
     expect(await s.post('CustomerPlan.mvc/Delete', { id })).toEqual({ Result: true, Message: '删除成功' });
     expect(s.db.prepare('SELECT COUNT(*) AS n FROM CustomerPlanIdentity WHERE PlanID = ?').get(id)).toEqual({ n: 0 });
     const passed = planIdWith(1);

@@ -3,7 +3,9 @@ import type { Db } from '../db/module.ts';
 import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import { readInteger } from '../numbers.ts';
 import { dictionary, isCode, type DictionaryItem } from './dictionary.ts';
-import { action, exists, listActions, ok, Refusal, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import type { Caller } from './access.ts';
+import { contractReach, requireContractReach } from './contract.ts';
+import { action, exists, listActions, ok, Refusal, requireRow, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 
 const PASSED = 1;
 
@@ -29,6 +31,7 @@ const source: ListSource = {
     BuildTime: 'CustomerPlan.BuildTime',
   },
   defaultSort: 'BuildTime',
+  reach: contractReach('CustomerPlan.ContractID'),
 };
 
 export function auditStatusName(status: unknown): string {
@@ -210,8 +213,9 @@ function checkOption(db: Db, value: string | undefined, list: string, label: str
   }
 }
 
-function checked(db: Db, input: PlanInput): Checked {
+function checked(db: Db, caller: Caller, input: PlanInput): Checked {
   if (!exists(db, 'SELECT 1 FROM Contract WHERE ID = ?', input.ContractID)) throw new Refusal(`合同 ${input.ContractID} 不存在`);
+  requireContractReach(db, caller, input.ContractID);
   if (!exists(db, 'SELECT 1 FROM Project WHERE ID = ? AND ContractID = ?', input.ProjectID, input.ContractID)) {
     throw new Refusal(`工程 ${input.ProjectID} 不属于所选合同`);
   }
@@ -279,8 +283,8 @@ export const customerPlanController: Controller = {
       deleteRefusal: (_db, row) => (text(row.TaskID) !== '' ? `该工地计划已生成任务单 ${text(row.TaskID)}，不能删除` : undefined),
     }),
     GetSelectList: action({}, (_q, { db }) => ok('', selectLists(db))),
-    Add: action({ ...planFields, Builder: { kind: 'text' } }, (input, { db }) => {
-      const { values, identities } = checked(db, input);
+    Add: action({ ...planFields, Builder: { kind: 'text' } }, (input, { db, caller }) => {
+      const { values, identities } = checked(db, caller, input);
       const add = db.transaction(() => {
         const result = db
           .prepare(`INSERT INTO CustomerPlan (${COLUMNS.join(', ')}, AuditStatus, Builder, BuildTime) VALUES (${COLUMNS.map(() => '?').join(', ')}, 0, ?, ?)`)
@@ -290,12 +294,11 @@ export const customerPlanController: Controller = {
       });
       return ok('新增成功', add());
     }),
-    Update: action({ ID: { kind: 'id', required: true }, ...planFields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Update: action({ ID: { kind: 'id', required: true }, ...planFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
       const update = db.transaction(() => {
-        const row = db.prepare<[number], { AuditStatus: number }>('SELECT AuditStatus FROM CustomerPlan WHERE ID = ?').get(input.ID);
-        if (!row) throw new Refusal(`工地计划 ${input.ID} 不存在`);
+        const row = requireRow(db, source, input.ID, '工地计划', caller);
         if (Number(row.AuditStatus) === PASSED) throw new Refusal('该工地计划已审核通过，不能修改');
-        const { values, identities } = checked(db, input);
+        const { values, identities } = checked(db, caller, input);
         db.prepare(`UPDATE CustomerPlan SET ${COLUMNS.map((c) => `${c} = ?`).join(', ')}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(
           ...values,
           input.Modifier ?? null,
@@ -307,16 +310,14 @@ export const customerPlanController: Controller = {
       update();
       return ok('修改成功');
     }),
-    MultAudit: action({ ids: { kind: 'text', required: true }, auditor: { kind: 'text', required: true } }, ({ ids, auditor }, { db }) => {
+    MultAudit: action({ ids: { kind: 'text', required: true }, auditor: { kind: 'text', required: true } }, ({ ids, auditor }, { db, caller }) => {
       const planIds = parseIds(ids);
       if (!exists(db, 'SELECT 1 FROM "User" WHERE ID = ?', auditor)) throw new Refusal(`审核人 '${auditor}' 不存在`);
       const pass = db.transaction(() => {
-        const status = db.prepare<[number], { AuditStatus: number }>('SELECT AuditStatus FROM CustomerPlan WHERE ID = ?');
         const set = db.prepare('UPDATE CustomerPlan SET AuditStatus = ?, Auditor = ?, AuditTime = ? WHERE ID = ?');
         const now = toLocalText(new Date());
         for (const id of planIds) {
-          const row = status.get(id);
-          if (!row) throw new Refusal(`工地计划 ${id} 不存在`);
+          const row = requireRow(db, source, id, '工地计划', caller);
           if (Number(row.AuditStatus) === PASSED) throw new Refusal(`工地计划 ${id} 已审核通过`);
           set.run(PASSED, auditor, now, id);
         }

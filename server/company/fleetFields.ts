@@ -3,6 +3,8 @@
 import type { Db } from '../db/module.ts';
 import { readDecimal } from '../numbers.ts';
 import { parseLocalText, toLocalText } from '../time.ts';
+import type { Caller } from './access.ts';
+import { carSource } from './car.ts';
 import { isCode } from './dictionary.ts';
 import { action, exists, ok, Refusal, requireRow, type Action, type FieldSchema, type FieldValues, type ListSource } from './generic.ts';
 
@@ -36,8 +38,9 @@ export function localTime(label: string, raw: string | undefined, required: bool
   return toLocalText(new Date(ms));
 }
 
-export function requireCar(db: Db, id: number): void {
-  if (!exists(db, 'SELECT 1 FROM Car WHERE ID = ?', id)) throw new Refusal(`车辆 ${id} 不存在`);
+/** A vehicle that exists and that the caller may pick. */
+export function requireCar(db: Db, id: number, caller: Caller): void {
+  requireRow(db, carSource, id, '车辆', caller);
 }
 
 /** A fuel depot: a silo of no production line. */
@@ -68,7 +71,7 @@ export interface RecordWrites<S extends FieldSchema> {
   readonly columns: readonly string[];
   readonly fields: S;
   /** The checked values to store, in `columns` order. */
-  readonly values: (db: Db, input: FieldValues<S>) => ReadonlyArray<string | number | null>;
+  readonly values: (db: Db, input: FieldValues<S>, caller: Caller) => ReadonlyArray<string | number | null>;
 }
 
 /** `Add` with `Builder` and `Update` with `ID` and `Modifier`, both storing every column. */
@@ -78,15 +81,15 @@ export function recordWrites<S extends FieldSchema>(w: RecordWrites<S>): { Add: 
   const marks = w.columns.map(() => '?').join(', ');
   const sets = w.columns.map((c) => `${c} = ?`).join(', ');
   return {
-    Add: action({ ...w.fields, Builder: { kind: 'text' } }, (input, { db }) => {
+    Add: action({ ...w.fields, Builder: { kind: 'text' } }, (input, { db, caller }) => {
       const author = (input as { Builder?: string }).Builder ?? null;
-      const result = db.prepare(`INSERT INTO ${table} (${columns}, Builder, BuildTime) VALUES (${marks}, ?, ?)`).run(...w.values(db, input as FieldValues<S>), author, now());
+      const result = db.prepare(`INSERT INTO ${table} (${columns}, Builder, BuildTime) VALUES (${marks}, ?, ?)`).run(...w.values(db, input as FieldValues<S>, caller), author, now());
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Update: action({ ID: { kind: 'id', required: true }, ...w.fields, Modifier: { kind: 'text' } }, (input, { db }) => {
+    Update: action({ ID: { kind: 'id', required: true }, ...w.fields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
       const { ID, Modifier } = input as { ID: number; Modifier?: string };
-      requireRow(db, w.source, ID, w.what);
-      db.prepare(`UPDATE ${table} SET ${sets}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(...w.values(db, input as FieldValues<S>), Modifier ?? null, now(), ID);
+      requireRow(db, w.source, ID, w.what, caller);
+      db.prepare(`UPDATE ${table} SET ${sets}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(...w.values(db, input as FieldValues<S>, caller), Modifier ?? null, now(), ID);
       return ok('修改成功');
     }),
   };

@@ -28,7 +28,7 @@ const ACC: Fields = {
 
 describe('round trips', () => {
   it('a refuelling record: add, read back with plate and wire date, update with Desity', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('CarOil.mvc/Add', { ...OIL, Builder: 'xuqing' });
+    const added = await s.post<ReplyEnvelope<number>>('CarOil.mvc/Add', { ...OIL, Builder: 'xuqing' }, 'xuqing');
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const id = added.Data as number;
     expect(await get('CarOil', id)).toMatchObject({

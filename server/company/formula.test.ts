@@ -101,7 +101,7 @@ describe('the forms', () => {
   it('Edit changes the header and names its modifier', async () => {
     const id = await added(form({ FormulaName: 'C45待改' }));
     const { Builder: _builder, ...fields } = form({ FormulaName: 'C45抗渗泵送混凝土', FormulaNo: 'LP-C45-02', SeasonType: '960202', MixingTime: '42.5' });
-    expect(await s.post('Formula.mvc/Edit', { ID: id, ...fields, Modifier: 'yangli' })).toEqual({ Result: true, Message: '修改成功' });
+    expect(await s.post('Formula.mvc/Edit', { ID: id, ...fields, Modifier: 'yangli' }, 'yangli')).toEqual({ Result: true, Message: '修改成功' });
     expect(one('SELECT FormulaName, FormulaNo, SeasonType, MixingTime, Modifier FROM Formula WHERE ID = ?', id)).toEqual({
       FormulaName: 'C45抗渗泵送混凝土',
       FormulaNo: 'LP-C45-02',

@@ -69,13 +69,13 @@ export const formulaController: Controller = {
         return ok('新增成功', id);
       })(),
     ),
-    Edit: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      requireRow(db, formulaSource, input.ID, '理论配比');
+    Edit: action({ ID: { kind: 'id', required: true }, ...headerFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      requireRow(db, formulaSource, input.ID, '理论配比', caller);
       updateHeader(db, header, input.ID, input, input.Modifier);
       return ok('修改成功');
     }),
-    GetFormulaItems: action({ FormulaID: { kind: 'id', required: true } }, ({ FormulaID }, { db }) => {
-      requireRow(db, formulaSource, FormulaID, '理论配比');
+    GetFormulaItems: action({ FormulaID: { kind: 'id', required: true } }, ({ FormulaID }, { db, caller }) => {
+      requireRow(db, formulaSource, FormulaID, '理论配比', caller);
       return ok(
         '',
         db

@@ -1,22 +1,27 @@
 import Fastify from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
+import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD } from '../../shared/accounts.ts';
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { openDatabase, prepareDatabase } from '../db/migrate.ts';
 import type { Db } from '../db/module.ts';
-import { formPost } from '../testing/servers.ts';
+import { formPost, withToken } from '../testing/servers.ts';
+import { issueToken } from './access.ts';
 import { contractController } from './contract.ts';
 import { installErrorHandling, mountController } from './generic.ts';
+import { companyGate } from './rights.ts';
 
 let db: Db;
+// The calls run for the all-rights account, whom no contract grant limits.
+let token: string;
 const app = Fastify({ routerOptions: { caseSensitive: false } });
 beforeAll(async () => {
   db = openDatabase(':memory:');
   prepareDatabase(db, { demoPassword: DEFAULT_DEMO_PASSWORD });
+  token = issueToken(db, ALL_RIGHTS_USER_ID);
   installErrorHandling(app);
   await app.register(formbody);
-  mountController(app, '/erp/API', contractController, db);
+  mountController(app, '/erp/API', contractController, db, companyGate(db));
   await app.ready();
 });
 afterAll(async () => {
@@ -24,7 +29,7 @@ afterAll(async () => {
   db.close();
 });
 
-const post = async <T>(action: string, fields: Record<string, string | number>) => (await app.inject(formPost(`/erp/API/Contract.mvc/${action}`, fields))).json<T>();
+const post = async <T>(action: string, fields: Record<string, string | number>) => (await app.inject(formPost(withToken(`/erp/API/Contract.mvc/${action}`, token), fields))).json<T>();
 const ids = (rows: ViewDataRow[]) => rows.map((r) => r.ID).sort((a, b) => Number(a) - Number(b));
 const permission = (user: string) => `ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID ='${user.replaceAll("'", "''")}') `;
 

@@ -13,7 +13,8 @@
 
 import type { Duplex } from 'node:stream';
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ReplyEnvelope, SelectItem, ViewDataRow } from '../../shared/wire.ts';
+import { keepsReply } from '../../shared/routes.ts';
+import { LOGIN_LOST_TEXT, LOGIN_TOKEN_PARAM, type ReplyEnvelope, type SelectItem, type ViewDataRow } from '../../shared/wire.ts';
 import { compileCondition, ConditionError, lookupColumn, type ColumnMap, type CompiledCondition } from '../condition.ts';
 import type { Db } from '../db/module.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
@@ -122,25 +123,45 @@ export function storedTime(label: string, value: string): string {
 
 // ---- actions and controllers ----
 
-export interface ActionContext {
+/** What an action that needs no caller (the login, the directory's lookup) runs with. */
+export interface OpenContext {
   db: Db;
   log: FastifyBaseLogger;
   request: FastifyRequest;
   /** An asynchronous action's last, synchronous step: its writes commit with the kept reply. */
   commit: Commit;
-  /** The logged-in user the call runs for, where the server checks who calls. */
-  caller?: Caller;
 }
 
-export interface Action {
+/** What every other action runs with: the logged-in user the call runs for, always known. */
+export interface ActionContext extends OpenContext {
+  caller: Caller;
+}
+
+/** An action of a logged-in user; it never runs without its caller. */
+export interface CallerAction {
+  readonly open?: false;
   run(fields: RawFields, ctx: ActionContext): unknown;
   /** A page action's refusal as a page: a web view shows what it gets, JSON included. */
   refusalPage?(message: string): string;
 }
 
+/** An action that runs before anyone has logged in. */
+export interface OpenAction {
+  readonly open: true;
+  run(fields: RawFields, ctx: OpenContext): unknown;
+  refusalPage?: undefined;
+}
+
+export type Action = CallerAction | OpenAction;
+
 /** An action: its field checks and its handler, which returns the reply (or throws Refusal). */
-export function action<const S extends FieldSchema>(fields: S, handle: (input: FieldValues<S>, ctx: ActionContext) => unknown): Action {
+export function action<const S extends FieldSchema>(fields: S, handle: (input: FieldValues<S>, ctx: ActionContext) => unknown): CallerAction {
   return { run: (raw, ctx) => handle(readFields(fields, raw), ctx) };
+}
+
+/** An action that needs no logged-in caller: the login itself, and the directory's. */
+export function openAction<const S extends FieldSchema>(fields: S, handle: (input: FieldValues<S>, ctx: OpenContext) => unknown): OpenAction {
+  return { open: true, run: (raw, ctx) => handle(readFields(fields, raw), ctx) };
 }
 
 /** An action that serves a web page; its refusals (the login token's, the rights') are pages too. */
@@ -148,7 +169,7 @@ export function pageAction<const S extends FieldSchema>(
   fields: S,
   handle: (input: FieldValues<S>, ctx: ActionContext) => HtmlPage,
   refusalPage: (message: string) => string,
-): Action {
+): CallerAction {
   return { ...action(fields, handle), refusalPage };
 }
 
@@ -179,9 +200,9 @@ function refusalOf(err: unknown): ReplyEnvelope<null> {
 }
 
 /** The action's reply, a refusal included; synchronous where the action is. */
-function answer(act: Action, fields: RawFields, ctx: ActionContext): unknown {
+function answer(run: () => unknown): unknown {
   try {
-    const reply = act.run(fields, ctx);
+    const reply = run();
     return reply instanceof Promise ? reply.catch(refusalOf) : reply;
   } catch (err) {
     return refusalOf(err);
@@ -198,14 +219,15 @@ export interface GateCall {
   readonly token: string | undefined;
 }
 
-/** Decides whether a call may run and for whom (throws AccessRefusal); the directory has none. */
+/** Decides whether a call may run and for whom (throws AccessRefusal); undefined: no one has logged in (the login). */
 export type Gate = (call: GateCall) => Caller | undefined;
 
 /**
  * Mounts a controller's actions at `${base}/${name}.mvc/${action}` for GET and POST (the gate
  * decides which method an action takes). Paths are matched without letter case by the instance
- * (routerOptions.caseSensitive false). Every action answers a repeated write key with its
- * first reply (./idempotency.ts).
+ * (routerOptions.caseSensitive false). An action that needs a caller runs only for the one the
+ * gate found: mounted without a gate, it refuses every call. A write answers a repeat of its
+ * caller's key with its first reply (./idempotency.ts).
  */
 export function mountController(app: FastifyInstance, base: string, controller: Controller, db: Db, gate?: Gate): void {
   for (const [name, act] of Object.entries(controller.actions)) {
@@ -219,7 +241,11 @@ export function mountController(app: FastifyInstance, base: string, controller: 
           const { token, rest } = splitToken(query);
           const fields: RawFields = { ...rest, ...(isRecord(request.body) ? request.body : {}) };
           const caller = gate?.({ request, controller: controller.name, action: name, fields, token });
-          return replyTo(reply, await answerOnce(db, url, key, fields, (commit) => answer(act, fields, { db, log: request.log, request, commit, caller })), act);
+          const base = { db, log: request.log, request };
+          if (act.open) return replyTo(reply, await answerOnce(db, undefined, (commit) => answer(() => act.run(fields, { ...base, commit }))), act);
+          if (caller === undefined) throw new AccessRefusal(LOGIN_LOST_TEXT);
+          const keyed = key !== undefined && keepsReply(name) ? { key, callerId: caller.id, route: url, fields } : undefined;
+          return replyTo(reply, await answerOnce(db, keyed, (commit) => answer(() => act.run(fields, { ...base, commit, caller }))), act);
         } catch (err) {
           return replyTo(reply, refusalOf(err), act);
         }
@@ -230,21 +256,64 @@ export function mountController(app: FastifyInstance, base: string, controller: 
 
 const isRecord = (v: unknown): v is RawFields => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** One error handler per server: a 5xx is logged and answered without a stack. */
-export function installErrorHandling(app: FastifyInstance): void {
-  app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string }, request, reply) => {
-    const status = err.statusCode ?? 500;
-    if (status < 500) {
-      // A body the parser cannot read or take is the caller's fault: a refusal, not a retry.
-      return replyTo(reply, refuse(err.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? BODY_TOO_LARGE : `请求无法解析：${err.message ?? ''}`));
-    }
-    request.log.error({ err, url: request.url, method: request.method }, 'request failed');
-    return reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify(refuse('服务器内部错误，请稍后重试')));
-  });
+/**
+ * The company server's pages for the app's web view (the ticket pages, the GPS map), by their
+ * path: a request to one that the server cannot take is answered as that page's refusal, since a
+ * web view shows what it gets. Undefined: the path is no page (JSON is answered).
+ */
+export type PageRefusals = (path: string) => ((message: string) => string) | undefined;
+
+/**
+ * Page refusals of the pages at these paths, matched without letter case or query; an address
+ * that begins with a page's path counts as that page's (its path may be what is broken).
+ */
+export function pageRefusals(pages: Readonly<Record<string, (message: string) => string>>): PageRefusals {
+  const byPath = Object.entries(pages).map(([path, page]) => [path.toLowerCase(), page] as const);
+  return (url) => {
+    const path = url.split('?')[0].toLowerCase();
+    return byPath.find(([page]) => path.startsWith(page))?.[1];
+  };
+}
+
+const NO_PAGES: PageRefusals = () => undefined;
+
+// What a refusal page may load: nothing but its own inline style.
+const REFUSAL_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+
+/** What a request refused before its action ran gets: its page's refusal, or the JSON refusal at HTTP 200. */
+function refuseRequest(reply: FastifyReply, pages: PageRefusals, message: string): FastifyReply {
+  const page = pages(reply.request.url);
+  if (page) return sendHtml(reply, 400, page(message), REFUSAL_PAGE_POLICY);
+  return replyTo(reply, refuse(message));
 }
 
 export const BODY_TOO_LARGE = '请求内容过大';
 export const ADDRESS_TOO_LONG = '请求地址或请求头过长';
+export const ONE_FILE_TEXT = '一次只能上传一张图片';
+export const SERVER_FAULT_TEXT = '服务器内部错误，请稍后重试';
+
+// The parsers' refusals of a body, by their codes, as the phone says them.
+const BODY_REFUSALS: Readonly<Record<string, string>> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: BODY_TOO_LARGE,
+  FST_FILES_LIMIT: ONE_FILE_TEXT,
+  FST_PARTS_LIMIT: BODY_TOO_LARGE,
+  FST_FIELDS_LIMIT: BODY_TOO_LARGE,
+};
+
+/** One error handler per server: a body it cannot take is refused; a 5xx is logged and answered without a stack. */
+export function installErrorHandling(app: FastifyInstance, pages: PageRefusals = NO_PAGES): void {
+  app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status < 500) {
+      // A body the parser cannot read or take is the caller's fault: a refusal, not a retry.
+      return refuseRequest(reply, pages, BODY_REFUSALS[err.code ?? ''] ?? `请求无法解析：${err.message ?? ''}`);
+    }
+    request.log.error({ err, url: loggedUrl(request.url), method: request.method }, 'request failed');
+    const page = pages(request.url);
+    if (page) return sendHtml(reply, 500, page(SERVER_FAULT_TEXT), REFUSAL_PAGE_POLICY);
+    return reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify(refuse(SERVER_FAULT_TEXT)));
+  });
+}
 
 /** A route the company server does not have is refused, so the client does not retry it. */
 export function refuseUnknownRoutes(app: FastifyInstance): void {
@@ -255,36 +324,82 @@ export const BAD_ADDRESS = '请求地址无效';
 
 /**
  * What the router refuses before any route or hook runs (an address whose percent-encoding is
- * broken): a refusal at HTTP 200 like every other, readable from any origin since no hook ran.
+ * broken): a refusal like every other, readable from any origin since no hook ran.
  */
-export function refuseFrameworkError(err: { code?: string }, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.header('access-control-allow-origin', '*');
-  void replyTo(reply, refuse(err.code === 'FST_ERR_BAD_URL' ? BAD_ADDRESS : '请求无法解析'));
+export function frameworkErrorHandler(pages: PageRefusals = NO_PAGES) {
+  return (err: { code?: string }, _request: FastifyRequest, reply: FastifyReply): void => {
+    void reply.header('access-control-allow-origin', '*');
+    void refuseRequest(reply, pages, err.code === 'FST_ERR_BAD_URL' ? BAD_ADDRESS : '请求无法解析');
+  };
+}
+
+/** The path of the request line at the head of raw bytes ("GET /path?query HTTP/1.1"), however long its query. */
+function requestPathOf(raw: unknown): string | undefined {
+  if (!Buffer.isBuffer(raw)) return undefined;
+  return /^[A-Z]+ ([^\s?]+)/.exec(raw.subarray(0, 2048).toString('latin1'))?.[1];
 }
 
 /**
  * The HTTP layer's own refusals, of requests it cannot even read (an address or headers over
  * Node's limit, bytes that are no HTTP): a refusal at HTTP 200 as well, readable from any
- * origin since no headers were read. A time-out keeps its 408: trying again may well work.
+ * origin since no headers were read, or the page's refusal where the request line names a page.
+ * A time-out keeps its 408: trying again may well work.
  */
-export function refuseClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
-  if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
-  if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
-    socket.end('HTTP/1.1 408 Request Timeout\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
-    return;
+export function clientErrorHandler(pages: PageRefusals = NO_PAGES) {
+  return (err: NodeJS.ErrnoException & { rawPacket?: unknown }, socket: Duplex): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed || !socket.writable) return;
+    if (err.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+      socket.end('HTTP/1.1 408 Request Timeout\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    const message = err.code === 'HPE_HEADER_OVERFLOW' ? ADDRESS_TOO_LONG : '请求无法解析';
+    const path = requestPathOf(err.rawPacket);
+    const page = path === undefined ? undefined : pages(path);
+    const [head, body] = page
+      ? [`HTTP/1.1 400 Bad Request\r\nContent-Type: text/html; charset=utf-8\r\nContent-Security-Policy: ${REFUSAL_PAGE_POLICY}\r\nX-Content-Type-Options: nosniff\r\n`, page(message)]
+      : ['HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\n', JSON.stringify(refuse(message))];
+    socket.end(`${head}Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  };
+}
+
+// Query fields no log line may hold: the login token, and passwords where a client put them in an address.
+const SECRET_FIELDS: ReadonlySet<string> = new Set([LOGIN_TOKEN_PARAM.toLowerCase(), 'password', 'oldpwd', 'newpwd', 'confirmpwd']);
+
+function fieldName(pair: string): string {
+  const raw = pair.split('=')[0].replaceAll('+', ' ');
+  try {
+    return decodeURIComponent(raw).toLowerCase();
+  } catch {
+    return raw.toLowerCase();
   }
-  const body = JSON.stringify(refuse(err.code === 'HPE_HEADER_OVERFLOW' ? ADDRESS_TOO_LONG : '请求无法解析'));
-  socket.end(
-    'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\n' +
-      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+}
+
+/** An address as it may be logged: without the login token and any password in its query. */
+export function loggedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const kept = url.slice(at + 1).split('&').filter((pair) => !SECRET_FIELDS.has(fieldName(pair)));
+  return kept.length === 0 ? url.slice(0, at) : `${url.slice(0, at)}?${kept.join('&')}`;
 }
 
 // ---- the generic list actions ----
 
+/**
+ * Which rows of a kind of record a caller may reach: the one place its rule is written, beside
+ * the query it limits. Lists and finds leave the other rows out; a Get or a write of one of them
+ * is refused with `refusal`, which says why.
+ */
+export interface Reach {
+  /** The term a caller's rows are held to; undefined where the caller reaches every row. */
+  term(caller: Caller): CompiledCondition | undefined;
+  readonly refusal: string;
+}
+
 export interface ListSource {
   /** The controller's own table; Get and Delete match its `key` column. */
   table: string;
+  /** Whose rows these are; absent: every caller who may use the controller reaches every row. */
+  reach?: Reach;
   key?: string;
   /** Joins, written by the server, never from client text. */
   joins?: string;
@@ -329,14 +444,20 @@ interface PageQuery {
   condition?: string;
 }
 
+/** Terms joined by AND; none is every row. */
+export function allOf(...terms: ReadonlyArray<CompiledCondition | undefined>): CompiledCondition {
+  const given = terms.filter((t): t is CompiledCondition => t !== undefined);
+  if (given.length === 0) return { sql: '1=1', params: [] };
+  return { sql: given.map((t) => `(${t.sql})`).join(' AND '), params: given.flatMap((t) => t.params) };
+}
+
 /**
- * Rows of one page; `rows` 0 (or absent) means every matching row, whatever `page` says.
- * `within` is a term of the server's own that the caller's condition is held to; the
- * caller's text is parsed alone, so its limits and offsets are those of its own text.
+ * Rows of one page within the caller's reach; `rows` 0 (or absent) means every matching row,
+ * whatever `page` says. `within` is a further term of the server's own; the caller's condition
+ * is parsed alone, so its limits and offsets are those of its own text.
  */
-export function queryPage(db: Db, src: ListSource, q: PageQuery, within?: CompiledCondition): Row[] {
-  const own = compileCondition(q.condition ?? '', src.columns);
-  const where = within ? { sql: `(${within.sql}) AND (${own.sql})`, params: [...within.params, ...own.params] } : own;
+export function queryPage(db: Db, src: ListSource, q: PageQuery, caller: Caller, within?: CompiledCondition): Row[] {
+  const where = allOf(src.reach?.term(caller), within, compileCondition(q.condition ?? '', src.columns));
   const sortName = q.sidx?.trim() || src.defaultSort;
   const sort = lookupColumn(src.columns, sortName);
   if (sort === undefined) throw new Refusal(`排序列 '${sortName}' 无效`);
@@ -354,14 +475,25 @@ export function queryPage(db: Db, src: ListSource, q: PageQuery, within?: Compil
   return db.prepare<unknown[], Row>(sql).all(...params);
 }
 
-export function getRow(db: Db, src: ListSource, id: string | number): Row | undefined {
-  const sql = `SELECT ${src.select} FROM ${src.table} ${src.joins ?? ''} WHERE ${src.table}.${src.key ?? 'ID'} = ?`;
-  return db.prepare<[string | number], Row>(sql).get(id);
+/** Refuses a caller who may not reach the row `id` of `src` (which exists). */
+export function requireReach(db: Db, src: ListSource, id: string | number, caller: Caller): void {
+  const term = src.reach?.term(caller);
+  if (term === undefined) return;
+  const sql = `SELECT 1 FROM ${src.table} ${src.joins ?? ''} WHERE ${src.table}.${src.key ?? 'ID'} = ? AND (${term.sql})`;
+  if (db.prepare(sql).get(id, ...term.params) === undefined) throw new Refusal(src.reach?.refusal ?? '');
 }
 
-/** The row an edit changes; none is refused as "<what> <id> 不存在". */
-export function requireRow(db: Db, src: ListSource, id: string | number, what: string): Row {
-  const row = getRow(db, src, id);
+/** The row `id`, or undefined where there is none; a row out of the caller's reach is refused. */
+export function getRow(db: Db, src: ListSource, id: string | number, caller: Caller): Row | undefined {
+  const sql = `SELECT ${src.select} FROM ${src.table} ${src.joins ?? ''} WHERE ${src.table}.${src.key ?? 'ID'} = ?`;
+  const row = db.prepare<[string | number], Row>(sql).get(id);
+  if (row) requireReach(db, src, id, caller);
+  return row;
+}
+
+/** The row a Get shows or an edit changes; none is refused as "<what> <id> 不存在", one out of reach as the reach says. */
+export function requireRow(db: Db, src: ListSource, id: string | number, what: string, caller: Caller): Row {
+  const row = getRow(db, src, id, caller);
   if (!row) throw new Refusal(`${what} ${id} 不存在`);
   return row;
 }
@@ -401,13 +533,13 @@ export function refusedDelete(message: string): Action {
 /** GetViewData, Find, Get, Delete and (when the options give pick lists) GetSelectData. */
 export function listActions(src: ListSource, opts: ListOptions): Record<string, Action> {
   const actions: Record<string, Action> = {
-    // UserID is sent by the lists but not needed: the permission filter is in the condition.
-    GetViewData: action(pageFields, (q, { db }) => queryPage(db, src, q).map(opts.viewRow)),
-    Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, src, q).map(opts.record) })),
+    // UserID is sent by the lists but not needed: the caller is known, and the source's reach holds.
+    GetViewData: action(pageFields, (q, { db, caller }) => queryPage(db, src, q, caller).map(opts.viewRow)),
+    Find: action(pageFields, (q, { db, caller }) => ({ rows: queryPage(db, src, q, caller).map(opts.record) })),
     // GET with `id` from the forms, POST with `ID` from the detail filler.
-    Get: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => ok('', opts.record(requireRow(db, src, id, '记录')))),
-    Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => {
-      const row = getRow(db, src, id);
+    Get: action({ id: { kind: 'id', required: true } }, ({ id }, { db, caller }) => ok('', opts.record(requireRow(db, src, id, '记录', caller)))),
+    Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db, caller }) => {
+      const row = getRow(db, src, id, caller);
       if (!row) throw new Refusal(`记录 ${id} 不存在或已被删除`);
       if (opts.isAudited?.(row)) throw new Refusal('该记录已审核，不能删除');
       const reason = opts.deleteRefusal?.(db, row);

@@ -10,11 +10,17 @@
 //   no rectification is refused.
 // - A rectified hazard (CheckType 1) is closed: it is shown as audited, and editing, deleting,
 //   new rectifications and changes of its photos are refused.
+//
+// Whose they are: a rectification, and its photos, are the hazard's named rectifier's
+// (`AlterPeople` holds his name), or any rectifier's where it names no account; the report's
+// photos are theirs who report or edit hazards.
 import { CHECK_TYPE, CONFIRM_RESULT, HAZARD_TYPE_DIC } from '../db/hiddenCheck.ts';
 import type { Db } from '../db/module.ts';
 import { parseLocalText, toLocalText } from '../time.ts';
 import { attachmentsOf, removeAttachmentsOf, type PhotoOwner } from './attachment.ts';
+import { NO_RIGHT_TEXT, type Caller } from './access.ts';
 import { dictionary, isCode } from './dictionary.ts';
+import { buttonFunction, type ButtonKind } from './menuData.ts';
 import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
@@ -122,10 +128,24 @@ function hazardValues(db: Db, input: HazardInput): string[] {
 const HAZARD_COLUMNS = ['Source', 'ProblemType', 'CheckTime', 'FaultDescribe', 'AlterRequire', 'AlterTime', 'AlterPeople'] as const;
 
 /** An open hazard that may still change; a rectified one is refused with `closed`. */
-function openHazard(db: Db, id: number, closed: string): Row {
-  const row = requireRow(db, source, id, '隐患');
+function openHazard(db: Db, caller: Caller, id: number, closed: string): Row {
+  const row = requireRow(db, source, id, '隐患', caller);
   if (isRectified(row)) throw new Refusal(closed);
   return row;
+}
+
+const HAZARD = (kind: ButtonKind): string => buttonFunction('hiddenCheck', kind);
+
+/**
+ * Why the caller may not rectify a hazard whose rectifier is `alterPeople`: he must hold 整改, and
+ * be the one it names, unless it names nobody or no account. Undefined: he may.
+ */
+function rectifierRefusal(db: Db, caller: Caller, alterPeople: unknown): string | undefined {
+  if (!caller.functions.has(HAZARD('rectify'))) return NO_RIGHT_TEXT;
+  const named = text(alterPeople).trim();
+  if (named === '' || named === caller.trueName) return undefined;
+  if (!exists(db, 'SELECT 1 FROM "User" WHERE TrueName = ?', named)) return undefined;
+  return `该隐患的整改人是${named}，只有整改人才能整改`;
 }
 
 const list = listActions(source, {
@@ -151,15 +171,15 @@ export const hiddenCheckController: Controller = {
   actions: {
     GetViewData: list.GetViewData,
     Find: list.Find,
-    Get: action({ id: { kind: 'id', required: true } }, ({ id }, { db }) => ok('', fullRecord(db, requireRow(db, source, id, '隐患')))),
+    Get: action({ id: { kind: 'id', required: true } }, ({ id }, { db, caller }) => ok('', fullRecord(db, requireRow(db, source, id, '隐患', caller)))),
     GetSelectList: action({}, (_q, { db }) => ok('', { ctlist: dictionary(db, HAZARD_TYPE_DIC) })),
     // The check date of a name reported before: the newest hazard of exactly that name, or null.
-    FindHiddenCheck: action({ Source: { kind: 'text' } }, ({ Source }, { db }) => {
+    FindHiddenCheck: action({ Source: { kind: 'text' } }, ({ Source }, { db, caller }) => {
       const found =
         Source === undefined
           ? undefined
           : db.prepare<[string], { ID: number }>('SELECT ID FROM HiddenCheck WHERE Source = ? ORDER BY BuildTime DESC, ID DESC LIMIT 1').get(Source);
-      const row = found && getRow(db, source, found.ID);
+      const row = found && getRow(db, source, found.ID, caller);
       return ok('', row ? record(row) : null);
     }),
     Add: action({ ...hazardFields, Builder: { kind: 'text' } }, (input, { db }) => {
@@ -169,8 +189,8 @@ export const hiddenCheckController: Controller = {
         .run(...values, CHECK_TYPE.open, input.Builder ?? null, toLocalText(new Date())).lastInsertRowid;
       return ok('新增成功', Number(id));
     }),
-    Update: action({ ID: { kind: 'id', required: true }, ...hazardFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      openHazard(db, input.ID, '该隐患已整改完成，不能修改');
+    Update: action({ ID: { kind: 'id', required: true }, ...hazardFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      openHazard(db, caller, input.ID, '该隐患已整改完成，不能修改');
       const values = hazardValues(db, input);
       db.prepare(`UPDATE HiddenCheck SET ${HAZARD_COLUMNS.map((c) => `${c} = ?`).join(', ')}, Modifier = ?, ModifyTime = ? WHERE ID = ?`).run(
         ...values,
@@ -188,8 +208,8 @@ export const hiddenCheckController: Controller = {
         checktype: { kind: 'int' },
         Modifier: { kind: 'text' },
       },
-      ({ ID, confirmresult, confirmInfo, Modifier }, { db }) => {
-        requireRow(db, source, ID, '隐患');
+      ({ ID, confirmresult, confirmInfo, Modifier }, { db, caller }) => {
+        requireRow(db, source, ID, '隐患', caller);
         if (confirmresult === CONFIRM_RESULT.done && !exists(db, 'SELECT 1 FROM HiddenCheckAlter WHERE HiddenCheckID = ?', ID)) {
           throw new Refusal('该隐患还没有整改记录，不能确认完成');
         }
@@ -206,8 +226,8 @@ export const hiddenCheckController: Controller = {
       },
     ),
     // The hazard goes with its rectifications and every photo of both.
-    Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db, request }) => {
-      const row = getRow(db, source, id);
+    Delete: action({ id: { kind: 'id', required: true } }, ({ id }, { db, request, caller }) => {
+      const row = getRow(db, source, id, caller);
       if (!row) throw new Refusal(`记录 ${id} 不存在或已被删除`);
       if (isRectified(row)) throw new Refusal('该隐患已整改完成，不能删除');
       const alters = db.prepare<[number], { ID: number }>('SELECT ID FROM HiddenCheckAlter WHERE HiddenCheckID = ?').all(id);
@@ -224,8 +244,10 @@ export const hiddenCheckAlterController: Controller = {
   actions: {
     Add: action(
       { HiddenCheckID: { kind: 'id', required: true }, AlterDescribe: { kind: 'text', required: true }, Builder: { kind: 'text' } },
-      ({ HiddenCheckID, AlterDescribe, Builder }, { db }) => {
-        openHazard(db, HiddenCheckID, '该隐患已整改完成，不能再添加整改');
+      ({ HiddenCheckID, AlterDescribe, Builder }, { db, caller }) => {
+        const hazard = openHazard(db, caller, HiddenCheckID, '该隐患已整改完成，不能再添加整改');
+        const refusal = rectifierRefusal(db, caller, hazard.AlterPeople);
+        if (refusal !== undefined) throw new Refusal(refusal);
         const id = db
           .prepare('INSERT INTO HiddenCheckAlter (HiddenCheckID, AlterDescribe, Builder, BuildTime) VALUES (?, ?, ?, ?)')
           .run(HiddenCheckID, AlterDescribe, Builder ?? null, toLocalText(new Date())).lastInsertRowid;
@@ -237,23 +259,30 @@ export const hiddenCheckAlterController: Controller = {
 };
 
 const rectifiedText = '该隐患已整改完成，不能更改图片';
+export const REPORT_PHOTO_TEXT = '只有上报或修改隐患的人员才能更改隐患图片';
 
-/** The records that take photos: a hazard, and a rectification, both while the hazard is open. */
+/**
+ * The records that take photos, both while the hazard is open: a hazard, whose photos are theirs
+ * who report or edit hazards, and a rectification, whose photos are the hazard's rectifier's.
+ */
 export const HAZARD_PHOTO_OWNERS: Readonly<Record<string, PhotoOwner>> = {
   HiddenCheck: {
-    locked(db, id) {
+    refusal(db, caller, id) {
       const row = db.prepare<[number], { CheckType: number }>('SELECT CheckType FROM HiddenCheck WHERE ID = ?').get(id);
       if (!row) return `隐患 ${id} 不存在`;
+      if (!caller.functions.has(HAZARD('add')) && !caller.functions.has(HAZARD('edit'))) return REPORT_PHOTO_TEXT;
       return row.CheckType === CHECK_TYPE.rectified ? rectifiedText : undefined;
     },
   },
   HiddenCheckAlter: {
-    locked(db, id) {
+    refusal(db, caller, id) {
       const row = db
-        .prepare<[number], { CheckType: number }>('SELECT HiddenCheck.CheckType FROM HiddenCheckAlter JOIN HiddenCheck ON HiddenCheck.ID = HiddenCheckAlter.HiddenCheckID WHERE HiddenCheckAlter.ID = ?')
+        .prepare<[number], { CheckType: number; AlterPeople: string | null }>(
+          'SELECT HiddenCheck.CheckType, HiddenCheck.AlterPeople FROM HiddenCheckAlter JOIN HiddenCheck ON HiddenCheck.ID = HiddenCheckAlter.HiddenCheckID WHERE HiddenCheckAlter.ID = ?',
+        )
         .get(id);
       if (!row) return `整改记录 ${id} 不存在`;
-      return row.CheckType === CHECK_TYPE.rectified ? rectifiedText : undefined;
+      return rectifierRefusal(db, caller, row.AlterPeople) ?? (row.CheckType === CHECK_TYPE.rectified ? rectifiedText : undefined);
     },
   },
 };

@@ -5,22 +5,28 @@ import Fastify, { type FastifyInstance, type InjectOptions } from 'fastify';
 import formbody from '@fastify/formbody';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_USER_ID } from '../../shared/accounts.ts';
+import { LOGIN_LOST_TEXT, type LoginReply } from '../../shared/wire.ts';
 import { buildServers } from '../app.ts';
 import { openDatabase, prepareDatabase } from '../db/migrate.ts';
 import type { Db } from '../db/module.ts';
 import { idempotency } from '../db/idempotency.ts';
 import { formPost, withToken } from '../testing/servers.ts';
 import { useTestServers } from '../testing/suite.ts';
-import { action, installErrorHandling, mountController, ok, Refusal } from './generic.ts';
-import { issueToken } from './access.ts';
+import { action, installErrorHandling, mountController, ok, openAction, Refusal, type Controller, type Gate } from './generic.ts';
+import { issueToken, type Caller } from './access.ts';
 import { findKeptReply, KEY_INVALID, KEY_REUSED, KEY_TWICE, keepReply } from './idempotency.ts';
 
 const keyed = (url: string, key: string) => `${url}?idempotencyKey=${encodeURIComponent(key)}`;
+
+const callerNamed = (id: string): Caller => ({ id, trueName: id, role: 'admin', contractSwitch: false, functions: new Set() });
+// The caller a probe call runs for: the one its header names.
+const headerGate: Gate = ({ request }) => callerNamed(String(request.headers['x-caller'] ?? 'u1'));
 
 // A bare controller whose actions count their runs, so a repeat that runs again shows.
 describe('a keyed action', () => {
   let db: Db;
   let app: FastifyInstance;
+  let ungated: FastifyInstance;
   let release: () => void = () => {};
   let gate: Promise<void> = Promise.resolve();
   let seen: Array<Record<string, unknown>> = [];
@@ -33,12 +39,9 @@ describe('a keyed action', () => {
     app = Fastify({ routerOptions: { caseSensitive: false } });
     installErrorHandling(app);
     await app.register(formbody);
-    mountController(
-      app,
-      '/erp/API',
-      {
-        name: 'Probe',
-        actions: {
+    const probe: Controller = {
+      name: 'Probe',
+      actions: {
           Add: { run: (fields) => (seen.push(fields), ok('新增成功', insert(fields.Name))) },
           Refuse: action({}, () => {
             insert('refused');
@@ -52,14 +55,19 @@ describe('a keyed action', () => {
             await gate;
             return commit(() => ok('新增成功', insert(Name)));
           }),
+          // As the login: no caller, and a reply never kept.
+          Open: openAction({}, () => ok('已登录', insert('open'))),
         },
-      },
-      db,
-    );
+    };
+    mountController(app, '/erp/API', probe, db, headerGate);
     await app.ready();
+    ungated = Fastify();
+    await ungated.register(formbody);
+    mountController(ungated, '/erp/API', probe, db);
+    await ungated.ready();
   });
   afterAll(async () => {
-    await app.close();
+    await Promise.all([app.close(), ungated.close()]);
     db.close();
   });
   beforeEach(() => {
@@ -71,8 +79,10 @@ describe('a keyed action', () => {
     const res = await app.inject(options);
     return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
   };
-  const post = (action: string, fields: Record<string, string>, key?: string) =>
-    send(formPost(key === undefined ? `/erp/API/Probe.mvc/${action}` : keyed(`/erp/API/Probe.mvc/${action}`, key), fields));
+  const post = (action: string, fields: Record<string, string>, key?: string, caller = 'u1') => {
+    const options = formPost(key === undefined ? `/erp/API/Probe.mvc/${action}` : keyed(`/erp/API/Probe.mvc/${action}`, key), fields);
+    return send({ ...options, headers: { ...options.headers, 'x-caller': caller } });
+  };
   const runs = () => db.prepare('SELECT Name FROM Run ORDER BY ID').pluck().all();
 
   it('answers a repeat with the first reply without running again; the action never sees the key', async () => {
@@ -86,6 +96,28 @@ describe('a keyed action', () => {
     expect(first).toEqual({ status: 200, body: { Result: true, Message: '新增成功', Data: 1 } });
     expect(repeats).toEqual([first, first, first]);
     expect([runs(), seen]).toEqual([['a'], [{ Name: 'a', Remark: 'x' }]]);
+  });
+
+  it('runs an action that needs a caller for none when mounted without the gate', async () => {
+    const res = await ungated.inject(formPost(keyed('/erp/API/Probe.mvc/Add', 'k1'), { Name: 'a' }));
+    expect(res.json()).toEqual({ Result: false, Message: LOGIN_LOST_TEXT, Data: null });
+    expect(runs()).toEqual([]);
+  });
+
+  it('keeps the replies of each caller apart: another caller\'s same key and body is a request of his own', async () => {
+    const mine = await post('Add', { Name: 'a' }, 'k1', 'u1');
+    const theirs = await post('Add', { Name: 'a' }, 'k1', 'u2');
+    expect([mine.body.Data, theirs.body.Data]).toEqual([1, 2]);
+    expect(await post('Add', { Name: 'b' }, 'k1', 'u2')).toMatchObject({ body: { Message: KEY_REUSED } });
+    expect(await post('Add', { Name: 'a' }, 'k1', 'u1')).toEqual(mine);
+    expect(runs()).toEqual(['a', 'a']);
+  });
+
+  it('keeps nothing of an action without a caller, the login\'s kind', async () => {
+    await post('Open', {}, 'k1');
+    await post('Open', {}, 'k1');
+    expect(runs()).toEqual(['open', 'open']);
+    expect(db.prepare('SELECT COUNT(*) FROM KeptReply').pluck().get()).toBe(0);
   });
 
   it('runs every request without a key, and each key once', async () => {
@@ -174,33 +206,50 @@ describe('kept replies', () => {
     prepareDatabase(db, { demoPassword: 'x', modules: [idempotency] });
   });
   afterEach(() => db.close());
-  const hashes = () => db.prepare('SELECT KeyHash FROM KeptReply ORDER BY KeptAt').pluck().all();
+  const hashes = (caller: string) => db.prepare('SELECT KeyHash FROM KeptReply WHERE CallerID = ? ORDER BY KeptAt').pluck().all(caller);
 
   it('are answered until they are past their time, and pruned by then', () => {
-    keepReply(db, 'a', 'p', { Result: true }, 0, limits);
-    expect(findKeptReply(db, 'a', 1000, limits)).toEqual({ Fingerprint: 'p', Reply: '{"Result":true}' });
-    expect(findKeptReply(db, 'a', 1001, limits)).toBeUndefined();
-    keepReply(db, 'b', 'p', null, 1001, limits);
-    expect(hashes()).toEqual(['b']);
+    keepReply(db, 'u1', 'a', 'p', { Result: true }, 0, limits);
+    expect(findKeptReply(db, 'u1', 'a', 1000, limits)).toEqual({ Fingerprint: 'p', Reply: '{"Result":true}' });
+    expect(findKeptReply(db, 'u2', 'a', 1000, limits)).toBeUndefined();
+    expect(findKeptReply(db, 'u1', 'a', 1001, limits)).toBeUndefined();
+    keepReply(db, 'u2', 'b', 'p', null, 1001, limits);
+    expect([hashes('u1'), hashes('u2')]).toEqual([[], ['b']]);
   });
 
-  it('are at most a count, the oldest going first', () => {
-    ['a', 'b', 'c', 'd', 'e'].forEach((hash, i) => keepReply(db, hash, 'p', null, i, limits));
-    expect(hashes()).toEqual(['c', 'd', 'e']);
+  it('are at most a count per caller, his oldest going first: one caller\'s flood leaves another\'s', () => {
+    keepReply(db, 'u2', 'theirs', 'p', null, 0, limits);
+    ['a', 'b', 'c', 'd', 'e'].forEach((hash, i) => keepReply(db, 'u1', hash, 'p', null, i + 1, limits));
+    expect([hashes('u1'), hashes('u2')]).toEqual([['c', 'd', 'e'], ['theirs']]);
   });
 });
 
 describe('the company server', () => {
   const s = useTestServers();
-  const post = async (route: string, fields: Record<string, string>, key: string) =>
-    (await s.inject(formPost(keyed(`/erp/API/${route}`, key), fields), { token: s.tokenOf(DEMO_USER_ID) })).json<unknown>();
+  const post = async (route: string, fields: Record<string, string>, key: string, as: string | { token: string | null } = DEMO_USER_ID) =>
+    (await s.inject(formPost(keyed(`/erp/API/${route}`, key), fields), as)).json<unknown>();
+  const kept = () => s.one<{ n: number }>('SELECT COUNT(*) AS n FROM KeptReply').n;
+
+  it('keeps no read and no login: a keyed login gives a new token each time, and none after a log-out', async () => {
+    const before = kept();
+    const login = { userName: 'wangfang', password: DEFAULT_DEMO_PASSWORD };
+    const first = (await post('User.mvc/Login', login, 'login-1', { token: null })) as LoginReply;
+    await post('User.mvc/Logout', {}, 'logout-1', { token: first.LoginToken ?? null });
+    const again = (await post('User.mvc/Login', login, 'login-1', { token: null })) as LoginReply;
+    expect([first.Result, again.Result, again.LoginToken === first.LoginToken]).toEqual([true, true, false]);
+    await post('Customer.mvc/GetViewData', { page: '1', rows: '1', condition: '1=1' }, 'read-1');
+    await post('CarOilPlan.mvc/Get', { id: '1' }, 'read-2', 'liujg');
+    // Another driver's key of the same read is answered by his own check, not from a kept reply.
+    expect(await post('CarOilPlan.mvc/Get', { id: '1' }, 'read-2', 'zhouhai')).toMatchObject({ Result: false, Message: '司机只能操作自己的加油计划' });
+    expect(kept() - before).toBe(1);
+  });
 
   it('answers a repeated audit with its first reply, not with "already audited"', async () => {
-    const audit = { ID: '4', status: '1', userName: '张伟' };
-    const first = await post('Contract.mvc/UpdateAuditStatus', audit, 'audit-1');
-    expect(await post('Contract.mvc/UpdateAuditStatus', audit, 'audit-1')).toEqual(first);
+    const audit = { ID: '4', status: '1', userName: '王芳' };
+    const first = await post('Contract.mvc/UpdateAuditStatus', audit, 'audit-1', 'wangfang');
+    expect(await post('Contract.mvc/UpdateAuditStatus', audit, 'audit-1', 'wangfang')).toEqual(first);
     expect(first).toMatchObject({ Result: true });
-    expect(await post('Contract.mvc/UpdateAuditStatus', audit, 'audit-2')).toMatchObject({ Result: false, Message: '该合同已审核通过，请先取消审核' });
+    expect(await post('Contract.mvc/UpdateAuditStatus', audit, 'audit-2', 'wangfang')).toMatchObject({ Result: false, Message: '该合同已审核通过，请先取消审核' });
   });
 
   it('answers a repeated password change, whose old password no longer holds, with its first reply', async () => {

@@ -1,8 +1,11 @@
-// Writes that happen once. A request may carry a key (the query field `idempotencyKey`, or the
-// standard `Idempotency-Key` header); its first reply is kept with a fingerprint of its route
-// and fields, so a repeat (a retry after a lost reply, a tap again after a give-up) gets that
-// reply without the action running again, and a repeat with other content is refused. The
-// action's writes and the kept reply commit together.
+// Writes that happen once. A write may carry a key (the query field `idempotencyKey`, or the
+// standard `Idempotency-Key` header); its first reply is kept for its caller with a fingerprint
+// of the caller, the route and the fields, so a repeat (a retry after a lost reply, a tap again
+// after a give-up) gets that reply without the action running again, and a repeat with other
+// content is refused. The action's writes and the kept reply commit together. Keys are the
+// caller's own: another caller's same key is another request, and the limits on what is kept
+// hold per caller, so nobody's flood pushes out another's replies. Reads and the login (whose
+// reply holds its token) are never kept.
 
 import { createHash, createHmac } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
@@ -17,12 +20,12 @@ export type Commit = <T>(write: () => T) => T;
 export interface KeepLimits {
   /** How long a reply is kept. */
   readonly ms: number;
-  /** How many replies are kept at most; the oldest go first. */
+  /** How many replies are kept at most per caller; the caller's oldest go first. */
   readonly count: number;
 }
 
-// A phone keeps a given-up key while its screen is open; a login lasts three days.
-const KEEP_LIMITS: KeepLimits = { ms: 3 * 24 * 60 * 60 * 1000, count: 10_000 };
+// A phone keeps a given-up key while its screen is open, at most as long as its login: three days.
+export const KEEP_LIMITS: KeepLimits = { ms: 3 * 24 * 60 * 60 * 1000, count: 2_000 };
 
 const MAX_KEY_LENGTH = 128;
 export const KEY_INVALID = '请求标识无效';
@@ -52,10 +55,18 @@ export function splitKey(request: FastifyRequest): { key: string | undefined; qu
 
 const keyHash = (key: string): string => createHash('sha256').update(key).digest('base64url');
 
-/** The route and the fields in name order, under the key: a repeat sends the same, in any order. */
-function fingerprint(key: string, route: string, fields: RawFields): string {
-  const entries = Object.entries(fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
-  return createHmac('sha256', key).update(route.toLowerCase()).update('\n').update(JSON.stringify(entries)).digest('base64url');
+/** One keyed write as it is kept: whose it is, its route and its fields. */
+export interface KeyedCall {
+  readonly key: string;
+  readonly callerId: string;
+  readonly route: string;
+  readonly fields: RawFields;
+}
+
+/** The caller, the route and the fields in name order, under the key: a repeat sends the same, in any order. */
+function fingerprint(call: KeyedCall): string {
+  const entries = Object.entries(call.fields).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return createHmac('sha256', call.key).update(call.callerId).update('\n').update(call.route.toLowerCase()).update('\n').update(JSON.stringify(entries)).digest('base64url');
 }
 
 interface KeptReply {
@@ -63,15 +74,21 @@ interface KeptReply {
   Reply: string;
 }
 
-export function findKeptReply(db: Db, hash: string, now: number, limits: KeepLimits = KEEP_LIMITS): KeptReply | undefined {
-  return db.prepare<[string, number], KeptReply>('SELECT Fingerprint, Reply FROM KeptReply WHERE KeyHash = ? AND KeptAt >= ?').get(hash, now - limits.ms);
+export function findKeptReply(db: Db, callerId: string, hash: string, now: number, limits: KeepLimits = KEEP_LIMITS): KeptReply | undefined {
+  return db
+    .prepare<[string, string, number], KeptReply>('SELECT Fingerprint, Reply FROM KeptReply WHERE CallerID = ? AND KeyHash = ? AND KeptAt >= ?')
+    .get(callerId, hash, now - limits.ms);
 }
 
-/** Keeps one reply and prunes what is past the limits. */
-export function keepReply(db: Db, hash: string, print: string, reply: unknown, now: number, limits: KeepLimits = KEEP_LIMITS): void {
+/** Keeps one reply of a caller and prunes what is past the limits: everyone's expired, the caller's own over the count. */
+export function keepReply(db: Db, callerId: string, hash: string, print: string, reply: unknown, now: number, limits: KeepLimits = KEEP_LIMITS): void {
   db.prepare('DELETE FROM KeptReply WHERE KeptAt < ?').run(now - limits.ms);
-  db.prepare('INSERT OR REPLACE INTO KeptReply (KeyHash, Fingerprint, Reply, KeptAt) VALUES (?, ?, ?, ?)').run(hash, print, JSON.stringify(reply) ?? 'null', now);
-  db.prepare('DELETE FROM KeptReply WHERE rowid IN (SELECT rowid FROM KeptReply ORDER BY KeptAt DESC, rowid DESC LIMIT -1 OFFSET ?)').run(limits.count);
+  db.prepare('INSERT OR REPLACE INTO KeptReply (CallerID, KeyHash, Fingerprint, Reply, KeptAt) VALUES (?, ?, ?, ?, ?)').run(
+    callerId, hash, print, JSON.stringify(reply) ?? 'null', now,
+  );
+  db.prepare(
+    'DELETE FROM KeptReply WHERE rowid IN (SELECT rowid FROM KeptReply WHERE CallerID = ? ORDER BY KeptAt DESC, rowid DESC LIMIT -1 OFFSET ?)',
+  ).run(callerId, limits.count);
 }
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as { then?: unknown } | null)?.then === 'function';
@@ -118,26 +135,27 @@ function execute(db: Db, run: (commit: Commit) => unknown, keep?: (reply: unknow
 }
 
 /**
- * The reply to one request: the kept reply of its key, or the action's (kept for the next
- * repeat). An action that fails (a bug, not a refusal) leaves no write and keeps nothing, so
- * a repeat runs it again.
+ * The reply to one request: the kept reply of its caller's key, or the action's (kept for the
+ * next repeat); `keyed` absent: nothing is kept. An action that fails (a bug, not a refusal)
+ * leaves no write and keeps nothing, so a repeat runs it again.
  */
-export async function answerOnce(db: Db, route: string, key: string | undefined, fields: RawFields, run: (commit: Commit) => unknown): Promise<unknown> {
-  if (key === undefined) return execute(db, run);
-  const hash = keyHash(key);
-  const print = fingerprint(key, route, fields);
+export async function answerOnce(db: Db, keyed: KeyedCall | undefined, run: (commit: Commit) => unknown): Promise<unknown> {
+  if (keyed === undefined) return execute(db, run);
+  const hash = keyHash(keyed.key);
+  const print = fingerprint(keyed);
   const inFlight = runningOn(db);
-  for (let first = inFlight.get(hash); first !== undefined; first = inFlight.get(hash)) await first.catch(() => undefined);
-  const kept = findKeptReply(db, hash, Date.now());
+  const flight = `${keyed.callerId}\n${hash}`;
+  for (let first = inFlight.get(flight); first !== undefined; first = inFlight.get(flight)) await first.catch(() => undefined);
+  const kept = findKeptReply(db, keyed.callerId, hash, Date.now());
   if (kept) {
     if (kept.Fingerprint !== print) throw new KeyRefusal(KEY_REUSED);
     return JSON.parse(kept.Reply) as unknown;
   }
-  const done = execute(db, run, (reply) => keepReply(db, hash, print, reply, Date.now()));
-  inFlight.set(hash, done);
+  const done = execute(db, run, (reply) => keepReply(db, keyed.callerId, hash, print, reply, Date.now()));
+  inFlight.set(flight, done);
   try {
     return await done;
   } finally {
-    if (inFlight.get(hash) === done) inFlight.delete(hash);
+    if (inFlight.get(flight) === done) inFlight.delete(flight);
   }
 }

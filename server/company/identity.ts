@@ -71,8 +71,8 @@ export const identityController: Controller = {
         .run(...values, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'id', required: true }, ...propertyFields }, (input, { db }) => {
-      requireRow(db, source, input.ID, '特性');
+    Edit: action({ ID: { kind: 'id', required: true }, ...propertyFields }, (input, { db, caller }) => {
+      requireRow(db, source, input.ID, '特性', caller);
       const values = checked(db, input);
       db.prepare('UPDATE Identity SET IdentityType = ?, IdentityName = ?, IdentityCode = ?, IdentityPrice = ? WHERE ID = ?').run(...values, input.ID);
       return ok('修改成功');

@@ -11,7 +11,7 @@ import { TASK_AUDIT } from '../db/produceTask.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
 import type { CompiledCondition } from '../condition.ts';
-import { grantedContracts } from './contract.ts';
+import { contractTerm } from './contract.ts';
 import { action, ok, Refusal, type Controller } from './generic.ts';
 import { TONNES } from './reports.ts';
 
@@ -73,7 +73,7 @@ const VOLUME_SOURCES = [
 
 type Grouping = 'grade' | 'day';
 
-/** The tasks a board counts: every task, or those of the contracts granted to its user (`granted`, on task `t`). */
+/** The tasks a board counts: every task, or those of the contracts its caller reaches (`granted`, on task `t`). */
 type Granted = CompiledCondition | undefined;
 const grantedTerm = (granted: Granted) => ({ sql: granted ? ` AND ${granted.sql}` : '', params: granted?.params ?? [] });
 
@@ -205,16 +205,16 @@ const BOARD_NAMES = ['product', 'productMonth', 'stuff'] as const;
 export const kanbanController: Controller = {
   name: 'kanban',
   actions: {
-    // The figures are the plant's, or for a user whose contract switch is on, those of the contracts granted.
+    // The figures are the plant's, or for a caller held to his contracts, those of his contracts.
     GetProductPlanData: action({ typeValue: { kind: 'int', required: true, min: 1, max: 2 }, UserID: { kind: 'text' } }, ({ typeValue }, { db, caller }) =>
-      ok('', planSummary(db, typeValue - 1, new Date(), grantedContracts(db, caller?.id, 't.ContractID'))),
+      ok('', planSummary(db, typeValue - 1, new Date(), contractTerm(caller, 't.ContractID'))),
     ),
     GetProductOrStuff: action(
       { typeValue: { kind: 'int', required: true, min: 1, max: 4 }, name: { kind: 'text', required: true }, UserID: { kind: 'text' } },
       ({ typeValue, name }, { db, caller }) => {
         const now = new Date();
         const period = statsPeriod(typeValue, now);
-        const granted = grantedContracts(db, caller?.id, 't.ContractID');
+        const granted = contractTerm(caller, 't.ContractID');
         switch (name) {
           case 'product':
             return ok('', { list: productRows(db, period, granted) });

@@ -9,8 +9,17 @@ import type { MenuRole } from '../db/core.ts';
 /** The root whose presence bars the dashboards for everyone but the all-rights account. */
 export const DASHBOARD_BAN_ID = 9920;
 
+/**
+ * What a list button does, for the rights: the server decides who may act by this, never by the
+ * button's icon, which the client reads for how to show it.
+ */
+export type ButtonKind =
+  | 'add' | 'edit' | 'detail' | 'delete' | 'import' | 'shipDocs' | 'send' | 'sendLib' | 'sendLibList' | 'editItems' | 'editTotal'
+  | 'audit' | 'submit' | 'oilCode' | 'rectify' | 'confirm';
+
 interface Button {
   name: string;
+  kind: ButtonKind;
   icon: string;
   url: string;
   flag?: number;
@@ -25,16 +34,18 @@ interface Tile {
   url: string;
   buttons?: Button[];
 }
-interface Group {
+export interface Group {
   id: number;
   name: string;
   tiles: Tile[];
 }
 
-const add = (url = 'addIndex.html', name = '新增'): Button => ({ name, icon: 'add', url });
-const del: Button = { name: '删除', icon: 'delete', url: '' };
-const edit = (url = 'editIndex.html', name = '修改'): Button => ({ name, icon: 'edit', url });
-const detail = (url = 'detailIndex.html', name = '详情'): Button => ({ name, icon: 'detail', url });
+const add = (url = 'addIndex.html', name = '新增'): Button => ({ name, kind: 'add', icon: 'add', url });
+const del: Button = { name: '删除', kind: 'delete', icon: 'delete', url: '' };
+const edit = (url = 'editIndex.html', name = '修改'): Button => ({ name, kind: 'edit', icon: 'edit', url });
+const detail = (url = 'detailIndex.html', name = '详情'): Button => ({ name, kind: 'detail', icon: 'detail', url });
+/** A button of its own kind and icon. */
+const button = (kind: ButtonKind, name: string, icon: string, url: string): Button => ({ name, kind, icon, url });
 const crud = (...rows: Button[]): Button[] => [add(), ...rows, del];
 const tab = (flag: number, b: Button): Button => ({ ...b, flag });
 const mixTab = (isL: boolean, b: Button): Button => ({ ...b, isL });
@@ -44,7 +55,7 @@ const forRoles = (roles: readonly MenuRole[], b: Button): Button => ({ ...b, rol
 const SAFETY: readonly MenuRole[] = ['safety'];
 const SITE: readonly MenuRole[] = ['site'];
 
-const GROUPS: readonly Group[] = [
+export const MENU_GROUPS: readonly Group[] = [
   {
     id: 9901,
     name: '销售管理',
@@ -56,7 +67,7 @@ const GROUPS: readonly Group[] = [
         name: '合同管理',
         key: 'contract',
         url: '../contract/contractManageIndex.html',
-        buttons: crud(edit(), detail(), { name: '导入砼强度', icon: 'constrength', url: 'addConstrength.html' }),
+        buttons: crud(edit(), detail(), button('import', '导入砼强度', 'constrength', 'addConstrength.html')),
       },
       { id: 990104, name: '合同审核', key: 'contractAudit', url: '../contract/contractAuditIndex.html' },
       { id: 990105, name: '合同锁定', key: 'contractLimited', url: '../contract/contractLimitedIndex.html' },
@@ -76,14 +87,14 @@ const GROUPS: readonly Group[] = [
         name: '合同任务',
         key: 'task',
         url: '../task/manageIndex.html',
-        buttons: crud(edit(), detail('detailIndex.html', '查看详情'), { name: '运输单', icon: 'shipDoc', url: 'shipDocdetail.html' }),
+        buttons: crud(edit(), detail('detailIndex.html', '查看详情'), button('shipDocs', '运输单', 'shipDoc', 'shipDocdetail.html')),
       },
       {
         id: 990302,
         name: '现金任务',
         key: 'taskCash',
         url: '../task/CashManageIndex.html',
-        buttons: [add('addCashIndex.html'), edit('editCashIndex.html'), detail('detailIndex.html', '查看详情'), { name: '运输单', icon: 'shipDoc', url: 'shipDocdetail.html' }, del],
+        buttons: [add('addCashIndex.html'), edit('editCashIndex.html'), detail('detailIndex.html', '查看详情'), button('shipDocs', '运输单', 'shipDoc', 'shipDocdetail.html'), del],
       },
       { id: 990303, name: '任务审核', key: 'audit', url: '../task/auditIndex.html' },
       { id: 990304, name: '运输单', key: 'shipDoc', url: '../shipDoc/shipDocManageIndex.html', buttons: [detail(), edit()] },
@@ -104,14 +115,14 @@ const GROUPS: readonly Group[] = [
         key: 'consMixprop',
         url: '../consmixprop/consMixpropManageIndex.html',
         buttons: [
-          mixTab(false, { name: '理论配比下发', icon: 'send', url: 'sendProductTask.html' }),
-          mixTab(false, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
+          mixTab(false, button('send', '理论配比下发', 'send', 'sendProductTask.html')),
+          mixTab(false, button('sendLib', '配比库下发', 'sendLib', 'sendProductTaskLib.html')),
           mixTab(true, edit('notSendProductTask.html', '修改明细')),
-          mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
+          mixTab(true, button('editTotal', '修改配比', 'editTotal', 'updateSendProductTask.html')),
           mixTab(true, detail()),
           // A task dispatched with one kind only gets the other from here; the form presets its sources.
-          mixTab(true, { name: '理论配比下发', icon: 'send', url: 'sendProductTask.html' }),
-          mixTab(true, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
+          mixTab(true, button('send', '理论配比下发', 'send', 'sendProductTask.html')),
+          mixTab(true, button('sendLib', '配比库下发', 'sendLib', 'sendProductTaskLib.html')),
         ],
       },
       {
@@ -120,30 +131,30 @@ const GROUPS: readonly Group[] = [
         key: 'consMixprops',
         url: '../consmixprops/consMixpropManageIndex.html',
         buttons: [
-          mixTab(false, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
+          mixTab(false, button('sendLib', '配比库下发', 'sendLib', 'sendProductTaskLib.html')),
           // This list's sendProductTask is the library dispatch's second page, not the formula dispatch.
-          mixTab(false, { name: '配比库逐线下发', icon: 'sendLibList', url: 'sendProductTask.html' }),
+          mixTab(false, button('sendLibList', '配比库逐线下发', 'sendLibList', 'sendProductTask.html')),
           mixTab(true, edit('notSendProductTask.html', '修改明细')),
-          mixTab(true, { name: '修改配比', icon: 'editTotal', url: 'updateSendProductTask.html' }),
+          mixTab(true, button('editTotal', '修改配比', 'editTotal', 'updateSendProductTask.html')),
           mixTab(true, detail()),
-          mixTab(true, { name: '配比库下发', icon: 'sendLib', url: 'sendProductTaskLib.html' }),
-          mixTab(true, { name: '配比库逐线下发', icon: 'sendLibList', url: 'sendProductTask.html' }),
+          mixTab(true, button('sendLib', '配比库下发', 'sendLib', 'sendProductTaskLib.html')),
+          mixTab(true, button('sendLibList', '配比库逐线下发', 'sendLibList', 'sendProductTask.html')),
         ],
       },
-      { id: 990203, name: '施工配比审核', key: 'consMixpropAudit', url: '../consmixprop/auditIndex.html', buttons: [{ name: '审核', icon: 'audit', url: 'consMixpropAudit.html' }] },
+      { id: 990203, name: '施工配比审核', key: 'consMixpropAudit', url: '../consmixprop/auditIndex.html', buttons: [button('audit', '审核', 'audit', 'consMixpropAudit.html')] },
       {
         id: 990204,
         name: '配比库',
         key: 'consmixproplib',
         url: '../consmixproplib/consmixproplibIndex.html',
-        buttons: crud(edit(), { name: '修改明细', icon: 'editItems', url: 'editItemsIndex.html' }, detail()),
+        buttons: crud(edit(), button('editItems', '修改明细', 'editItems', 'editItemsIndex.html'), detail()),
       },
       {
         id: 990205,
         name: '理论配比',
         key: 'formula',
         url: '../formula/formulaManageIndex.html',
-        buttons: crud(edit(), { name: '修改明细', icon: 'editItems', url: 'editItemsIndex.html' }, detail()),
+        buttons: crud(edit(), button('editItems', '修改明细', 'editItems', 'editItemsIndex.html'), detail()),
       },
     ],
   },
@@ -157,14 +168,14 @@ const GROUPS: readonly Group[] = [
         name: '加油计划',
         key: 'carOilPlan',
         url: '../carOilPlan/carOilPlanManageIndex.html',
-        buttons: crud(edit(), { name: '提交审核', icon: 'upAudit', url: 'upAuditIndex.html' }),
+        buttons: crud(edit(), button('submit', '提交审核', 'upAudit', 'upAuditIndex.html')),
       },
       {
         id: 990403,
         name: '加油计划审核',
         key: 'carOilPlanAudit',
         url: '../carOilPlanAudit/carOilPlanAuditManageIndex.html',
-        buttons: crud(edit(), { name: '审核', icon: 'audit', url: 'auditIndex.html' }, { name: '加油码', icon: 'oilCode', url: 'getOilCodeIndex.html' }),
+        buttons: crud(edit(), button('audit', '审核', 'audit', 'auditIndex.html'), button('oilCode', '加油码', 'oilCode', 'getOilCodeIndex.html')),
       },
       { id: 990404, name: '车辆维修', key: 'carRepair', url: '../carRepair/carRepairManageIndex.html', buttons: crud(edit()) },
       { id: 990405, name: '交通事故', key: 'tranAcc', url: '../tranAcc/tranAccManageIndex.html', buttons: crud(edit(), detail()) },
@@ -183,8 +194,8 @@ const GROUPS: readonly Group[] = [
         buttons: [
           tab(0, forRoles(SAFETY, add('addIndex.html', '隐患上报'))),
           tab(0, forRoles(SAFETY, edit())),
-          tab(0, forRoles(SITE, { name: '整改', icon: 'checkadd', url: 'checkaddIndex.html' })),
-          tab(0, forRoles(SAFETY, { name: '确认', icon: 'confirm', url: 'confirmIndex.html' })),
+          tab(0, forRoles(SITE, button('rectify', '整改', 'checkadd', 'checkaddIndex.html'))),
+          tab(0, forRoles(SAFETY, button('confirm', '确认', 'confirm', 'confirmIndex.html'))),
           tab(0, detail()),
           tab(0, forRoles(SAFETY, del)),
           tab(1, detail()),
@@ -250,17 +261,29 @@ const ROLE_TILES: Readonly<Record<Exclude<MenuRole, 'admin'>, readonly string[]>
   site: ['customerPlan', 'shipDocSign', 'hiddenCheck'],
 };
 
+/** A list button's function: its tile's module key and the button's kind, "hiddenCheck:confirm". */
+export const buttonFunction = (tileKey: string, kind: ButtonKind): string => `${tileKey}:${kind}`;
+
+const holdsTile = (role: MenuRole) => (key: string): boolean => role === 'admin' || ROLE_TILES[role].includes(key);
+const holdsButton = (role: MenuRole, b: Button): boolean => role === 'admin' || !b.roles || b.roles.includes(role);
+
+/** What a role may do: the module keys of its tiles, and the functions of the buttons it gets on their lists. */
+export function rightsOf(role: MenuRole, groups: readonly Group[] = MENU_GROUPS): string[] {
+  const tiles = groups.flatMap((g) => g.tiles).filter((t) => holdsTile(role)(t.key));
+  return tiles.flatMap((t) => [t.key, ...(t.buttons ?? []).filter((b) => holdsButton(role, b)).map((b) => buttonFunction(t.key, b.kind))]);
+}
+
 function toSysFuncs(role: MenuRole, holds: (tileKey: string) => boolean): { roots: SysFunc[]; subs: SysFunc[] } {
   const roots: SysFunc[] = [];
   const subs: SysFunc[] = [];
-  for (const g of GROUPS) {
+  for (const g of MENU_GROUPS) {
     const tiles = g.tiles.filter((t) => holds(t.key));
     if (tiles.length === 0) continue;
     roots.push({ ID: g.id, PID: null, Name: g.name, Url: '', Icon: '', HandlerName: '' });
     for (const t of tiles) {
       subs.push({ ID: t.id, PID: g.id, Name: t.name, Url: t.url, Icon: t.key, HandlerName: t.key });
       (t.buttons ?? []).forEach((b, i) => {
-        if (role !== 'admin' && b.roles && !b.roles.includes(role)) return;
+        if (!holdsButton(role, b)) return;
         const entry: SysFunc = { ID: t.id * 100 + i + 1, PID: t.id, Name: b.name, Url: b.url, Icon: b.icon, HandlerName: t.key };
         // Lists without tabs take only entries without a Flag, so leave it out rather than null it.
         if (b.flag !== undefined) entry.Flag = b.flag;
@@ -274,7 +297,7 @@ function toSysFuncs(role: MenuRole, holds: (tileKey: string) => boolean): { root
 
 /** The menu of a role: its own tiles; the site role's also bars the dashboards. */
 export function menuFor(role: MenuRole): { roots: SysFunc[]; subs: SysFunc[] } {
-  const menu = role === 'admin' ? toSysFuncs(role, () => true) : toSysFuncs(role, (key) => ROLE_TILES[role].includes(key));
+  const menu = toSysFuncs(role, holdsTile(role));
   if (role === 'site') menu.roots.push({ ID: DASHBOARD_BAN_ID, PID: null, Name: '看板权限', Url: '', Icon: '', HandlerName: '' });
   return menu;
 }

@@ -52,8 +52,14 @@ function form(overrides: Fields = {}): Fields {
   };
 }
 
+/** A form as the user it names posts it: its modifier, or else its builder. */
+function save<T = unknown>(route: 'Add' | 'AddCrash' | 'Update', fields: Fields): Promise<T> {
+  const user = fields.Modifier || fields.Builder;
+  return s.post<T>(`ProduceTask.mvc/${route}`, fields, user === undefined ? undefined : String(user));
+}
+
 async function added(route: 'Add' | 'AddCrash', fields: Fields): Promise<number> {
-  const reply = await s.post<ReplyEnvelope<number>>(`ProduceTask.mvc/${route}`, fields);
+  const reply = await save<ReplyEnvelope<number>>(route, fields);
   expect(reply).toMatchObject({ Result: true, Message: '新增成功' });
   return Number(reply.Data);
 }
@@ -229,7 +235,7 @@ describe('Add and AddCrash', () => {
     ['a typed cash contract with a chosen site', 'AddCrash', { ContractID: '', ContractName: 'x', CustName: 'y' }, '不属于所选合同'],
   ])('refuses %s', async (_name, route, overrides, message) => {
     const before = idsWhere('1=1').length;
-    expect(await s.post(`ProduceTask.mvc/${route}`, form(overrides))).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
+    expect(await save(route, form(overrides))).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
     expect(idsWhere('1=1')).toHaveLength(before);
   });
 });
@@ -238,19 +244,19 @@ describe('Update', () => {
   it('saves the edit form, the loaded display time sent back included, and renames a moved contract', async () => {
     const id = await added('Add', form());
     const edit = form({ ID: id, ContractID: 1, ProjectID: siteOf(1), ProjectName: '7号线马群站', NeedDate: '2030-05-01 09:30', taskIdentitystring: "'P8'", ConStrength: 'C30P8', Builder: '', Modifier: 'chenjie' });
-    expect(await s.post('ProduceTask.mvc/Update', edit)).toMatchObject({ Result: true, Message: '修改成功' });
+    expect(await save('Update', edit)).toMatchObject({ Result: true, Message: '修改成功' });
     expect(stored(id)).toMatchObject({ ContractID: 1, ContractName: '南京地铁7号线土建工程混凝土供应合同', CustName: '南京地铁建设有限责任公司', NeedDate: '2030-05-01 09:30:00', Modifier: 'chenjie', Builder: 'wangfang' });
     expect((await get(id)).Data?.TaskIdentities.map((t) => t.IdentitySettingID)).toEqual(['P8']);
   });
 
   it('keeps a typed cash task without contract and site, and a contract that has since been locked', async () => {
     const typed = await added('AddCrash', form({ ContractID: '', ProjectID: '', ContractName: '散户', CustName: '散户', ProjectName: '自建房' }));
-    expect(await s.post('ProduceTask.mvc/Update', form({ ID: typed, ContractID: '', ProjectID: '', ProjectName: '自建房', ConsPos: '三层' }))).toMatchObject({ Result: true });
+    expect(await save('Update', form({ ID: typed, ContractID: '', ProjectID: '', ProjectName: '自建房', ConsPos: '三层' }))).toMatchObject({ Result: true });
     expect(stored(typed)).toMatchObject({ ContractName: '散户', ConsPos: '三层' });
     const id = await added('Add', form());
     s.db.prepare('UPDATE Contract SET IsLimited = 1 WHERE ID = 2').run();
     try {
-      expect(await s.post('ProduceTask.mvc/Update', form({ ID: id, ConsPos: '改' }))).toMatchObject({ Result: true });
+      expect(await save('Update', form({ ID: id, ConsPos: '改' }))).toMatchObject({ Result: true });
     } finally {
       s.db.prepare('UPDATE Contract SET IsLimited = 0 WHERE ID = 2').run();
     }
@@ -265,20 +271,21 @@ describe('Update', () => {
   ])('refuses %s', async (_name, fields, message) => {
     const id = await added('Add', form());
     const before = stored(id);
-    expect(await s.post('ProduceTask.mvc/Update', fields(id))).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
+    expect(await save('Update', fields(id))).toMatchObject({ Result: false, Message: expect.stringContaining(message) });
     expect(stored(id)).toEqual(before);
   });
 
   it('refuses to edit a passed task', async () => {
     const id = taskWith(1);
     const before = stored(id);
-    expect(await s.post('ProduceTask.mvc/Update', form({ ID: id }))).toMatchObject({ Result: false, Message: '该任务单已审核通过，不能修改' });
+    expect(await save('Update', form({ ID: id }))).toMatchObject({ Result: false, Message: '该任务单已审核通过，不能修改' });
     expect(stored(id)).toEqual(before);
   });
 });
 
 describe('UpdateAuditStatus', () => {
-  const audit = (fields: Fields) => s.post<ReplyEnvelope>('ProduceTask.mvc/UpdateAuditStatus', fields);
+  // Audits run as the dispatcher 陈杰, the name most cases send; `as` names another auditor.
+  const audit = (fields: Fields, as = 'chenjie') => s.post<ReplyEnvelope>('ProduceTask.mvc/UpdateAuditStatus', fields, as);
 
   it('passes, cancels and passes again, recording the auditor', async () => {
     const id = await added('Add', form());
@@ -288,7 +295,7 @@ describe('UpdateAuditStatus', () => {
     expect(await s.post('ProduceTask.mvc/Delete', { id })).toMatchObject({ Result: false, Message: '该记录已审核，不能删除' });
     expect(await audit({ id, auditStatus: 0 })).toMatchObject({ Result: true });
     expect(stored(id)).toMatchObject({ AuditStatus: 0, Auditor: null });
-    expect(await audit({ id, auditStatus: 1, userName: '系统管理员' })).toMatchObject({ Result: true });
+    expect(await audit({ id, auditStatus: 1, userName: '系统管理员' }, 'admin')).toMatchObject({ Result: true });
     expect(stored(id)).toMatchObject({ AuditStatus: 1, Auditor: '系统管理员', FormulaStatus: 0 });
   });
 

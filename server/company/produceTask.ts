@@ -6,10 +6,11 @@ import { PLAN_DICTIONARY_TYPES } from '../db/customerPlan.ts';
 import type { Db } from '../db/module.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { minuteText, toLocalText } from '../time.ts';
-import { AUDIT_NAMES, grantedContracts } from './contract.ts';
+import type { Caller } from './access.ts';
+import { AUDIT_NAMES, contractReach, requireContractReach } from './contract.ts';
 import { identityNames, knownIdentities, requireGrade, saveIdentities, type IdentityLinks } from './customerPlan.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { action, listActions, ok, pageFields, queryPage, Refusal, storedTime, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
+import { action, listActions, ok, Refusal, requireReach, storedTime, text, viewRow, withWireDates, yesNo, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
 const CODED = { CastMode: PLAN_DICTIONARY_TYPES.castMode, Slump: PLAN_DICTIONARY_TYPES.slump, ConsPosType: PLAN_DICTIONARY_TYPES.consPosType } as const;
@@ -55,6 +56,8 @@ const taskSource: ListSource = {
     BuildTime: 'ProduceTask.BuildTime',
   },
   defaultSort: 'BuildTime',
+  // A cash task entered without a contract is nobody's under the contract permission.
+  reach: contractReach('ProduceTask.ContractID'),
 };
 
 /** The wire form of a task for Get and Find: its dates, display texts and property names. */
@@ -163,9 +166,10 @@ function contractOf(db: Db, id: number): ContractState {
   return row;
 }
 
-/** A contract that a new or moved task may go under: audited, not terminated, not locked. */
-function openContract(db: Db, id: number): ContractState {
+/** A contract that a new or moved task may go under: the caller's, audited, not terminated, not locked. */
+function openContract(db: Db, caller: Caller, id: number): ContractState {
   const c = contractOf(db, id);
+  requireContractReach(db, caller, id);
   if (c.AuditStatus !== 1) throw new Refusal(`合同 ${c.ContractName} 尚未审核通过`);
   if (c.ContractStatus === '3') throw new Refusal(`合同 ${c.ContractName} 已终止`);
   if (c.IsLimited === 1) throw new Refusal(`合同 ${c.ContractName} 已锁定`);
@@ -233,9 +237,10 @@ interface TaskState {
   AuditStatus: number;
 }
 
-function taskState(db: Db, id: number): TaskState {
+function taskState(db: Db, caller: Caller, id: number): TaskState {
   const row = db.prepare<[number], TaskState>('SELECT ID, ContractID, ProjectID, AuditStatus FROM ProduceTask WHERE ID = ?').get(id);
   if (!row) throw new Refusal(`任务单 ${id} 不存在`);
+  requireReach(db, taskSource, id, caller);
   return row;
 }
 
@@ -252,9 +257,6 @@ export const produceTaskController: Controller = {
       // would be bound as a real and read as '3.0' against a text column.
       deleteRefusal: (db, row) => (isReferenced(db, ['TaskID'], text(row.ID), 'ProduceTask') ? '该任务单已有运输单或配比等记录，不能删除' : undefined),
     }),
-    // A user whose contract switch is on sees the tasks of the contracts granted, whatever the
-    // condition says: the boards' task list sends none of its own.
-    GetViewData: action(pageFields, (q, { db, caller }) => queryPage(db, taskSource, q, grantedContracts(db, caller?.id, 'ProduceTask.ContractID')).map(taskRow)),
     GetSelectList: action({}, (_q, { db }) =>
       ok('', {
         consposList: dictionary(db, CODED.ConsPosType),
@@ -262,35 +264,35 @@ export const produceTaskController: Controller = {
         slumpList: dictionary(db, CODED.Slump),
       }),
     ),
-    Add: action({ ...formFields, Builder: { kind: 'text' } }, (input, { db }) => {
+    Add: action({ ...formFields, Builder: { kind: 'text' } }, (input, { db, caller }) => {
       if (input.ContractID === undefined) throw new Refusal('请选择合同');
-      const contract = openContract(db, input.ContractID);
+      const contract = openContract(db, caller, input.ContractID);
       if (contract.ContractType === CASH_CONTRACT_TYPE) throw new Refusal(`合同 ${contract.ContractName} 是现金合同，请在现金任务中新增`);
       if (input.ProjectID === undefined) throw new Refusal('请选择工程');
       checkSite(db, input.ProjectID, contract.ID, true);
       return ok('新增成功', insertTask(db, { input, contractName: contract.ContractName, custName: contract.CustName, builder: input.Builder }));
     }),
     // A cash task: the contract, customer and site are chosen or typed.
-    AddCrash: action({ ...cashFields, Builder: { kind: 'text' } }, (input, { db }) => {
+    AddCrash: action({ ...cashFields, Builder: { kind: 'text' } }, (input, { db, caller }) => {
       const contractName = input.ContractName?.trim() ?? '';
       const custName = input.CustName?.trim() ?? '';
       if (contractName === '') throw new Refusal('合同名称不能为空!');
       if (custName === '') throw new Refusal('客户名称不能为空!');
       if (input.ContractID !== undefined) {
-        const contract = openContract(db, input.ContractID);
+        const contract = openContract(db, caller, input.ContractID);
         if (contract.ContractType !== CASH_CONTRACT_TYPE) throw new Refusal(`合同 ${contract.ContractName} 不是现金合同`);
       }
       if (input.ProjectID !== undefined) checkSite(db, input.ProjectID, input.ContractID, true);
       return ok('新增成功', insertTask(db, { input, contractName, custName, builder: input.Builder }));
     }),
-    Update: action({ ID: { kind: 'id', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      const task = taskState(db, input.ID);
+    Update: action({ ID: { kind: 'id', required: true }, ...formFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      const task = taskState(db, caller, input.ID);
       if (task.AuditStatus === TASK_AUDIT.passed) throw new Refusal('该任务单已审核通过，不能修改');
       // Contract and site may be left empty only on a cash task that was entered without them.
       if (input.ContractID === undefined && task.ContractID !== null) throw new Refusal('请选择合同');
       if (input.ProjectID === undefined && task.ProjectID !== null) throw new Refusal('请选择工程');
       // A contract or site that the task keeps need not be open any more; a newly chosen one must.
-      const contract = input.ContractID !== undefined && input.ContractID !== task.ContractID ? openContract(db, input.ContractID) : undefined;
+      const contract = input.ContractID !== undefined && input.ContractID !== task.ContractID ? openContract(db, caller, input.ContractID) : undefined;
       if (input.ProjectID !== undefined) checkSite(db, input.ProjectID, input.ContractID, input.ProjectID !== task.ProjectID);
       const { values, identities } = checked(db, input);
       db.transaction(() => {
@@ -310,9 +312,9 @@ export const produceTaskController: Controller = {
     // status and the task's state decide, never whether a name came: 0 on a passed task cancels.
     UpdateAuditStatus: action(
       { id: { kind: 'id', required: true }, auditStatus: { kind: 'int', required: true }, userName: { kind: 'text' } },
-      ({ id, auditStatus, userName }, { db }) => {
+      ({ id, auditStatus, userName }, { db, caller }) => {
         if (!AUDIT_CODES.has(auditStatus)) throw new Refusal(`审核状态 ${auditStatus} 无效`);
-        const task = taskState(db, id);
+        const task = taskState(db, caller, id);
         if (task.AuditStatus === TASK_AUDIT.passed) {
           if (auditStatus !== TASK_AUDIT.rejected) throw new Refusal('该任务单已审核通过，请先取消审核');
           db.prepare('UPDATE ProduceTask SET AuditStatus = ?, Auditor = NULL, AuditTime = NULL WHERE ID = ?').run(TASK_AUDIT.rejected, task.ID);

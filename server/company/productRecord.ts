@@ -2,7 +2,8 @@
 // batches of one document with what each weighed out. The mixing plant writes them; nobody edits.
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { minuteText } from '../time.ts';
-import { action, exists, listActions, ok, Refusal, refusedDelete, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
+import { contractReach } from './contract.ts';
+import { action, exists, listActions, ok, Refusal, refusedDelete, requireReach, text, viewRow, type Controller, type ListSource, type Row } from './generic.ts';
 import { shipDocRecord } from './shippingDocument.ts';
 
 const source: ListSource = {
@@ -23,6 +24,7 @@ const source: ListSource = {
     BuildTime: 'ShippingDocument.BuildTime',
   },
   defaultSort: 'BuildTime',
+  reach: contractReach('ShippingDocument.ContractID'),
 };
 
 function listRow(row: Row): ViewDataRow {
@@ -65,8 +67,9 @@ export const productRecordController: Controller = {
   actions: {
     ...listActions(source, { viewRow: listRow, record: shipDocRecord }),
     Delete: refusedDelete('生产记录由搅拌站生成，不能删除'),
-    GetProductRecord: action({ ShipDocID: { kind: 'id', required: true } }, ({ ShipDocID }, { db }) => {
+    GetProductRecord: action({ ShipDocID: { kind: 'id', required: true } }, ({ ShipDocID }, { db, caller }) => {
       if (!exists(db, 'SELECT 1 FROM ShippingDocument WHERE ID = ?', ShipDocID)) throw new Refusal(`运输单 ${ShipDocID} 不存在`);
+      requireReach(db, source, ShipDocID, caller);
       const batches = db
         .prepare<[number], Batch>('SELECT ID, ShipDocID, PotTimes, ProduceCube, ProduceTime FROM ProductRecord WHERE ShipDocID = ? ORDER BY ProduceTime, ID')
         .all(ShipDocID);

@@ -49,14 +49,14 @@ describe('Project.mvc/Find', () => {
 
 describe('Project add, edit, get and delete', () => {
   it('adds a site as typed, then gets it with its contract name', async () => {
-    const added = await s.post<ReplyEnvelope<number>>('Project.mvc/Add', { ...site, Builder: 'demo' });
+    const added = await s.post<ReplyEnvelope<number>>('Project.mvc/Add', { ...site, Builder: 'demo' }, 'demo');
     expect(added).toMatchObject({ Result: true, Message: '新增成功' });
     const got = await s.post<ReplyEnvelope<Record<string, unknown>>>('Project.mvc/Get', { id: added.Data ?? 0 });
     expect(got.Data).toMatchObject({ ...site, IsUse: true, ContractName: '万科翡翠公园一期商品混凝土合同', Builder: 'demo' });
   });
 
   it('edits a site, keeping IsUse false as sent', async () => {
-    const reply = await s.post('Project.mvc/Edit', { ...site, ID: 4, ProjectName: '翡翠公园1#楼', IsUse: 'false', Modifier: 'wangfang' });
+    const reply = await s.post('Project.mvc/Edit', { ...site, ID: 4, ProjectName: '翡翠公园1#楼', IsUse: 'false', Modifier: 'wangfang' }, 'wangfang');
     expect(reply).toEqual({ Result: true, Message: '修改成功' });
     const { Data } = await s.post<ReplyEnvelope<Record<string, unknown>>>('Project.mvc/Get', { id: 4 });
     expect(Data).toMatchObject({ ProjectName: '翡翠公园1#楼', IsUse: false, Modifier: 'wangfang' });

@@ -1,5 +1,7 @@
 import { toLocalText } from '../time.ts';
 import type { Db } from '../db/module.ts';
+import type { Caller } from './access.ts';
+import { contractReach, requireContractReach } from './contract.ts';
 import { action, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 import { isReferenced } from './references.ts';
 
@@ -23,6 +25,7 @@ const source: ListSource = {
     'Contract.ContractName': 'Contract.ContractName',
   },
   defaultSort: 'BuildTime',
+  reach: contractReach('Project.ContractID'),
 };
 
 const siteFields = {
@@ -42,9 +45,10 @@ type SiteInput = FieldValues<typeof siteFields>;
 
 type SiteValues = [number, string, string, string, string, string, string, string, number, string];
 
-function checked(db: Db, input: SiteInput): SiteValues {
+function checked(db: Db, caller: Caller, input: SiteInput): SiteValues {
   if (input.ContractID === undefined) throw new Refusal('请选择合同');
   if (!db.prepare('SELECT 1 FROM Contract WHERE ID = ?').get(input.ContractID)) throw new Refusal(`合同 ${input.ContractID} 不存在`);
+  requireContractReach(db, caller, input.ContractID);
   if (!input.ProjectName?.trim()) throw new Refusal('工程名称不能为空!');
   if (!input.Distance?.trim()) throw new Refusal('运距不能为空!');
   if (!input.ConstructUnit?.trim()) throw new Refusal('施工单位不能为空!');
@@ -70,8 +74,8 @@ export const projectController: Controller = {
       // Site plans and production tasks keep the site's ID.
       deleteRefusal: (db, row) => (isReferenced(db, ['ProjectID'], row.ID, 'Project') ? '该工地已被工地计划或生产任务使用，不能删除' : undefined),
     }),
-    Add: action({ ...siteFields, Builder: { kind: 'text' } }, (input, { db }) => {
-      const values = checked(db, input);
+    Add: action({ ...siteFields, Builder: { kind: 'text' } }, (input, { db, caller }) => {
+      const values = checked(db, caller, input);
       const result = db
         .prepare(
           `INSERT INTO Project (ContractID, ProjectName, ProjectAddr, Distance, BuildUnit, ConstructUnit, LinkMan, Tel, IsUse, Remark, Builder, BuildTime)
@@ -80,9 +84,9 @@ export const projectController: Controller = {
         .run(...values, input.Builder ?? null, toLocalText(new Date()));
       return ok('新增成功', Number(result.lastInsertRowid));
     }),
-    Edit: action({ ID: { kind: 'id', required: true }, ...siteFields, Modifier: { kind: 'text' } }, (input, { db }) => {
-      requireRow(db, source, input.ID, '工地');
-      const values = checked(db, input);
+    Edit: action({ ID: { kind: 'id', required: true }, ...siteFields, Modifier: { kind: 'text' } }, (input, { db, caller }) => {
+      requireRow(db, source, input.ID, '工地', caller);
+      const values = checked(db, caller, input);
       db.prepare(
         `UPDATE Project SET ContractID = ?, ProjectName = ?, ProjectAddr = ?, Distance = ?, BuildUnit = ?, ConstructUnit = ?,
            LinkMan = ?, Tel = ?, IsUse = ?, Remark = ?, Modifier = ? WHERE ID = ?`,

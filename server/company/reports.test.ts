@@ -9,7 +9,8 @@ type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
 const { all } = s;
-const report = (action: string, fields: Fields) => s.post<ReplyEnvelope<Row[], Row[]>>(`Reports.mvc/${action}`, fields);
+/** A report as `as` calls it (the all-rights account when none is named). */
+const report = (action: string, fields: Fields, as?: string) => s.post<ReplyEnvelope<Row[], Row[]>>(`Reports.mvc/${action}`, fields, as);
 const day = (offset = 0) => all<{ d: string }>(`SELECT date(?, ? || ' days') AS d`, toLocalText(new Date()), String(offset))[0].d;
 /** The seeded weeks up to tomorrow: every seeded record but the future ones. */
 const SEEDED = () => ({ beginTime: `${day(-60)} 00:00`, endTime: `${day(1)} 00:00` });
@@ -70,7 +71,7 @@ describe('the production reports', () => {
     ['a user without the switch sees every task', 'wangfang', '1=1'],
     ['a restricted user sees the tasks of the contracts granted', 'demo', "ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = 'demo')"],
   ])('tasks: %s', async (_name, user, sql) => {
-    const rows = (await report('GetProduceTasksReportData', { ...today(), UserID: user })).Data ?? [];
+    const rows = (await report('GetProduceTasksReportData', { ...today(), UserID: user }, user)).Data ?? [];
     const expected = all<Row>(`SELECT ID FROM ProduceTask WHERE date(NeedDate) = ? AND ${sql} ORDER BY NeedDate, ID`, day());
     expect(rows.map((r) => r.TaskID)).toEqual(expected.map((r) => r.ID));
     expect(rows[0]).toEqual({

@@ -6,8 +6,8 @@ import { compileCondition, type ColumnMap, type CompiledCondition } from '../con
 import type { Db } from '../db/module.ts';
 import { LIFECYCLE } from '../db/materials.ts';
 import { minuteText, wireDate } from '../time.ts';
-import { seesGrantedContractsOnly } from './contract.ts';
-import { action, MAX_PAGE, MAX_ROWS, ok, Refusal, storedTime, type Controller, type Row } from './generic.ts';
+import { contractTerm } from './contract.ts';
+import { action, allOf, MAX_PAGE, MAX_ROWS, ok, storedTime, type Controller, type Row } from './generic.ts';
 
 const rangeFields = { beginTime: { kind: 'text' }, endTime: { kind: 'text' } } as const;
 const conditionField = { condition: { kind: 'text' } } as const;
@@ -22,12 +22,7 @@ function within(column: string, range: { beginTime?: string; endTime?: string })
   const end = bound('截止时间', range.endTime);
   if (begin !== undefined) terms.push({ sql: `${column} >= ?`, params: [begin] });
   if (end !== undefined) terms.push({ sql: `${column} < ?`, params: [end] });
-  return terms.length === 0 ? { sql: '1=1', params: [] } : where(...terms);
-}
-
-/** The terms joined; a condition's own text is compiled against the report's columns alone. */
-function where(...parts: CompiledCondition[]): CompiledCondition {
-  return { sql: parts.map((p) => `(${p.sql})`).join(' AND '), params: parts.flatMap((p) => p.params) };
+  return allOf(...terms);
 }
 
 const all = (db: Db, sql: string, params: readonly unknown[]): Row[] => db.prepare<unknown[], Row>(sql).all(...params);
@@ -40,13 +35,6 @@ const supplyTimes = (row: Row, begin = 'BeginTime', end = 'EndTime'): Row => ({ 
 export const TONNES = (column: string): string => `ROUND(SUM(${column}) / 1000.0, 6)`;
 const CUBES = (column: string): string => `ROUND(SUM(${column}), 6)`;
 
-/** The contracts a user may see when the contract-permission switch is on for them. */
-function taskPermission(db: Db, userId: string | undefined): CompiledCondition {
-  if (userId === undefined || userId === '') throw new Refusal('缺少参数 UserID');
-  if (!seesGrantedContractsOnly(db, userId)) return { sql: '1=1', params: [] };
-  return { sql: 'ProduceTask.ContractID IN (SELECT ContractID FROM ContractPower WHERE UserID = ?)', params: [userId] };
-}
-
 const CONTRACT_COLUMNS: ColumnMap = { ContractID: 'Contract.ID', ContractName: 'Contract.ContractName' };
 const CUSTOMER_COLUMNS: ColumnMap = { CustName: 'Customer.CustName' };
 const CUBE_COLUMNS: ColumnMap = { CustName: 'ShippingDocument.CustName', ProjectName: 'ShippingDocument.ProjectName' };
@@ -56,7 +44,7 @@ const STUFF_COLUMNS: ColumnMap = { StuffName: 'StuffInfo.StuffName', SupplyName:
 function weighings(table: 'StuffIn' | 'StuffSell', input: { beginTime?: string; endTime?: string; condition?: string }): { from: string; w: CompiledCondition } {
   return {
     from: `${table} JOIN StuffInfo ON StuffInfo.ID = ${table}.StuffID JOIN SupplyInfo ON SupplyInfo.ID = ${table}.SupplyID`,
-    w: where({ sql: `${table}.Lifecycle <> ?`, params: [LIFECYCLE.deleted] }, within(`${table}.BuildTime`, input), compileCondition(input.condition ?? '', STUFF_COLUMNS)),
+    w: allOf({ sql: `${table}.Lifecycle <> ?`, params: [LIFECYCLE.deleted] }, within(`${table}.BuildTime`, input), compileCondition(input.condition ?? '', STUFF_COLUMNS)),
   };
 }
 
@@ -92,9 +80,10 @@ function grouped(db: Db, g: Grouping, input: { beginTime?: string; endTime?: str
 export const reportsController: Controller = {
   name: 'Reports',
   actions: {
-    // Contracts by their last supply, newest first; those not yet supplied after them.
-    GetContractReportData: action(conditionField, ({ condition }, { db }) => {
-      const w = compileCondition(condition ?? '', CONTRACT_COLUMNS);
+    // Contracts by their last supply, newest first; those not yet supplied after them. The
+    // contract reports hold to the contracts the caller reaches, whatever the condition says.
+    GetContractReportData: action(conditionField, ({ condition }, { db, caller }) => {
+      const w = allOf(contractTerm(caller, 'Contract.ID'), compileCondition(condition ?? '', CONTRACT_COLUMNS));
       const rows = all(
         db,
         `SELECT Contract.ID AS ContractID, Contract.ContractName, COALESCE(Contract.SignTotalCube, 0) AS SignTotalCube,
@@ -106,8 +95,8 @@ export const reportsController: Controller = {
       return ok('', rows.map((row) => supplyTimes(row)));
     }),
 
-    GetCustomerReportData: action(conditionField, ({ condition }, { db }) => {
-      const w = compileCondition(condition ?? '', CUSTOMER_COLUMNS);
+    GetCustomerReportData: action(conditionField, ({ condition }, { db, caller }) => {
+      const w = allOf(contractTerm(caller, 'd.ContractID'), compileCondition(condition ?? '', CUSTOMER_COLUMNS));
       const rows = all(
         db,
         `SELECT Customer.CustName, ${CUBES('d.ParCube')} AS ParCube, COUNT(d.ID) AS CarNum, MIN(d.ProduceDate) AS BeginTime, MAX(d.ProduceDate) AS EndTime
@@ -118,9 +107,10 @@ export const reportsController: Controller = {
       return ok('', rows.map((row) => supplyTimes(row)));
     }),
 
-    // The tasks planned in the range, within the contracts the user may see.
-    GetProduceTasksReportData: action({ ...rangeFields, UserID: { kind: 'text' } }, (input, { db }) => {
-      const w = where(within('ProduceTask.NeedDate', input), taskPermission(db, input.UserID));
+    // The tasks planned in the range, within the contracts the caller reaches (UserID, held to
+    // the caller by the gate, names him).
+    GetProduceTasksReportData: action({ ...rangeFields, UserID: { kind: 'text', required: true } }, (input, { db, caller }) => {
+      const w = allOf(within('ProduceTask.NeedDate', input), contractTerm(caller, 'ProduceTask.ContractID'));
       const rows = all(
         db,
         `SELECT ProduceTask.ProjectName, ProduceTask.ID AS TaskID, ProduceTask.ConStrength, ProduceTask.PlanCube, ProduceTask.ProvidedCube,
@@ -134,8 +124,13 @@ export const reportsController: Controller = {
     // Projects by their last supply, newest first, a page at a time; the volumes of the page's projects by grade.
     GetProduceCubeReportData: action(
       { ...rangeFields, ...conditionField, pagNo: { kind: 'int', min: 1, max: MAX_PAGE }, rows: { kind: 'int', min: 1, max: MAX_ROWS } },
-      (input, { db }) => {
-        const w = where({ sql: 'ShippingDocument.IsEffective = 1', params: [] }, within('ShippingDocument.ProduceDate', input), compileCondition(input.condition ?? '', CUBE_COLUMNS));
+      (input, { db, caller }) => {
+        const w = allOf(
+          { sql: 'ShippingDocument.IsEffective = 1', params: [] },
+          within('ShippingDocument.ProduceDate', input),
+          contractTerm(caller, 'ShippingDocument.ContractID'),
+          compileCondition(input.condition ?? '', CUBE_COLUMNS),
+        );
         const rows = input.rows ?? 10;
         const projects = all(
           db,
@@ -155,13 +150,14 @@ export const reportsController: Controller = {
       },
     ),
 
-    // What the batches weighed out, by material.
-    GetProductStuffReportData: action(rangeFields, (input, { db }) => {
-      const w = within('ProductRecord.ProduceTime', input);
+    // What the batches of the caller's loads weighed out, by material.
+    GetProductStuffReportData: action(rangeFields, (input, { db, caller }) => {
+      const w = allOf(within('ProductRecord.ProduceTime', input), contractTerm(caller, 'ShippingDocument.ContractID'));
       const rows = all(
         db,
         `SELECT StuffInfo.StuffName, ${TONNES('ProductRecordItem.ActualAmount')} AS Amount
            FROM ProductRecordItem JOIN ProductRecord ON ProductRecord.ID = ProductRecordItem.RecordID JOIN StuffInfo ON StuffInfo.ID = ProductRecordItem.StuffID
+           JOIN ShippingDocument ON ShippingDocument.ID = ProductRecord.ShipDocID
           WHERE ${w.sql} GROUP BY StuffInfo.ID ORDER BY StuffInfo.ID`,
         w.params,
       );

@@ -1,23 +1,13 @@
-// Which actions only read, and which menu functions (tile module keys) let a user call each
-// action. A read may answer GET; every other action is a write and answers POST only, so a
-// link, an image or a scanned address cannot change anything.
+// Which menu functions (tile module keys, list buttons by kind) let a user call each action. A
+// read (../../shared/routes.ts) may answer GET; every other action is a write and answers POST
+// only, so a link, an image or a scanned address cannot change anything.
+import { isReadAction } from '../../shared/routes.ts';
 import type { Db } from '../db/module.ts';
-import { AccessRefusal, buttonFunction, callerOf, checkUserFields, DASHBOARD, requireFunction } from './access.ts';
+import { AccessRefusal, callerOf, checkUserFields, DASHBOARD, requireFunction } from './access.ts';
 import type { Gate } from './generic.ts';
+import { buttonFunction, type ButtonKind } from './menuData.ts';
 
 export const POST_ONLY_TEXT = '该操作只能以 POST 方式提交';
-
-const READS: ReadonlySet<string> = new Set([
-  'GetSysFunc', 'GetViewData', 'Find', 'Get', 'GetSelectData', 'GetSelectList', 'GetCustTypeList', 'GetIdentityTypeList', 'FindByUser',
-  'GetShipData', 'GetLastDocByCarId', 'GetProductRecord', 'GetCarList', 'GPS_Car', 'GetProductLineList', 'FormulaListData',
-  'FormulaListDataLib', 'GetTaskConsMixprop', 'GetConsMixprop', 'GetFormulaItems', 'FindHiddenCheck', 'GetConsMixpropItems',
-  'GetSiloContent', 'GetCheckInfoItem', 'GetContractReportData', 'GetCustomerReportData', 'GetProduceTasksReportData',
-  'GetProduceCubeReportData', 'GetProductStuffReportData', 'GetStuffInReportData', 'GetSupplyReportData', 'GetStuffSellReportData',
-  'GetProductPlanData', 'GetProductOrStuff', 'GetKanBanCarData',
-]);
-
-/** Whether an action changes nothing (it may then be asked by GET). */
-export const isReadAction = (action: string): boolean => READS.has(action);
 
 interface ControllerRights {
   /** The functions whose screens use the controller. */
@@ -32,7 +22,7 @@ const TASKS = ['task', 'taskCash'];
 const MIX_LISTS = ['consMixprop', 'consMixprops'];
 const FLEET_FORMS = ['carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc'];
 const TASK_FORMS = [...TASKS, 'customerPlan'];
-const HAZARD = (kind: string): string => buttonFunction('hiddenCheck', kind);
+const HAZARD = (kind: ButtonKind): string => buttonFunction('hiddenCheck', kind);
 
 const RIGHTS: Readonly<Record<string, ControllerRights>> = {
   // The people lookups: a contract's salesman, a hazard's rectifier.
@@ -74,7 +64,7 @@ const RIGHTS: Readonly<Record<string, ControllerRights>> = {
     read: ['unHiddenCheck'],
     actions: { Add: [HAZARD('add')], Update: [HAZARD('edit')], ConfirmUpdate: [HAZARD('confirm')], Delete: [HAZARD('delete')] },
   },
-  HiddenCheckAlter: { use: ['hiddenCheck'], actions: { Add: [HAZARD('checkadd')] } },
+  HiddenCheckAlter: { use: ['hiddenCheck'], actions: { Add: [HAZARD('rectify')] } },
   Attachment: { use: ['hiddenCheck'] },
   Silo: { use: ['silo'] },
   StuffIn: { use: ['stuffin'] },
@@ -121,7 +111,7 @@ export function companyGate(db: Db): Gate {
     const caller = callerOf(db, token);
     const own = controller === 'User' && OWN_USER_ACTIONS.has(action);
     if (!own) requireFunction(caller, functionsFor(controller, action));
-    checkUserFields(caller, fields, own);
+    checkUserFields(caller, fields, { idNamesUser: own });
     return caller;
   };
 }

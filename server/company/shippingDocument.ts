@@ -4,7 +4,8 @@ import type { ViewDataRow } from '../../shared/wire.ts';
 import type { Db } from '../db/module.ts';
 import { MIXER_TYPE, refreshTaskProgress, roundCube } from '../db/shippingDocument.ts';
 import { minuteText, toLocalText } from '../time.ts';
-import { action, listActions, ok, Refusal, refusedDelete, text, viewRow, withWireDates, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
+import { contractReach } from './contract.ts';
+import { action, listActions, ok, Refusal, refusedDelete, requireReach, text, viewRow, withWireDates, yesNo, type Controller, type ListSource, type Row } from './generic.ts';
 
 export const shipDocSource: ListSource = {
   table: 'ShippingDocument',
@@ -31,6 +32,7 @@ export const shipDocSource: ListSource = {
     BuildTime: 'ShippingDocument.BuildTime',
   },
   defaultSort: 'BuildTime',
+  reach: contractReach('ShippingDocument.ContractID'),
 };
 
 /** The wire form of a shipping document for Get, Find and the truck lookup of transfers. */
@@ -140,11 +142,12 @@ export const shippingDocumentController: Controller = {
     // The edit form sends every volume; the server works out the dependent ones again from the
     // concrete and mortar it was given and the leftover and other volume it holds, and refuses
     // a form whose sums disagree, so that no load is stored with volumes that do not add up.
-    Edit: action(editFields, (input, { db }) => {
+    Edit: action(editFields, (input, { db, caller }) => {
       const doc = db
         .prepare<[number], DocState>('SELECT ID, TaskID, IsAudit, RemainCube, OtherCube FROM ShippingDocument WHERE ID = ?')
         .get(input.ID);
       if (!doc) throw new Refusal(`运输单 ${input.ID} 不存在`);
+      requireReach(db, shipDocSource, doc.ID, caller);
       if (doc.IsAudit === 1) throw new Refusal('该运输单已审核，不能修改');
       if (!trucks(db).some((t) => t.FacInnerID === input.CarID)) throw new Refusal(`车辆 ${input.CarID} 不存在或不是在用的搅拌车`);
       if (!drivers(db).some((d) => d.CarID === input.CarID && d.Driver === input.Driver)) {

@@ -1,11 +1,12 @@
+import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { formPost } from '../testing/servers.ts';
+import { formPost, withToken } from '../testing/servers.ts';
 import { useTestServers } from '../testing/suite.ts';
-import { issueToken, TOKEN_LIFETIME_MS } from './access.ts';
-import { FOREIGN_FORM_TEXT, ticketCode } from './ticketPages.ts';
+import { issueToken, TOKEN_LIFETIME_MS, TOKEN_TWICE_TEXT } from './access.ts';
+import { ADDRESS_TOO_LONG, BAD_ADDRESS } from './generic.ts';
+import { FOREIGN_FORM_TEXT, OTHER_CONTRACT_TICKET_TEXT, ticketCode } from './ticketPages.ts';
 
 const s = useTestServers();
-
 
 const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
 /** A valid load nobody has signed or audited yet, a fresh one each call. */
@@ -13,23 +14,25 @@ const open = (): number => {
   const { ID } = s.one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 AND SignTime IS NULL ORDER BY ID LIMIT 1');
   return ID;
 };
-const unsigned = () => {
-  const { ID } = s.one<{ ID: number }>('SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 ORDER BY ID DESC LIMIT 1');
+/** A valid load not audited, made unsigned again, of contract `contract` where one is named. */
+const unsigned = (contract?: number) => {
+  const { ID } = s.one<{ ID: number }>(
+    `SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0${contract === undefined ? '' : ' AND ContractID = ?'} ORDER BY ID DESC LIMIT 1`,
+    ...(contract === undefined ? [] : [contract]),
+  );
   s.db.prepare('UPDATE ShippingDocument SET SignTime = NULL, SignUserID = NULL WHERE ID = ?').run(ID);
   return ID;
 };
 const query = (id: number | string, operator = 'chenjie', flag = '0') => `?ID=${id}&Operator=${operator}&flag=${flag}`;
-// The page's address carries the login token of its operator (of the all-rights account for an unknown one).
-const tokenFor = (q: string) => {
-  const operator = new URLSearchParams(q).get('Operator') ?? '';
-  return { token: s.tokenOf(s.all('SELECT 1 FROM "User" WHERE ID = ?', operator).length > 0 ? operator : 'admin') };
-};
 const OWN_ORIGIN = 'http://localhost:80';
-const show = (q: string) => s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` }, tokenFor(q));
-const submit = (q: string, fields: Record<string, string> = {}, origin: string | null = OWN_ORIGIN) => {
-  const post = formPost(`/erp/ShipDoc/Ticket${q}`, fields);
-  return s.inject({ ...post, headers: { ...post.headers, ...(origin === null ? {} : { origin }) } }, tokenFor(q));
+// The page's address carries the login token of the account that opens it: chenjie, the dispatcher, unless named.
+const show = (q: string, account = 'chenjie') => s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` }, account);
+const submit = (q: string, fields: Record<string, string> | string = {}, origin: string | null = OWN_ORIGIN, account = 'chenjie') => {
+  const post = formPost(`/erp/ShipDoc/Ticket${q}`, typeof fields === 'string' ? {} : fields);
+  const payload = typeof fields === 'string' ? fields : post.payload;
+  return s.inject({ ...post, payload, headers: { ...post.headers, ...(origin === null ? {} : { origin }) } }, account);
 };
+const count = (body: string, text: string | RegExp) => body.split(text).length - 1;
 
 describe('the ticket pages', () => {
   it('lie at the address a ticket code holds', () => {
@@ -69,15 +72,16 @@ describe('signing and auditing', () => {
     expect(res.body).toContain('<p class="note ok">签收成功</p>');
     expect(res.body).not.toContain('确认签收');
     expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'chenjie', Operator: '陈杰', SignTime: expect.stringMatching(/^\d{4}-/), IsAudit: 0 });
-    const again = await submit(query(id, 'liqiang'), { SignInCube: '1' });
+    const again = await submit(query(id, 'admin'), { SignInCube: '1' }, OWN_ORIGIN, 'admin');
     expect(again.statusCode).toBe(409);
-    expect(again.body).toMatch(/该运输单已于 \d{4}-\d\d-\d\d \d\d:\d\d 由 陈杰 签收/);
+    // Told once, not again where the form stood.
+    expect(count(again.body, /该运输单已于 \d{4}-\d\d-\d\d \d\d:\d\d 由 陈杰 签收/)).toBe(1);
     expect(doc(id)).toMatchObject({ SignInCube: 11.5, SignUserID: 'chenjie' });
   });
 
   it('audits once, after which the ticket is closed to signing and to the edit form', async () => {
     const id = unsigned();
-    const res = await submit(query(id, 'admin', '1'));
+    const res = await submit(query(id, 'admin', '1'), {}, OWN_ORIGIN, 'admin');
     expect(res.body).toContain('审核成功');
     expect(doc(id)).toMatchObject({ IsAudit: 1, AuditUserID: 'admin', Operator: '系统管理员' });
     for (const flag of ['0', '1']) {
@@ -85,7 +89,7 @@ describe('signing and auditing', () => {
       expect([late.statusCode, late.body.includes('由 系统管理员 审核')]).toEqual([409, true]);
     }
     expect((await show(query(id, 'chenjie', '0'))).body).not.toContain('<form');
-    const edit = await s.post('ShippingDocument.mvc/Edit', { ID: id, CarID: String(doc(id).CarID), Driver: String(doc(id).Driver), BetonCount: '1', SlurryCount: '0', SignInCube: '1' });
+    const edit = await s.post('ShippingDocument.mvc/Edit', { ID: id, CarID: String(doc(id).CarID), Driver: String(doc(id).Driver), BetonCount: '1', SlurryCount: '0', SignInCube: '1' }, 'chenjie');
     expect(edit).toMatchObject({ Result: false, Message: '该运输单已审核，不能修改' });
   });
 
@@ -122,9 +126,46 @@ describe('signing and auditing', () => {
     ['a ticket named twice', '?ID=1&ID=2&Operator=chenjie&flag=0', 400, '二维码地址有误'],
   ])('refuses %s, shown and signed alike', async (_name, q, status, message) => {
     for (const res of [await show(q), await submit(q, { SignInCube: '1' })]) {
-      expect([res.statusCode, res.body.includes(message), res.body.includes('<form')]).toEqual([status, true, false]);
+      expect([res.statusCode, res.headers['content-type'], res.body.includes(message), res.body.includes('<form')]).toEqual([status, 'text/html; charset=utf-8', true, false]);
     }
     expect(doc(1)).toMatchObject({ SignUserID: 'chenjie' });
+  });
+
+  it('refuses a volume given twice on the ticket, its form kept for another try', async () => {
+    const id = unsigned();
+    const res = await submit(query(id), 'SignInCube=1&SignInCube=2');
+    expect([res.statusCode, res.body.includes('签收方量有误'), count(res.body, '<form')]).toEqual([400, true, 1]);
+    expect(doc(id)).toMatchObject({ SignTime: null });
+  });
+
+  it.each([
+    ['a login token given twice', () => `/erp/ShipDoc/Ticket${query(1)}&loginToken=a&loginToken=b`, TOKEN_TWICE_TEXT],
+    ['a broken encoding', () => withToken(`/erp/ShipDoc/Ticket%E0%A4%A?ID=1&Operator=chenjie&flag=0`, s.tokenOf('chenjie')), BAD_ADDRESS],
+  ])('answers %s as a page that says why', async (_name, url, message) => {
+    const res = await s.erp.inject({ method: 'GET', url: url() });
+    expect([res.statusCode, res.headers['content-type'], res.body.includes(message)]).toEqual([400, 'text/html; charset=utf-8', true]);
+  });
+
+  it('answers a form it cannot read as a page that says why', async () => {
+    const post = formPost(withToken(`/erp/ShipDoc/Ticket${query(unsigned())}`, s.tokenOf('chenjie')), {});
+    const res = await s.erp.inject({ ...post, headers: { 'content-type': 'application/json', origin: OWN_ORIGIN }, payload: '{"SignInCube":' });
+    expect([res.statusCode, res.headers['content-type'], res.body.includes('请求无法解析')]).toEqual([400, 'text/html; charset=utf-8', true]);
+  });
+
+  it('answers an address over the HTTP limit as a page, the map\'s as well, and the API as JSON', async () => {
+    const address = await s.erp.listen({ port: 0, host: '127.0.0.1' });
+    const port = Number(new URL(address).port);
+    const ask = (path: string) =>
+      new Promise<string>((done, fail) => {
+        const socket = connect(port, '127.0.0.1', () => socket.end(`GET ${path}?ID=1&pad=${'x'.repeat(20_000)} HTTP/1.1\r\nHost: localhost\r\n\r\n`));
+        let got = '';
+        socket.on('data', (chunk) => (got += chunk.toString('utf8')));
+        socket.on('end', () => done(got));
+        socket.on('error', fail);
+      });
+    const [ticket, map, api] = await Promise.all(['/erp/ShipDoc/Ticket', '/erp/API/Car.mvc/GPS_Car', '/erp/API/Customer.mvc/Get'].map(ask));
+    for (const page of [ticket, map]) expect([page.split('\r\n')[0], page.includes('text/html'), page.includes(ADDRESS_TOO_LONG)]).toEqual(['HTTP/1.1 400 Bad Request', true, true]);
+    expect([api.split('\r\n')[0], api.includes('application/json'), api.includes(ADDRESS_TOO_LONG)]).toEqual(['HTTP/1.1 200 OK', true, true]);
   });
 });
 
@@ -135,6 +176,7 @@ describe('who may sign or audit', () => {
     ['another site', 'http://evil.example', 403],
     ['another port of the same host', 'http://localhost:9999', 403],
     ['no origin at all', null, 403],
+    ['an opaque origin', 'null', 403],
   ])('takes a form posted from %s: %s', async (_name, origin, status) => {
     const id = unsigned();
     const res = await submit(query(id), { SignInCube: '0' }, origin);
@@ -145,6 +187,7 @@ describe('who may sign or audit', () => {
 
   it.each([
     ['a site user audits', query(1, 'liqiang', '1'), 'liqiang', '没有该功能的权限'],
+    ['a site user signs a load of another contract', query(1, 'liqiang', '0'), 'liqiang', OTHER_CONTRACT_TICKET_TEXT],
     ['a driver signs', query(1, 'zhouhai', '0'), 'zhouhai', '没有该功能的权限'],
     ['the page names another operator than the login', query(1, 'admin', '0'), 'chenjie', '操作员无效'],
     ['a login that has expired', query(1, 'chenjie', '0'), null, '登录已失效，请重新登录'],
@@ -156,9 +199,16 @@ describe('who may sign or audit', () => {
       await s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}` }, as),
       await s.inject({ ...post, headers: { ...post.headers, origin: OWN_ORIGIN } }, as),
     ]) {
-      expect([res.statusCode, res.body.includes(message), res.body.includes('<form')]).toEqual([403, true, false]);
+      expect([res.statusCode, res.body.includes(message), res.body.includes('<form'), res.body.includes('<dt>运输单号</dt>')]).toEqual([403, true, false, false]);
     }
     expect(s.changes()).toBe(before);
+  });
+
+  it('lets a site user sign the loads of his own contract', async () => {
+    const id = unsigned(7);
+    const res = await submit(query(id, 'liqiang'), { SignInCube: '3' }, OWN_ORIGIN, 'liqiang');
+    expect([res.statusCode, res.body.includes('签收成功')]).toEqual([200, true]);
+    expect(doc(id)).toMatchObject({ SignInCube: 3, SignUserID: 'liqiang' });
   });
 
   it('may be framed by the app alone', async () => {
@@ -167,7 +217,7 @@ describe('who may sign or audit', () => {
     expect(res.headers['content-security-policy']).toMatch(/; frame-ancestors http:\/\/localhost:8080$/);
     expect(res.headers['x-frame-options']).toBeUndefined();
     // Where the app shares the company server's origin, browsers without CSP are told too.
-    const same = await s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}`, headers: { host: 'localhost:8080' } }, tokenFor(q));
+    const same = await s.inject({ method: 'GET', url: `/erp/ShipDoc/Ticket${q}`, headers: { host: 'localhost:8080' } }, 'chenjie');
     expect(same.headers['x-frame-options']).toBe('SAMEORIGIN');
   });
 });

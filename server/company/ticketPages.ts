@@ -1,15 +1,17 @@
 // The shipping-ticket pages that a ticket's code opens in the phone's web view: the sign page
 // (flag 0), where the load is signed for, and the audit page (flag 1). Each names the user who
 // acts as `Operator`, which the page records; the address carries that user's login token, and
-// the user's menu must hold 扫码签收 or 扫码审核. A form is taken only from the page itself or the
-// app, never from another site. Plain HTML with no script; every value is escaped.
+// the user's menu must hold 扫码签收 or 扫码审核, and the load must be of a contract he reaches. A
+// form is taken only from the page itself or the app, never from another site. Plain HTML with
+// no script; every value is escaped; whatever is refused is told on a page.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/module.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { readDecimal, readInteger } from '../numbers.ts';
 import { minuteText, toLocalText } from '../time.ts';
-import { AccessRefusal, callerOf, requireFunction, splitToken } from './access.ts';
-import { readFields, Refusal, text, type Row } from './generic.ts';
+import { AccessRefusal, callerOf, requireFunction, splitToken, type Caller } from './access.ts';
+import { readFields, Refusal, requireReach, text, type Row } from './generic.ts';
+import { shipDocSource } from './shippingDocument.ts';
 import { escapeHtml, ownOriginOf, sendHtml } from './html.ts';
 
 /** The ticket page's path under the company server's address (the directory's `Url`). */
@@ -23,6 +25,7 @@ const FLAG = { sign: 0, audit: 1 } as const;
 const FUNCTIONS: Readonly<Record<number, string>> = { [FLAG.sign]: 'shipDocSign', [FLAG.audit]: 'shipDocAuditScan' };
 
 export const FOREIGN_FORM_TEXT = '请求来源无效，未执行';
+export const OTHER_CONTRACT_TICKET_TEXT = '该运输单不属于您被授权的合同，不能操作';
 const TITLES: Readonly<Record<number, string>> = { [FLAG.sign]: '运输单签收', [FLAG.audit]: '运输单审核' };
 
 /** A refusal shown as a page, with the status it is answered with. */
@@ -67,11 +70,10 @@ function visit(db: Db, fields: Record<string, unknown>, token: string | undefine
   }
   const flag = read.flag === '0' ? FLAG.sign : read.flag === '1' ? FLAG.audit : undefined;
   if (flag === undefined) throw new PageRefusal(400, '无效的操作');
-  let callerId: string;
+  let caller: Caller;
   try {
-    const caller = callerOf(db, token);
+    caller = callerOf(db, token);
     requireFunction(caller, [FUNCTIONS[flag]]);
-    callerId = caller.id;
   } catch (err) {
     if (err instanceof AccessRefusal) throw new PageRefusal(403, err.message);
     throw err;
@@ -90,7 +92,14 @@ function visit(db: Db, fields: Record<string, unknown>, token: string | undefine
           .get(id);
   if (!ticket) throw new PageRefusal(404, '运输单不存在，请确认是否为本公司的运输单');
   const operator = read.Operator === undefined ? undefined : db.prepare<[string], { TrueName: string }>('SELECT TrueName FROM "User" WHERE ID = ?').get(read.Operator);
-  if (!operator || read.Operator !== callerId) throw new PageRefusal(403, '操作员无效，请重新登录后再扫码');
+  if (!operator || read.Operator !== caller.id) throw new PageRefusal(403, '操作员无效，请重新登录后再扫码');
+  // Nothing of a load out of the caller's contracts is shown.
+  try {
+    requireReach(db, shipDocSource, ticket.ID, caller);
+  } catch (err) {
+    if (err instanceof Refusal) throw new PageRefusal(403, OTHER_CONTRACT_TICKET_TEXT);
+    throw err;
+  }
   return { ticket, flag, operatorId: read.Operator, operatorName: operator.TrueName };
 }
 
@@ -112,7 +121,14 @@ function act(db: Db, v: Visit, fields: Record<string, unknown>): string {
     );
     return '审核成功';
   }
-  const typed = readFields({ SignInCube: { kind: 'text' } }, fields).SignInCube?.trim() ?? '';
+  let typed: string;
+  try {
+    typed = readFields({ SignInCube: { kind: 'text' } }, fields).SignInCube?.trim() ?? '';
+  } catch (err) {
+    // A volume given twice: which one was meant cannot be told.
+    if (err instanceof Refusal) throw new PageRefusal(400, '签收方量有误，请重新填写');
+    throw err;
+  }
   const cube = readDecimal(typed);
   if (cube === undefined || cube < 0) throw new PageRefusal(422, '签收方量应为不小于 0 的数字');
   if (cube > v.ticket.ParCube) throw new PageRefusal(422, `签收方量不能大于出票方量 ${v.ticket.ParCube}`);
@@ -148,6 +164,9 @@ dl{margin:0;padding:8px 16px;background:#fff}dt{float:left;clear:left;width:6em;
 form{padding:8px 16px}label{display:block;margin-bottom:6px}input[type=text]{width:100%;box-sizing:border-box;padding:8px;font-size:16px}
 button{width:100%;margin-top:10px;padding:10px;font-size:16px;color:#fff;background:#2494f2;border:0;border-radius:4px}`;
 
+/** A refusal with no ticket to show it on (an unknown load, a refused login, a request the server cannot read). */
+export const ticketRefusalPage = (message: string): string => page('运输单', `<p class="note error">${escapeHtml(message)}</p>`);
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><h1>${escapeHtml(title)}</h1>${body}</body></html>`;
@@ -157,9 +176,10 @@ function ticketPage(v: Visit, note?: { ok: boolean; text: string }): string {
   const lines = LINES.map(([label, value]) => `<dt>${escapeHtml(label)}</dt><dd>${escapeHtml(value(v.ticket))}</dd>`).join('');
   const blocked = barrier(v);
   // The forms post to the page's own address, which names the ticket, the operator and the flag.
+  // What stops a form is told once: by the note of the refused post, or in the form's place.
   const form =
     blocked !== undefined
-      ? note?.ok
+      ? note?.ok || note?.text === blocked
         ? ''
         : `<p class="note">${escapeHtml(blocked)}</p>`
       : v.flag === FLAG.sign
@@ -204,10 +224,10 @@ export function mountTicketPages(app: FastifyInstance, base: string, db: Db): vo
       // Read again, so the page shows the ticket as it now stands.
       return send(reply, 200, ticketPage(visit(db, fields, token), { ok: true, text: done }));
     } catch (err) {
-      if (err instanceof AccessRefusal) return send(reply, 400, page('运输单', `<p class="note error">${escapeHtml(err.message)}</p>`));
+      if (err instanceof AccessRefusal) return send(reply, 400, ticketRefusalPage(err.message));
       if (!(err instanceof PageRefusal)) throw err;
       if (found) return send(reply, err.status, ticketPage(found, { ok: false, text: err.message }));
-      return send(reply, err.status, page('运输单', `<p class="note error">${escapeHtml(err.message)}</p>`));
+      return send(reply, err.status, ticketRefusalPage(err.message));
     }
   };
   app.get(`${base}${TICKET_PATH}`, handle(false));

@@ -1,4 +1,5 @@
 // TranAcc: the traffic accidents, with the accident kinds `accClassList` as their pick list.
+import type { Caller } from './access.ts';
 import type { Db } from '../db/module.ts';
 import { minuteText } from '../time.ts';
 import { FLEET_DICTIONARY_TYPES } from '../db/fleet.ts';
@@ -39,8 +40,8 @@ const accFields = {
 
 const COLUMNS = ['AccCarID', 'AccTime', 'AccAddr', 'AccMan', 'AccReason', 'AccDes', 'InsureCorp', 'InsureNo', 'LossPart', 'LossAmount', 'AccClass'] as const;
 
-function values(db: Db, input: FieldValues<typeof accFields>): Array<string | number | null> {
-  requireCar(db, input.AccCarID);
+function values(db: Db, input: FieldValues<typeof accFields>, caller: Caller): Array<string | number | null> {
+  requireCar(db, input.AccCarID, caller);
   const row: Record<(typeof COLUMNS)[number], string | number | null> = {
     AccCarID: input.AccCarID,
     AccTime: localTime('事故时间', input.AccTime, true),

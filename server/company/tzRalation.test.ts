@@ -11,6 +11,9 @@ const count = () => s.one<{ n: number }>('SELECT COUNT(*) AS n FROM TZRalation')
 const lastLoad = (car: string) => s.one<Row>('SELECT * FROM ShippingDocument WHERE CarID = ? AND IsEffective = 1 ORDER BY ProduceDate DESC, ID DESC LIMIT 1', car);
 const load = (id: unknown) => s.one<Row>('SELECT * FROM ShippingDocument WHERE ID = ?', id);
 
+/** The dispatcher who records the leftovers; the add form runs as him. */
+const BUILDER = 'chenjie';
+
 /** The add form as it posts after a pick of `car` found its last load. */
 function form(car: string, overrides: Fields = {}): Fields {
   const last = lastLoad(car);
@@ -23,7 +26,7 @@ function form(car: string, overrides: Fields = {}): Fields {
     ReturnType: 'RT1',
     ActionType: 'AT1',
     ReturnReason: '工地浇筑完毕有余料',
-    Builder: 'chenjie',
+    Builder: BUILDER,
     ...overrides,
   };
 }
@@ -100,7 +103,7 @@ describe('lists and lookups', () => {
 });
 
 describe('Add', () => {
-  const add = (fields: Fields) => s.post<ReplyEnvelope<number>>('TZRalation.mvc/Add', fields);
+  const add = (fields: Fields) => s.post<ReplyEnvelope<number>>('TZRalation.mvc/Add', fields, BUILDER);
 
   it.each([
     ['a transfer waits for the load that takes it on', 'J05', 'AT1', 0, null],
@@ -152,7 +155,7 @@ describe('Delete', () => {
   it("takes an open record off its load's leftover", async () => {
     const fields = form('J03', { Cube: '2' });
     const before = load(fields.SourceShipDocID);
-    const { Data: id } = await s.post<ReplyEnvelope<number>>('TZRalation.mvc/Add', fields);
+    const { Data: id } = await s.post<ReplyEnvelope<number>>('TZRalation.mvc/Add', fields, BUILDER);
     expect(await del(id)).toMatchObject({ Result: true, Message: '删除成功' });
     expect(load(fields.SourceShipDocID)).toEqual(before);
   });

@@ -88,12 +88,12 @@ export const tzRalationController: Controller = {
       }),
     ),
     // The truck's latest valid load, the one its leftover comes back from.
-    GetLastDocByCarId: action({ carId: { kind: 'text', required: true } }, ({ carId }, { db }) => {
+    GetLastDocByCarId: action({ carId: { kind: 'text', required: true } }, ({ carId }, { db, caller }) => {
       if (!exists(db, 'SELECT 1 FROM Car WHERE FacInnerID = ?', carId)) throw new Refusal(`车辆 ${carId} 不存在`);
       const last = db
         .prepare<[string], { ID: number }>('SELECT ID FROM ShippingDocument WHERE CarID = ? AND IsEffective = 1 ORDER BY ProduceDate DESC, ID DESC LIMIT 1')
         .get(carId);
-      const row = last && getRow(db, shipDocSource, last.ID);
+      const row = last && getRow(db, shipDocSource, last.ID, caller);
       if (!row) throw new Refusal('未找到该车的发货记录');
       return ok('', shipDocRecord(row));
     }),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ALL_RIGHTS_USER_ID, DEFAULT_DEMO_PASSWORD, DEMO_ACCOUNTS, DEMO_USER_ID, DRIVER_ACCOUNTS, FLEET_AUDITOR_ACCOUNT, LAB_ACCOUNT, MATERIALS_ACCOUNT, SAFETY_ACCOUNT,
 } from '../../shared/accounts.ts';
-import type { FindReply, ReplyEnvelope, SysFunc } from '../../shared/wire.ts';
+import { LOGIN_LOST_TEXT, type FindReply, type LoginReply, type ReplyEnvelope, type SysFunc } from '../../shared/wire.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { DASHBOARD_BAN_ID } from './menuData.ts';
 
@@ -50,7 +50,8 @@ describe('User.mvc/GetSysFunc', () => {
     'consmixproplib', 'formula', 'carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc', 'hiddenCheck',
     'checkinfo', 'stuffin', 'stuffsell',
   ];
-  const menu = (userID: string) => s.post<ReplyEnvelope<SysFunc[], SysFunc[]>>('User.mvc/GetSysFunc', { userID });
+  // Each account asks for its own menu, with its own token.
+  const menu = (userID: string) => s.post<ReplyEnvelope<SysFunc[], SysFunc[]>>('User.mvc/GetSysFunc', { userID }, userID === 'ghost' ? ALL_RIGHTS_USER_ID : userID);
   const tilesOf = async (account: string): Promise<string[]> => {
     const { Data: roots = [], Data2: subs = [] } = await menu(account);
     const rootIds = new Set(roots.map((r) => r.ID));
@@ -160,7 +161,7 @@ describe('User.mvc/GetSysFunc', () => {
 
 describe('User.mvc/Get', () => {
   it('gives the personal record with its department and no password hash', async () => {
-    const reply = await s.post<ReplyEnvelope<Record<string, unknown>>>('User.mvc/Get', { id: DEMO_USER_ID });
+    const reply = await s.post<ReplyEnvelope<Record<string, unknown>>>('User.mvc/Get', { id: DEMO_USER_ID }, DEMO_USER_ID);
     expect(reply.Data).toEqual({
       ID: 'demo',
       TrueName: '张伟',
@@ -170,23 +171,33 @@ describe('User.mvc/Get', () => {
       Email: 'zhangwei@plant.example',
       Remark: expect.any(String),
     });
-    const noDept = await s.post<ReplyEnvelope<Record<string, unknown>>>('User.mvc/Get', { id: 'chenjie' });
+    const noDept = await s.post<ReplyEnvelope<Record<string, unknown>>>('User.mvc/Get', { id: 'chenjie' }, 'chenjie');
     expect(noDept.Data?.Department).toBeNull();
   });
 });
 
 describe('User.mvc/Find', () => {
+  const find = (condition: string, account: string) => s.post<FindReply>('User.mvc/Find', { page: 1, rows: 0, sidx: 'ID', sord: 'desc', condition }, account);
+
   it('looks people up by type and name, keyed by TrueName', async () => {
-    const rectifiers = await s.post<FindReply>('User.mvc/Find', { page: 1, rows: 0, sidx: 'ID', sord: 'desc', condition: " UserType='101' " });
-    expect(rectifiers.rows.map((r) => r.TrueName)).toEqual(['赵敏', '李强']);
-    const named = await s.post<FindReply>('User.mvc/Find', { page: 1, rows: 0, sidx: 'ID', sord: 'desc', condition: " UserType='15'  and TrueName like '%芳%'" });
-    expect(named.rows.map((r) => r.TrueName)).toEqual(['王芳']);
+    expect((await find(" UserType='101' ", SAFETY_ACCOUNT)).rows.map((r) => r.TrueName)).toEqual(['赵敏', '李强']);
+    expect((await find(" UserType='15'  and TrueName like '%芳%'", DEMO_USER_ID)).rows.map((r) => r.TrueName)).toEqual(['王芳']);
+  });
+
+  it.each([
+    ['the safety officer', SAFETY_ACCOUNT, true],
+    ['a site account', 'liqiang', false],
+  ])('gives %s the staff\'s contacts: %s', async (_who, account, contacts) => {
+    const { rows } = await find('1=1', account);
+    expect(rows.find((r) => r.ID === 'chenjie')).toMatchObject({ TrueName: '陈杰', UserType: '20' });
+    for (const row of rows) expect(['Mobile' in row, 'Email' in row, 'Remark' in row]).toEqual([contacts, contacts, contacts]);
   });
 });
 
 describe('User.mvc/UpdatePassword', () => {
-  const change = (fields: Record<string, string>) => s.post('User.mvc/UpdatePassword', { id: 'wangfang', ...fields });
-  const login = (password: string) => s.post<ReplyEnvelope>('User.mvc/Login', { userName: 'wangfang', password });
+  const login = (password: string) => s.post<LoginReply>('User.mvc/Login', { userName: 'wangfang', password }, { token: null });
+  const change = async (fields: Record<string, string>, token?: string) =>
+    s.post('User.mvc/UpdatePassword', { id: 'wangfang', ...fields }, { token: token ?? (await login(DEFAULT_DEMO_PASSWORD)).LoginToken ?? null });
 
   it.each([
     [{ oldpwd: 'nope', newpwd: 'a1', confirmpwd: 'a1' }, '原密码错误'],
@@ -197,9 +208,16 @@ describe('User.mvc/UpdatePassword', () => {
     expect((await login(DEFAULT_DEMO_PASSWORD)).Result).toBe(true);
   });
 
-  it('stores a new hash that the next login checks', async () => {
-    expect(await change({ oldpwd: DEFAULT_DEMO_PASSWORD, newpwd: 'n3w!', confirmpwd: 'n3w!' })).toEqual({ Result: true, Message: '密码修改成功' });
+  it('stores a new hash that the next login checks, and ends every other login of the user', async () => {
+    const tokens = await Promise.all([1, 2, 3].map(async () => (await login(DEFAULT_DEMO_PASSWORD)).LoginToken ?? ''));
+    const own = (await login(DEFAULT_DEMO_PASSWORD)).LoginToken ?? '';
+    const someoneElse = s.tokenOf('chenjie');
+    expect(await change({ oldpwd: DEFAULT_DEMO_PASSWORD, newpwd: 'n3w!', confirmpwd: 'n3w!' }, own)).toEqual({ Result: true, Message: '密码修改成功' });
     expect((await login(DEFAULT_DEMO_PASSWORD)).Result).toBe(false);
     expect((await login('n3w!')).Result).toBe(true);
+    const read = (token: string, id: string) => s.post('User.mvc/Get', { id }, { token });
+    for (const token of tokens) expect(await read(token, 'wangfang')).toEqual({ Result: false, Message: LOGIN_LOST_TEXT, Data: null });
+    expect(await read(own, 'wangfang')).toMatchObject({ Result: true, Data: { ID: 'wangfang' } });
+    expect(await read(someoneElse, 'chenjie')).toMatchObject({ Result: true, Data: { ID: 'chenjie' } });
   });
 });

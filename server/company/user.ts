@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword, verifyPassword } from '../db/passwords.ts';
 import type { MenuRole } from '../db/core.ts';
 import type { Db } from '../db/module.ts';
-import { issueToken, revokeToken, splitToken } from './access.ts';
-import { action, getRow, ok, pageFields, queryPage, Refusal, type ActionContext, type Controller, type ListSource, type Row } from './generic.ts';
+import { issueToken, revokeOtherTokens, revokeToken, splitToken } from './access.ts';
+import { action, ok, openAction, pageFields, queryPage, Refusal, type ActionContext, type Controller, type ListSource, type Row } from './generic.ts';
 import { menuFor } from './menuData.ts';
 import type { LoginReply } from '../../shared/wire.ts';
 
@@ -29,7 +29,13 @@ const source: ListSource = {
   defaultSort: 'ID',
 };
 
-const findUser = (db: Db, id: string): UserRow | undefined => getRow(db, source, id) as UserRow | undefined;
+const findUser = (db: Db, id: string): UserRow | undefined =>
+  db.prepare<[string], UserRow>(`SELECT ${source.select} FROM ${source.table} ${source.joins ?? ''} WHERE "User".ID = ?`).get(id);
+
+/** A user as the people lookups show him to a site account: his name and type, none of his contacts. */
+function lookupUser(row: Row): Row {
+  return { ID: row.ID, TrueName: row.TrueName, UserType: row.UserType };
+}
 
 /** The user record as the client reads it; never the password hash. */
 function publicUser(row: Row): Row {
@@ -47,9 +53,9 @@ function publicUser(row: Row): Row {
 
 const LOGIN_REFUSED = '用户名或密码错误';
 
-/** The calling user's record; the gate has found the caller before any User action but the login runs. */
+/** The calling user's record. */
 function callerRow({ db, caller }: ActionContext): UserRow {
-  const user = caller === undefined ? undefined : findUser(db, caller.id);
+  const user = findUser(db, caller.id);
   if (!user) throw new Refusal('用户不存在');
   return user;
 }
@@ -62,7 +68,7 @@ export const userController: Controller = {
   actions: {
     // The account is the user ID. An unknown account and a wrong password get the same answer
     // in the same time: a password is checked against a hash either way.
-    Login: action({ userName: { kind: 'text', required: true }, password: { kind: 'text', required: true } }, async ({ userName, password }, { db, request }) => {
+    Login: openAction({ userName: { kind: 'text', required: true }, password: { kind: 'text', required: true } }, async ({ userName, password }, { db, request }) => {
       const attempt = await request.server.loginGuard.begin(request, userName);
       const user = findUser(db, userName);
       const matches = await verifyPassword(password, user?.PasswordHash ?? NO_ACCOUNT_HASH);
@@ -86,8 +92,9 @@ export const userController: Controller = {
       if (token !== undefined) revokeToken(db, token);
       return ok('已退出登录');
     }),
-    // The people lookups: rows keyed by TrueName, filtered by UserType.
-    Find: action(pageFields, (q, { db }) => ({ rows: queryPage(db, source, q).map(publicUser) })),
+    // The people lookups: rows keyed by TrueName, filtered by UserType. Staff phone numbers and
+    // mail are not for the sites' accounts.
+    Find: action(pageFields, (q, { db, caller }) => ({ rows: queryPage(db, source, q, caller).map(caller.role === 'site' ? lookupUser : publicUser) })),
     UpdatePassword: action(
       { id: { kind: 'text', required: true }, oldpwd: { kind: 'text' }, newpwd: { kind: 'text' }, confirmpwd: { kind: 'text' } },
       async ({ oldpwd, newpwd, confirmpwd }, ctx) => {
@@ -103,8 +110,11 @@ export const userController: Controller = {
         if (!newpwd) throw new Refusal('新密码不能为空');
         if (newpwd !== confirmpwd) throw new Refusal('两次输入的新密码不一致');
         const hash = hashPassword(newpwd);
+        // Every other login of the user ends with the old password; the phone that changed it goes on.
+        const { token } = splitToken((request.query ?? {}) as Record<string, unknown>);
         return commit(() => {
           db.prepare('UPDATE "User" SET PasswordHash = ? WHERE ID = ?').run(hash, user.ID);
+          revokeOtherTokens(db, user.ID, token);
           return ok('密码修改成功');
         });
       },

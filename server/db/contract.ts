@@ -69,6 +69,9 @@ const CONTRACTS: ReadonlyArray<readonly [string, number, string, number, string,
 const SALESMEN = ['张伟', '王芳'];
 const LINK_MEN = ['刘建国', '孙海涛', '周明', '吴婷', '郑刚', '冯磊'];
 
+// The second site account and the contract of its site.
+const SECOND_SITE_GRANT = ['zhaomin', 2] as const;
+
 export const contract: DbModule = {
   name: 'contract',
   migrations: [
@@ -132,6 +135,15 @@ export const contract: DbModule = {
           PRIMARY KEY (ContractID, ConStrengthCode)
         ) WITHOUT ROWID;
       `),
+    // Every site account is held to the contracts granted to it, whatever its switch: the demo
+    // site account that had none is granted its own site's contract.
+    (db) =>
+      db.exec(`
+        INSERT INTO ContractPower (UserID, ContractID)
+          SELECT '${SECOND_SITE_GRANT[0]}', ${SECOND_SITE_GRANT[1]}
+           WHERE EXISTS (SELECT 1 FROM "User" WHERE ID = '${SECOND_SITE_GRANT[0]}') AND EXISTS (SELECT 1 FROM Contract WHERE ID = ${SECOND_SITE_GRANT[1]})
+             AND NOT EXISTS (SELECT 1 FROM ContractPower WHERE UserID = '${SECOND_SITE_GRANT[0]}');
+      `),
   ],
   seed(db, ctx) {
     seedDictionary(db, 'ContractType', CONTRACT_TYPES);
@@ -171,9 +183,10 @@ export const contract: DbModule = {
         audit === -1 ? null : '系统管理员', audit === -1 ? null : ctx.at(days, '16:00'),
       );
     });
-    // The demo user sees three of the contracts; liqiang one.
+    // The demo user sees three of the contracts; each site account its own site's.
     const grant = db.prepare('INSERT INTO ContractPower (UserID, ContractID) VALUES (?, ?)');
     for (const id of [1, 2, 3]) grant.run(DEMO_USER_ID, id);
     grant.run('liqiang', 7);
+    grant.run(...SECOND_SITE_GRANT);
   },
 };

@@ -1,5 +1,5 @@
 import type { Controller } from '../company/generic.ts';
-import { action, Refusal } from '../company/generic.ts';
+import { openAction, Refusal } from '../company/generic.ts';
 
 export interface DirectoryOptions {
   /** Fixed company server address; otherwise built from the host the request came to. */
@@ -15,7 +15,7 @@ export function directoryController(opts: DirectoryOptions): Controller {
   return {
     name: 'API',
     actions: {
-      GetLocalUrl: action({ userID: { kind: 'text', required: true } }, ({ userID }, { db, request }) => {
+      GetLocalUrl: openAction({ userID: { kind: 'text', required: true } }, ({ userID }, { db, request }) => {
         const known = db.prepare('SELECT 1 FROM "User" WHERE ID = ?').get(userID);
         if (!known) throw new Refusal(`账号 ${userID} 不存在，请确认后重新输入`);
         const url = opts.erpUrl ?? `http://${request.hostname}:${typeof opts.erpPort === 'number' ? opts.erpPort : opts.erpPort()}/erp`;

@@ -14,14 +14,14 @@ export interface TestServers {
   web: FastifyInstance;
   erp: FastifyInstance;
   /**
-   * POSTs form fields to /erp/API/<route> and parses the JSON reply. The call carries the login
-   * token of the user its fields name (`UserID`, `Builder`, `Auditor`, ..., a full name in
-   * `userName`), else of the all-rights account; `as` sends another token, or none (null).
+   * POSTs form fields to /erp/API/<route> as a user and parses the JSON reply. The call carries
+   * the login token of the account `as` names (the all-rights account when none is named), or
+   * the token `as` gives, or none (`{ token: null }`); never one picked from the fields it sends.
    */
   post<T = unknown>(route: string, fields?: Fields, as?: CallAs): Promise<T>;
   /** A login token for `userId`, as its login would give. */
   tokenOf(userId: string): string;
-  /** `erp.inject` with the login token of the all-rights account in the address, or of `as`. */
+  /** `erp.inject` with the login token of the all-rights account in the address, or as `as` says. */
   inject(options: InjectOptions & { url: string }, as?: CallAs): Promise<LightMyRequestResponse>;
   /** The rows of a query on the database, for checking what an action stored. */
   all<T = Record<string, unknown>>(sql: string, ...params: unknown[]): T[];
@@ -34,23 +34,8 @@ export interface TestServers {
 
 type Fields = Record<string, string | number | boolean>;
 
-/** Whose token a test call carries: a token of its own, or none. */
-export interface CallAs {
-  readonly token: string | null;
-}
-
-const ACCOUNT_FIELDS = ['userid', 'builder', 'modifier', 'auditor', 'operator'];
-
-/** The user a call's fields name: an account field, a full name, the id of a User action; else the all-rights account. */
-function namedUser(db: Db, route: string, fields: Fields): string {
-  const exists = (id: string) => db.prepare('SELECT 1 FROM "User" WHERE ID = ?').get(id) !== undefined;
-  const entries = Object.entries(fields).map(([k, v]) => [k.toLowerCase(), String(v)] as const);
-  const own = route.toLowerCase().startsWith('user.mvc/') ? ['id'] : [];
-  for (const [name, value] of entries) if ((ACCOUNT_FIELDS.includes(name) || own.includes(name)) && exists(value)) return value;
-  const fullName = entries.find(([name]) => name === 'username')?.[1];
-  const byName = fullName === undefined ? undefined : db.prepare<[string], { ID: string }>('SELECT ID FROM "User" WHERE TrueName = ?').get(fullName);
-  return byName?.ID ?? ALL_RIGHTS_USER_ID;
-}
+/** Whose token a test call carries: the account's it names, a token of its own, or none. */
+export type CallAs = string | { readonly token: string | null };
 
 /** `url` with the login token in its query, as the client sends it. */
 export function withToken(url: string, token: string | null): string {
@@ -77,14 +62,15 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
     if (token === undefined) tokens.set(userId, (token = issueToken(db, userId)));
     return token;
   };
+  const tokenAs = (as: CallAs = ALL_RIGHTS_USER_ID): string | null => (typeof as === 'string' ? tokenOf(as) : as.token);
   return {
     db,
     web,
     erp,
     tokenOf,
-    inject: (options, as) => erp.inject({ ...options, url: withToken(options.url, as === undefined ? tokenOf(ALL_RIGHTS_USER_ID) : as.token) }),
+    inject: (options, as) => erp.inject({ ...options, url: withToken(options.url, tokenAs(as)) }),
     async post<T>(route: string, fields: Fields = {}, as?: CallAs): Promise<T> {
-      const token = as === undefined ? tokenOf(namedUser(db, route, fields)) : as.token;
+      const token = tokenAs(as);
       const res = await erp.inject(formPost(withToken(`/erp/API/${route}`, token), fields));
       if (res.statusCode !== 200) throw new Error(`${route}: HTTP ${res.statusCode} ${res.body}`);
       return res.json<T>();

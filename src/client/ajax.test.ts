@@ -3,7 +3,7 @@ import { TEST_BASE, toasts } from '../testing/harness.ts';
 import { useScreenSuite } from '../testing/screenSuite.ts';
 import { defineScreen, type Screen } from './screen.ts';
 import { isBlocked } from '../platform/dialogs.ts';
-import { isWriteRoute } from './writeKeys.ts';
+import { isWriteRoute } from '../../shared/routes.ts';
 
 const blank = defineScreen({ page: 'test/blank', markup: '<div></div>', start() {} });
 const ROUTE = '/Customer.mvc/Get';

@@ -5,7 +5,8 @@ import { requestJson, type FailureKind, type Fields, type HttpOutcome, type Meth
 import type { PageScreen } from '../platform/windows.ts';
 import { isLoginLost, loginLost, withLoginToken } from './login.ts';
 import { IsEmpty } from './values.ts';
-import { isWriteRoute, keyedWrite, type WriteKeys } from './writeKeys.ts';
+import { isWriteRoute } from '../../shared/routes.ts';
+import { keyedWrite, type WriteKeys } from './writeKeys.ts';
 
 export const TIMEOUT_FLOOR_MS = 10_000;
 export const MAX_RETRIES = 3;

@@ -5,17 +5,6 @@
 import { IDEMPOTENCY_KEY_PARAM } from '../../shared/wire.ts';
 import { encodeFields, withQuery, type Fields, type Method } from '../platform/http.ts';
 
-const READ_ACTIONS: ReadonlySet<string> = new Set(['FormulaListData', 'FormulaListDataLib']);
-// Named like reads, but each call issues something new.
-const WRITES_NAMED_AS_READS: ReadonlySet<string> = new Set(['GetCarOilCode']);
-
-/** Whether a route ("/Controller.mvc/Action") changes something on the server. */
-export function isWriteRoute(route: string): boolean {
-  const action = route.slice(route.lastIndexOf('/') + 1);
-  if (WRITES_NAMED_AS_READS.has(action)) return true;
-  return !(action.startsWith('Get') || action.startsWith('Find') || READ_ACTIONS.has(action));
-}
-
 /** 128 random bits as hex; getRandomValues also works outside secure contexts (a phone on the LAN). */
 function newKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
