@@ -265,3 +265,21 @@ test('the panes of the GPS board follow a finger both ways, over the framed map 
   await expect(board).toHaveCount(1);
   await expect(map.locator('header')).toContainText('全部车辆');
 });
+
+test('a GPS map lost with the network gives way to the app’s notice; 重新加载 shows the vehicle again', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  const notice = board.locator('.web-view-notice');
+  await page.context().setOffline(true);
+  await board.locator('.gps-row', { hasText: '苏A·H3722' }).click();
+  await expect(notice.locator('.web-view-notice-text')).toHaveText('网络不通，请检查网络连接');
+  await expect(board.locator('#mapView iframe')).toBeHidden();
+  await shot(page, board, 'gps-offline');
+  await page.context().setOffline(false);
+  await notice.getByRole('button', { name: '重新加载' }).click();
+  await expect(map.locator('header')).toContainText('苏A·H3722');
+  await expect(notice).toBeHidden();
+  await expect(board.locator('#mapView iframe')).toBeVisible();
+});
