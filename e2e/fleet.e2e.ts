@@ -265,3 +265,48 @@ test('the panes of the GPS board follow a finger both ways, over the framed map 
   await expect(board).toHaveCount(1);
   await expect(map.locator('header')).toContainText('全部车辆');
 });
+
+test('a vehicle at the map’s left edge takes a tap: the swipe strip lies beside the map, never over it', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  await board.getByRole('tab', { name: '地图' }).click();
+  await settled(board);
+  const frameBox = await board.locator('#mapView iframe').boundingBox();
+  const marks = await map.locator('.car circle').evaluateAll((circles) => circles.map((c) => c.getBoundingClientRect().left));
+  const westmost = map.locator('.car circle').nth(marks.indexOf(Math.min(...marks)));
+  const box = await westmost.boundingBox();
+  if (!frameBox || !box) throw new Error('the map shows no vehicle');
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // Within the map's first 48 px, where a strip over the map would lie.
+  expect(at.x - frameBox.x).toBeLessThan(48);
+  const mapPage = page.frames().find((f) => f.url().includes('/Car.mvc/GPS_Car'));
+  if (!mapPage) throw new Error('the map page is not framed');
+  await mapPage.evaluate(() => {
+    document.addEventListener('click', (event) => {
+      document.body.dataset.tapped = (event.target as Element).closest('.car')?.querySelector('text')?.textContent ?? '';
+    });
+  });
+  const plate = await westmost.locator('xpath=..').locator('text').textContent();
+  await page.touchscreen.tap(at.x, at.y);
+  await expect(map.locator('body')).toHaveAttribute('data-tapped', plate ?? '');
+});
+
+test('a GPS map lost with the network gives way to the app’s notice; 重新加载 shows the vehicle again', async ({ page, plant }) => {
+  await loginThroughForm(page, plant, 'admin');
+  const board = await openTile(page, '车辆定位', 'CarGps/index', 'GPS看板', '.gps-row');
+  const map = board.frameLocator('#mapView iframe');
+  await expect(map.locator('header')).toContainText('全部车辆');
+  const notice = board.locator('.web-view-notice');
+  await page.context().setOffline(true);
+  await board.locator('.gps-row', { hasText: '苏A·H3722' }).click();
+  await expect(notice.locator('.web-view-notice-text')).toHaveText('网络不通，请检查网络连接');
+  await expect(board.locator('#mapView iframe')).toBeHidden();
+  await shot(page, board, 'gps-offline');
+  await page.context().setOffline(false);
+  await notice.getByRole('button', { name: '重新加载' }).click();
+  await expect(map.locator('header')).toContainText('苏A·H3722');
+  await expect(notice).toBeHidden();
+  await expect(board.locator('#mapView iframe')).toBeVisible();
+});

@@ -122,3 +122,37 @@ test('a ticket of another server is refused and scanning goes on', async ({ play
     await phone.close();
   }
 });
+
+test('a ticket signed with the network gone shows the app’s notice; 重新加载 brings the page back to sign', async ({ page, plant }) => {
+  const ticket = openTicket(plant);
+  const picture = await qrPicture(ticket.code, join(plant.dataDir, 'ticket.png'));
+  await loginThroughForm(page, plant, 'admin');
+  const screen = await openScan(page, '扫码签收', 'signManageIndex');
+  await page.locator('.dialog-button', { hasText: '确定' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await screen.getByRole('button', { name: '从相册选择二维码' }).click();
+  await (await chooser).setFiles(picture);
+  const frame = screen.locator('iframe');
+  const ticketPage = screen.frameLocator('iframe');
+  const notice = screen.locator('.web-view-notice');
+  await expect(ticketPage.getByRole('button', { name: '确认签收' })).toBeVisible();
+
+  await page.context().setOffline(true);
+  await ticketPage.getByRole('button', { name: '确认签收' }).click();
+  await expect(notice).toBeVisible();
+  await expect(notice.locator('.web-view-notice-text')).toHaveText('网络不通，请检查网络连接');
+  // The frame holds the browser's error page now, out of sight.
+  await expect(frame).toBeHidden();
+  expect(page.frames().some((f) => f.url().startsWith('chrome-error:'))).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('scan-offline.png') });
+
+  await page.context().setOffline(false);
+  await notice.getByRole('button', { name: '重新加载' }).click();
+  await expect(ticketPage.locator('.operator')).toHaveText('操作员：系统管理员（admin）');
+  await expect(notice).toBeHidden();
+  await expect(frame).toBeVisible();
+  const unsigned = plant.db.prepare<[number], { SignTime: string | null }>('SELECT SignTime FROM ShippingDocument WHERE ID = ?').get(ticket.id);
+  expect(unsigned?.SignTime).toBeNull();
+  await ticketPage.getByRole('button', { name: '确认签收' }).click();
+  await expect(ticketPage.locator('.note.ok')).toHaveText('签收成功');
+});

@@ -37,7 +37,7 @@ const FAILURE_NAMES: Readonly<Record<FailureKind, string>> = {
   parsererror: '服务器回复无法读取',
   abort: '请求已取消',
 };
-const NO_CONNECTION_NAME = '网络不通，请检查网络连接';
+export const NO_CONNECTION_NAME = '网络不通，请检查网络连接';
 
 /** A failure as the user is told it: its kind, "：", and the reply's text; no reply at all says the network is down. */
 export function failureText(failure: HttpFailure): string {

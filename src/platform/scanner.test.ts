@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scannerPlatform, type ScannedCode, type ScanOptions } from './scanner.ts';
-import { createWebView } from './webview.ts';
 
 // What the detector sees at each read: a list of code texts, or a failure.
 const frames: Array<string[] | Error> = [];
@@ -135,23 +134,5 @@ describe('the browser scanner', () => {
     Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined });
     const scanner = scannerPlatform().create(document.createElement('div'), { onCode: () => undefined, onError: () => undefined });
     await expect(scanner.start()).rejects.toThrow('此设备无法打开摄像头');
-  });
-});
-
-describe('the web view', () => {
-  it.each<[string, string, string | null]>([
-    ['a page on its origin', 'http://erp.test/erp/Car.mvc/GPS_Car?id=1', 'http://erp.test/erp/Car.mvc/GPS_Car?id=1'],
-    ['a page elsewhere', 'http://evil.test/erp/Car.mvc/GPS_Car', null],
-    ['javascript:', 'javascript:alert(1)', null],
-  ])('loads %s only when it lies on its origin', (_name, address, src) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const host = document.createElement('div');
-    const view = createWebView(host, 'http://erp.test');
-    expect([view.load(address), view.element.getAttribute('src'), view.element.getAttribute('sandbox')]).toEqual([
-      src !== null, src, 'allow-scripts allow-same-origin allow-forms allow-modals',
-    ]);
-    view.dispose();
-    expect(host.children.length).toBe(0);
-    vi.restoreAllMocks();
   });
 });

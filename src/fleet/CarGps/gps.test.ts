@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
 import type { FakeReply } from '../../testing/fakeServer.ts';
 import { TEST_BASE, toasts } from '../../testing/harness.ts';
 import { settle } from '../../testing/lookupPages.ts';
+import { usePageProbes } from '../../testing/pageProbe.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import defaultPage from './default.ts';
 import { gpsAddress } from './gpsAddress.ts';
@@ -35,6 +36,7 @@ const suite = useScreenSuite({
   login: { userID: 'a&b' },
   routes: (server) => server.on('/Car.mvc/GetCarList', { json: CARS }),
 });
+const probes = usePageProbes();
 
 async function open(): Promise<void> {
   screen = await suite.app.open(BOARD, 'CarGpsManageIndex');
@@ -146,5 +148,26 @@ describe('CarGpsBoard', () => {
     answerOld({ json: [CARS[0]] });
     await settle();
     expect(rows()).toEqual([['苏A·H3725', '离线']]);
+  });
+});
+
+describe('CarGpsBoard without a map page', () => {
+  const notice = () => screen.query<HTMLElement>('#mapView .web-view-notice');
+  const told = () => (notice()?.hidden === false ? notice()?.querySelector('.web-view-notice-text')?.textContent : undefined);
+
+  it('shows the notice in place of the loading page; 重新加载 opens the map shown last again', async () => {
+    const network = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await open();
+    expect([told(), screen.byId('mapLoading')]).toEqual(['网络不通，请检查网络连接', null]);
+    tapRow('苏A·C1188');
+    await settle();
+    const one = frame().src;
+    expect([told(), one]).toEqual(['网络不通，请检查网络连接', `${TEST_BASE}/Car.mvc/GPS_Car?UserID=a%26b&CarNo=%E8%8B%8FA%C2%B7C1188`]);
+    network.mockReturnValue(true);
+    screen.query<HTMLElement>('#mapView .web-view-reload')?.click();
+    frame().dispatchEvent(new Event('load'));
+    await settle();
+    expect([told(), probes.last.address, frame().src, frame().style.visibility]).toEqual([undefined, one, one, '']);
+    network.mockRestore();
   });
 });

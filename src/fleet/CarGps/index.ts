@@ -5,12 +5,13 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { companyOrigin } from '../../client/companyAddress.ts';
 import { latestReplies } from '../../client/latestReplies.ts';
 import { getUserId, withLoginToken } from '../../client/login.ts';
+import { showPageView } from '../../client/pageView.ts';
 import { recordsOf } from '../../client/reply.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { createGesture } from '../../platform/gesture.ts';
 import { el } from '../../platform/markup.ts';
-import { createWebView, type WebView } from '../../platform/webview.ts';
+import type { WebView } from '../../platform/webview.ts';
 import { SegmentedTabs } from '../../platform/widgets.ts';
 import { gpsAddress } from './gpsAddress.ts';
 
@@ -25,22 +26,14 @@ interface Vehicle {
   readonly Flag: string;
 }
 
-/** The map view with the loading page over it until the first page has loaded. */
+/** The map view with the loading page over it until the first page has loaded or failed. */
 function mapPane(screen: Screen): WebView | undefined {
   const host = screen.byId('mapView');
   const loading = screen.byId('mapLoading');
   const origin = companyOrigin(screen.base);
   if (!host || !loading || origin === undefined) return undefined;
-  const view = screen.own(createWebView(host, origin));
   void screen.windows.mount(screen, loading, LOADING_PAGE);
-  const frame = view.element;
-  const listener = screen.listen(frame, 'load', () => {
-    // The frame's first blank document is not the map.
-    if (frame.contentDocument?.URL === 'about:blank') return;
-    loading.remove();
-    listener.dispose();
-  });
-  return view;
+  return showPageView(screen, host, origin, () => loading.remove());
 }
 
 export default defineScreen({

@@ -3,6 +3,7 @@ import type { Screen } from '../../client/screen.ts';
 import { setScannerPlatform, type BarcodeScanner, type ScanHandlers, type ScannedCode } from '../../platform/scanner.ts';
 import { WEB_VIEW_SANDBOX } from '../../platform/webview.ts';
 import { dialogs, storeLogin, toasts } from '../../testing/harness.ts';
+import { usePageProbes, type ProbeOutcome } from '../../testing/pageProbe.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import auditManageIndex from './auditManageIndex.ts';
 import signManageIndex from './signManageIndex.ts';
@@ -75,6 +76,7 @@ afterEach(() => {
 });
 
 const suite = useScreenSuite({ screens: { [SIGN]: signManageIndex, [AUDIT]: auditManageIndex }, login: { userID: 'U7' } });
+const probes = usePageProbes();
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
 const camera = () => cameras[0] as FakeCamera;
@@ -196,5 +198,35 @@ describe('the scan screens', () => {
     camera().show(TICKET);
     await settle();
     expect([toasts(), frame()]).toEqual([['该二维码不是本公司的运输单'], null]);
+  });
+});
+
+describe('a ticket page that could not load', () => {
+  const notice = () => screen.query<HTMLElement>('#ticketView .web-view-notice');
+  const noticeText = () => (notice()?.hidden === false ? notice()?.querySelector('.web-view-notice-text')?.textContent : undefined);
+  const reload = () => screen.query<HTMLElement>('#ticketView .web-view-reload');
+  const frameShown = () => frame()?.style.visibility !== 'hidden';
+
+  it.each<[string, boolean, ProbeOutcome, string]>([
+    ['offline', false, 200, '网络不通，请检查网络连接'],
+    ['with the server out of reach', true, 'down', '网络不通，请检查网络连接'],
+    ['with a server error', true, 503, '服务器出错（503），请稍后重新加载'],
+  ])('%s gives way to the notice; 重新加载 opens the ticket address again once it can', async (_name, online, outcome, told) => {
+    const network = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    probes.answerWith(outcome);
+    await open(SIGN);
+    camera().show(TICKET);
+    await settle();
+    const address = `${TICKET}&Operator=U7&flag=0`;
+    expect([noticeText(), frameShown(), reload()?.textContent]).toEqual([told, false, '重新加载']);
+    network.mockReturnValue(true);
+    probes.answerWith(200);
+    const navigations: string[] = [];
+    const frameSrc = vi.spyOn(frame() as HTMLIFrameElement, 'src', 'set').mockImplementation((href: string) => navigations.push(href));
+    reload()?.click();
+    frameSrc.mockRestore();
+    frame()?.dispatchEvent(new Event('load'));
+    await settle();
+    expect([navigations, probes.last.address, noticeText(), frameShown(), screen.queryAll('iframe').length]).toEqual([[address], address, undefined, true, 1]);
   });
 });
