@@ -6,8 +6,9 @@
 // this script at a start; it keeps the new build whole, then takes over, and the next start runs
 // the new build. Pages still running the build before go on with its files, which stay kept
 // until a further build; an installed package older than the new build is dropped at once.
-import { builtInResponse, dropEarlierBuiltIns, keepBuiltIn, type BuiltInApp } from './platform/builtInApp.ts';
-import { dropInstalled, installedResponse, readInstalled } from './platform/installedApp.ts';
+import { appFileResponse } from './platform/appSources.ts';
+import { dropEarlierBuiltIns, keepBuiltIn, type BuiltInApp } from './platform/builtInApp.ts';
+import { dropInstalled, readInstalled } from './platform/installedApp.ts';
 import { APP_VERSION } from './settings.ts';
 import { RUNTIME_CHANGED } from './platform/runtimeMessages.ts';
 import { compareVersions } from '../shared/updatePackage.ts';
@@ -66,22 +67,8 @@ worker.addEventListener('activate', (event) => {
 });
 
 worker.addEventListener('fetch', (event) => {
-  const { request } = event;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  const base = new URL(scope());
-  if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) return;
   // Pages ask at each start whether this worker changed (runtime.ts). Not from here: a fetch event
   // held open by that update would keep the new worker waiting behind it.
-  event.respondWith(
-    (async () => {
-      try {
-        const hit = (await installedResponse(worker.caches, scope(), url)) ?? (await builtInResponse(worker.caches, scope(), BUILT_IN, url));
-        if (hit) return hit;
-      } catch (error) {
-        console.error('app files unreadable', error);
-      }
-      return worker.fetch(request);
-    })(),
-  );
+  const answer = appFileResponse({ caches: worker.caches, scope: scope(), fetch: (request) => worker.fetch(request) }, BUILT_IN, event.request);
+  if (answer) event.respondWith(answer);
 });

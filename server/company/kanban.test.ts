@@ -16,6 +16,33 @@ const day = (days: number) => dayAt(new Date(), days, '00:00').slice(0, 10);
 const dayCondition = (d: string) => `NeedDate between '${d} 00:00:00' and '${d} 23:59:59'`;
 const sumOf = (sql: string, ...params: unknown[]) => Math.round((s.one<{ v: number | null }>(sql, ...params).v ?? 0) * 1e6) / 1e6;
 
+const [passed, refused, pending] = [TASK_AUDIT.passed, TASK_AUDIT.rejected, TASK_AUDIT.pending];
+
+interface FixtureTask {
+  grade: string;
+  cube: number;
+  audit: number;
+  provided?: number;
+}
+
+/** Today's tasks are these alone while `observe` runs. */
+async function withTasks<T>(tasks: readonly FixtureTask[], observe: () => Promise<T>): Promise<T> {
+  const [from, to] = [`${day(0)} 00:00:00`, `${day(1)} 00:00:00`];
+  s.db.exec('SAVEPOINT fixture');
+  try {
+    s.db.prepare("UPDATE ProduceTask SET NeedDate = '2000-01-01 08:00:00' WHERE NeedDate >= ? AND NeedDate < ?").run(from, to);
+    const insert = s.db.prepare(
+      `INSERT INTO ProduceTask (ContractName, CustName, ProjectName, Distance, ConstructUnit, ConsPos, IdentityValue, ConStrength, CastMode, Slump,
+         NeedDate, PlanCube, AuditStatus, ProvidedCube, BuildTime)
+       VALUES ('合同', '客户', '工地', '5公里', '施工单位', '基础', ?, ?, '930102', '930201', ?, ?, ?, ?, ?)`,
+    );
+    for (const t of tasks) insert.run(t.grade, t.grade, `${day(0)} 10:00:00`, t.cube, t.audit, t.provided ?? 0, from);
+    return await observe();
+  } finally {
+    s.db.exec('ROLLBACK TO fixture; RELEASE fixture');
+  }
+}
+
 describe('the period of a typeValue', () => {
   const at = (text: string) => new Date(parseLocalText(text)!);
   it.each([
@@ -69,12 +96,6 @@ describe('GetProductPlanData', () => {
 });
 
 describe('the figures of a day over passed and unpassed tasks', () => {
-  interface FixtureTask {
-    grade: string;
-    cube: number;
-    audit: number;
-    provided?: number;
-  }
   interface Figures {
     taskCount: number;
     planCube: number;
@@ -85,7 +106,6 @@ describe('the figures of a day over passed and unpassed tasks', () => {
     /** Tonnes of cement the plan needs. */
     cement: number;
   }
-  const [passed, refused, pending] = [TASK_AUDIT.passed, TASK_AUDIT.rejected, TASK_AUDIT.pending];
   // Kilograms of cement in a cubic metre of each grade's concrete formula in use.
   const cementOf = (grade: string) =>
     s.one<{ kg: number }>(
@@ -93,24 +113,6 @@ describe('the figures of a day over passed and unpassed tasks', () => {
         WHERE f.FormulaType = 'FType_C' AND f.ConStrength = ? AND f.Lifecycle = 0 AND i.StuffID = 1 ORDER BY f.ID LIMIT 1`,
       grade,
     ).kg;
-
-  /** Today's tasks are these alone while `observe` runs. */
-  async function withTasks(tasks: readonly FixtureTask[], observe: () => Promise<Figures>): Promise<Figures> {
-    const [from, to] = [`${day(0)} 00:00:00`, `${day(1)} 00:00:00`];
-    s.db.exec('SAVEPOINT fixture');
-    try {
-      s.db.prepare("UPDATE ProduceTask SET NeedDate = '2000-01-01 08:00:00' WHERE NeedDate >= ? AND NeedDate < ?").run(from, to);
-      const insert = s.db.prepare(
-        `INSERT INTO ProduceTask (ContractName, CustName, ProjectName, Distance, ConstructUnit, ConsPos, IdentityValue, ConStrength, CastMode, Slump,
-           NeedDate, PlanCube, AuditStatus, ProvidedCube, BuildTime)
-         VALUES ('合同', '客户', '工地', '5公里', '施工单位', '基础', ?, ?, '930102', '930201', ?, ?, ?, ?, ?)`,
-      );
-      for (const t of tasks) insert.run(t.grade, t.grade, `${day(0)} 10:00:00`, t.cube, t.audit, t.provided ?? 0, from);
-      return await observe();
-    } finally {
-      s.db.exec('ROLLBACK TO fixture; RELEASE fixture');
-    }
-  }
 
   const figures = async (): Promise<Figures> => {
     const summary = await plan(1);
@@ -249,6 +251,17 @@ describe('GetKanBanCarData', () => {
     const data = await queue();
     s.db.exec('ROLLBACK TO done; RELEASE done');
     expect([data.CarList.length > 0, data.CarOrderList]).toEqual([true, []]);
+  });
+
+  // Only a passed task is to be produced: the others call no truck to a line.
+  it.each<[string, boolean, FixtureTask[]]>([
+    ['refused tasks', false, [{ grade: 'C30', cube: 40, audit: refused }, { grade: 'C35', cube: 60, audit: refused, provided: 12 }]],
+    ['tasks not audited yet', false, [{ grade: 'C30', cube: 40, audit: pending }, { grade: 'C35', cube: 60, audit: pending }]],
+    ['a passed task delivered in full, beside a refused one', false, [{ grade: 'C30', cube: 40, audit: passed, provided: 40 }, { grade: 'C35', cube: 60, audit: refused }]],
+    ['a passed task that still wants concrete', true, [{ grade: 'C30', cube: 40, audit: passed, provided: 12 }]],
+  ])('with %s for today, trucks go to the lines: %s', async (_, sent, tasks) => {
+    const data = await withTasks(tasks, queue);
+    expect([data.CarList.length > 0, data.CarOrderList.length > 0]).toEqual([true, sent]);
   });
 });
 

@@ -7,7 +7,7 @@ import { FORMULA_TYPE, LIFECYCLE } from '../db/mix.ts';
 import { LIFECYCLE as WEIGHING } from '../db/materials.ts';
 import type { Db } from '../db/module.ts';
 import { STUFF_TYPE } from '../db/plantBase.ts';
-import { TASK_AUDIT } from '../db/produceTask.ts';
+import { PASSED_TASK } from '../db/produceTask.ts';
 import { roundCube } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
 import type { CompiledCondition } from '../condition.ts';
@@ -61,7 +61,7 @@ type Volumes = [planned: number, ticketed: number, produced: number];
 // Where each of the three volumes comes from, and the time that places it in a period. Server
 // text only: nothing of the client's reaches these statements.
 const VOLUME_SOURCES = [
-  { time: 't.NeedDate', from: 'ProduceTask t', cube: 't.PlanCube', where: `t.AuditStatus = ${TASK_AUDIT.passed}` },
+  { time: 't.NeedDate', from: 'ProduceTask t', cube: 't.PlanCube', where: PASSED_TASK },
   { time: 'd.ProduceDate', from: 'ShippingDocument d JOIN ProduceTask t ON t.ID = d.TaskID', cube: 'd.ParCube', where: 'd.IsEffective = 1' },
   {
     time: 'r.ProduceTime',
@@ -176,9 +176,9 @@ function planSummary(db: Db, days: number, now: Date, granted: Granted): PlanSum
   const scope = grantedTerm(granted);
   const tasks = db
     .prepare<unknown[], PlannedTask & { ProvidedCube: number; ProvidedTimes: number }>(
-      `SELECT ID, IdentityValue, PlanCube, ProvidedCube, ProvidedTimes FROM ProduceTask t WHERE NeedDate >= ? AND NeedDate < ? AND AuditStatus = ?${scope.sql} ORDER BY ID`,
+      `SELECT ID, IdentityValue, PlanCube, ProvidedCube, ProvidedTimes FROM ProduceTask t WHERE NeedDate >= ? AND NeedDate < ? AND ${PASSED_TASK}${scope.sql} ORDER BY ID`,
     )
-    .all(from, to, TASK_AUDIT.passed, ...scope.params);
+    .all(from, to, ...scope.params);
   const kilograms = new Map<number, number>();
   for (const task of tasks) {
     for (const { StuffID, kg } of mixOf(db, task)) kilograms.set(StuffID, (kilograms.get(StuffID) ?? 0) + kg * task.PlanCube);

@@ -2,7 +2,7 @@
 // today's tasks still want concrete, the next of them at each line that runs today.
 import type { CarOrder, KanBanCarData } from '../../shared/wire.ts';
 import type { Db } from '../db/module.ts';
-import { TASK_AUDIT } from '../db/produceTask.ts';
+import { PASSED_TASK } from '../db/produceTask.ts';
 import { MIXER_TYPE } from '../db/shippingDocument.ts';
 import { dayAt, toLocalText } from '../time.ts';
 import { action, ok, type Controller } from './generic.ts';
@@ -45,10 +45,10 @@ function carQueue(db: Db, now: Date): KanBanCarData {
     .map((l) => l.ID)
     .filter((id) => lines.includes(id));
   const wanted = db
-    .prepare<[string, string, number], { n: number }>(
-      'SELECT COUNT(*) AS n FROM ProduceTask WHERE NeedDate >= ? AND NeedDate < ? AND AuditStatus = ? AND IsCompleted = 0 AND ProvidedCube < PlanCube',
+    .prepare<[string, string], { n: number }>(
+      `SELECT COUNT(*) AS n FROM ProduceTask t WHERE NeedDate >= ? AND NeedDate < ? AND ${PASSED_TASK} AND IsCompleted = 0 AND ProvidedCube < PlanCube`,
     )
-    .get(today, dayAt(now, 1, '00:00'), TASK_AUDIT.passed);
+    .get(today, dayAt(now, 1, '00:00'));
   const orders: CarOrder[] = [];
   if ((wanted?.n ?? 0) > 0) {
     let next = 0;

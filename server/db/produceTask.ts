@@ -4,6 +4,9 @@ import { PLAN_OPTIONS } from './customerPlan.ts';
 // Audit states of a task: -1 not audited (a new task), 0 not passed, 1 passed.
 export const TASK_AUDIT = { pending: -1, rejected: 0, passed: 1 } as const;
 
+/** The tasks a board counts, as an SQL term on task `t`: those passed, which will be produced. */
+export const PASSED_TASK = `t.AuditStatus = ${TASK_AUDIT.passed}`;
+
 export interface SeedTask {
   /** A seeded contract, or null for a cash task whose contract and site were typed. */
   contract: number | null;

@@ -1,35 +1,9 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
+import { fakeCaches } from '../testing/fakeCaches.ts';
 import { builtInCacheName, builtInResponse, dropEarlierBuiltIns, keepBuiltIn, type BuiltInApp, type Loader } from './builtInApp.ts';
 
 const SCOPE = 'http://localhost:8080/';
-
-/** Cache Storage as far as the runtime uses it, over maps. */
-function fakeCaches(): CacheStorage {
-  const stores = new Map<string, Map<string, Response>>();
-  const cacheOf = (name: string) => {
-    const entries = stores.get(name) ?? new Map<string, Response>();
-    stores.set(name, entries);
-    const key = (url: RequestInfo | URL, ignoreSearch = false) => {
-      const u = new URL(String(url));
-      if (ignoreSearch) u.search = '';
-      return u.href;
-    };
-    return {
-      match: async (url: RequestInfo | URL, options?: CacheQueryOptions) => entries.get(key(url, options?.ignoreSearch))?.clone(),
-      put: async (url: RequestInfo | URL, response: Response) => void entries.set(key(url), response),
-    };
-  };
-  const storage = {
-    open: async (name: string) => cacheOf(name),
-    has: async (name: string) => stores.has(name),
-    keys: async () => [...stores.keys()],
-    delete: async (name: string) => stores.delete(name),
-    match: async (url: RequestInfo | URL, options?: MultiCacheQueryOptions) =>
-      options?.cacheName && stores.has(options.cacheName) ? cacheOf(options.cacheName).match(url, options) : undefined,
-  };
-  return storage as unknown as CacheStorage;
-}
 
 const FILES: Readonly<Record<string, string>> = {
   'index.html': '<!doctype html><p>登录</p>',
@@ -42,17 +16,19 @@ const appOf = (files: Readonly<Record<string, string>>, id = 'b1'): BuiltInApp =
   files: Object.entries(files).map(([path, text]) => ({ path, sha256: createHash('sha256').update(text).digest('hex') })),
 });
 
-/** The server's side: what each path answers, and the paths asked for. */
-function server(answers: Readonly<Record<string, string | number | Error>>): { load: Loader; asked: string[] } {
+/** The server's side: what each path answers, the paths asked for and the cache mode of each. */
+function server(answers: Readonly<Record<string, string | number | Error>>): { load: Loader; asked: string[]; modes: Map<string, RequestCache | undefined> } {
   const asked: string[] = [];
-  const load: Loader = async (url) => {
+  const modes = new Map<string, RequestCache | undefined>();
+  const load: Loader = async (url, init) => {
     const path = new URL(url).pathname.slice(1);
     asked.push(path);
+    modes.set(path, init.cache);
     const answer = answers[path] ?? 404;
     if (answer instanceof Error) throw answer;
     return typeof answer === 'number' ? new Response('', { status: answer }) : new Response(answer, { status: 200 });
   };
-  return { load, asked };
+  return { load, asked, modes };
 }
 
 const served = async (caches: CacheStorage, app: BuiltInApp, url: string) => {
@@ -70,6 +46,24 @@ describe('keeping the built-in app', () => {
     expect(await served(caches, app, `${SCOPE}assets/customerManageIndex-Zz9_x-Yy.js`)).toEqual({ type: 'text/javascript; charset=utf-8', text: 'export default 1;' });
     // Not the app's: left to the network.
     for (const other of [`${SCOPE}dir/api.mvc/GetLastApp`, 'http://localhost:8081/index.html']) expect(await served(caches, app, other)).toBeUndefined();
+  });
+
+  it('asks the server past the browser cache for a file under a fixed name, and lets the browser answer one named by its content', async () => {
+    // A build's files of every kind. The browser may still hold a fixed name's copy of the build
+    // before, whose digest would fail this build each time; a name by content never changes.
+    const files: Readonly<Record<string, RequestCache>> = {
+      'index.html': 'no-cache',
+      'manifest.webmanifest': 'no-cache',
+      'icons/icon-192.png': 'no-cache',
+      'index-CRB8t-Ip.js': 'default',
+      'assets/customerManageIndex-BeEgelsV.js': 'default',
+      'assets/charts-mhNxLmBu.css': 'default',
+      'assets/zxing_reader-DphUacma.wasm': 'default',
+    };
+    const texts = Object.fromEntries(Object.keys(files).map((path) => [path, `the bytes of ${path}`]));
+    const s = server(texts);
+    await keepBuiltIn(fakeCaches(), SCOPE, appOf(texts), s.load, crypto.subtle);
+    expect(Object.fromEntries(s.modes)).toEqual(files);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // ContractStrengthImport: ticks strength grades of the plant and adds them to the contract `customerID`.
 import { bindBackButton } from '../../client/backButton.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../../client/reply.ts';
-import { bindBusyButton, NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { showWaiting, toast } from '../../platform/dialogs.ts';
@@ -50,10 +50,7 @@ ${header('合同砼强度增加')}
         toast(NONE_TICKED_TEXT);
         return undefined;
       }
-      if (contractID === '') {
-        toast(NOT_LOADED_TEXT);
-        return undefined;
-      }
+      if (!hasRecord(contractID)) return undefined;
       const waiting = showWaiting(SAVING_TEXT);
       return screen.app
         .AppAjax<unknown>('/Contract.mvc/Import', { contractID, ConStrength: codes.join(',') }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {

@@ -4,7 +4,7 @@ import { fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetPopPicker } from '../../client/pickers.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
-import { bindBusyButton, NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { toast } from '../../platform/dialogs.ts';
 import { storage } from '../../platform/storage.ts';
@@ -38,10 +38,7 @@ ${header('合同审核')}
     });
     bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
       // Without the loaded contract there is no ID to audit.
-      if (!loaded || fieldValue(screen, 'ID') === '') {
-        toast(NOT_LOADED_TEXT);
-        return undefined;
-      }
+      if (!hasRecord(loaded ? fieldValue(screen, 'ID') : '')) return undefined;
       const fields = { ID: fieldValue(screen, 'ID'), status: fieldValue(screen, 'AuditStatus'), userName };
       return screen.app.AppAjax<unknown>('/Contract.mvc/UpdateAuditStatus', fields, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
         if (asEnvelope(reply).Result === true) screen.window.close();

@@ -3,7 +3,7 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
-import { bindBusyButton, NOT_LOADED_TEXT } from '../../client/save.ts';
+import { bindBusyButton, hasRecord } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { confirm, toast } from '../../platform/dialogs.ts';
 import { CONFIRM_TITLE, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
@@ -28,10 +28,7 @@ ${header('锁定合同')}
       loaded = true;
     });
     bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
-      if (!loaded || fieldValue(screen, 'ID') === '') {
-        toast(NOT_LOADED_TEXT);
-        return undefined;
-      }
+      if (!hasRecord(loaded ? fieldValue(screen, 'ID') : '')) return undefined;
       return lock();
     });
 
