@@ -236,25 +236,17 @@ describe('the statistics boards', () => {
     ]);
   });
 
-  it('loads the tapped period again when the network is back after its give-up', async () => {
-    suite.server.on(STATS, { json: { Result: true, Data: { list: rows } } });
-    const screen = await suite.app.open('kanban/index/materialKanban');
-    await vi.advanceTimersByTimeAsync(0);
-    suite.server.on(STATS, 'network-error');
-    await tap(screen, '上月');
-    suite.server.on(STATS, { json: { Result: true, Data: { list: rows.slice(0, 1) } } });
-    window.dispatchEvent(new Event('online'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(suite.server.sent(STATS).map((q) => q.fields.typeValue)).toEqual(['1', '4', '4', '4', '4', '4']);
-    expect(tableTexts(screen.byId('statsTable'))).toEqual([['材料名称', '入库数量(吨)', '消费数量(吨)', '实时库存(吨)'], ['C30', '84', '60.5', '60.125']]);
-  });
-
-  it('keeps its table and the tapped period when a request gives up', async () => {
+  it('keeps its table and the tapped period when a request gives up, and loads that period when the network is back', async () => {
     suite.server.on(STATS, { json: { Result: true, Data: { list: rows } } });
     const screen = await suite.app.open('kanban/index/planRecordKanban');
     await vi.advanceTimersByTimeAsync(0);
     suite.server.on(STATS, 'network-error');
     await tap(screen, '上月');
     expect([toasts(), tableTexts(screen.byId('statsTable')).length, screen.query('.board-period.active')?.textContent]).toEqual([['网络开小差，请稍后重试！'], 4, '上月']);
+    suite.server.on(STATS, { json: { Result: true, Data: { list: rows.slice(0, 1) } } });
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(suite.server.sent(STATS).map((q) => q.fields.typeValue)).toEqual(['1', '4', '4', '4', '4', '4']);
+    expect(tableTexts(screen.byId('statsTable')).slice(1)).toEqual([['C30', '84', '60.5', '60.125'], ['合计', '84.00', '60.50', '60.13']]);
   });
 });
