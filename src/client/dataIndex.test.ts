@@ -3,7 +3,7 @@ import customerList from '../sales/customer/customerManageIndex.ts';
 import { FakeServer, type FakeReply, type RecordedRequest } from '../testing/fakeServer.ts';
 import { answerDialog, createTestApp, dialogs, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
 import { dismissTopDialog } from '../platform/dialogs.ts';
-import { PULL_UP_LOADING_SHOW_MS } from '../platform/lists.ts';
+import { PULL_UP_GESTURE_GAP_MS, PULL_UP_LOADING_SHOW_MS } from '../platform/lists.ts';
 import { InitDataIndex, type DataIndex } from './dataIndex.ts';
 import type { SysFunc } from './menu.ts';
 import { defineScreen, type Screen } from './screen.ts';
@@ -126,16 +126,19 @@ describe('InitDataIndex on the customer list', () => {
       expect(indicator()).toBe('');
     });
 
-    it('after a give-up the list keeps its rows and page, its end line says so, and a pull asks again', async () => {
+    it('after a give-up the list keeps its rows and page, its end line says so, and a new pull asks again', async () => {
       let fail = false;
       server.on(VIEW, (q) => (fail ? 'network-error' : paged(records(9))(q)));
       await open();
       fail = true;
       await pull();
-      await vi.advanceTimersByTimeAsync(0);
-      expect(toasts()).toContain('网络开小差，请稍后重试！');
+      // The same scroll going on: the request's own retries were the retries.
+      await pull();
+      expect(toasts()).toEqual(['网络开小差，请稍后重试！']);
       expect([ids().length, indicator()]).toEqual([6, '加载失败，上拉重新加载']);
+      expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2', '2', '2', '2']);
       fail = false;
+      await vi.advanceTimersByTimeAsync(PULL_UP_GESTURE_GAP_MS + 1);
       await pull();
       expect(server.sent(VIEW).map((q) => q.fields.page)).toEqual(['1', '2', '2', '2', '2', '2']);
       expect([ids().length, indicator()]).toEqual([9, '']);

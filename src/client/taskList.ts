@@ -24,6 +24,8 @@ export interface TaskDataIndexOptions {
   readonly ViewID?: string | null;
   /** Id of the list element that receives the rows. */
   readonly listUlID: string;
+  /** Told when the request gave up (after the toast), unless the load has been ended. */
+  readonly onGiveUp?: () => void;
 }
 
 /**
@@ -77,6 +79,8 @@ export function InitTaskDataIndex(screen: Screen, options: TaskDataIndexOptions)
       fragment.append(li);
     }
     target.append(fragment);
+  }, undefined, () => {
+    if (!ended) options.onGiveUp?.();
   });
   return toDisposable(() => {
     ended = true;

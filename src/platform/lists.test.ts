@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageScreen, WindowStack, type ScreenModule } from './windows.ts';
-import { PULL_UP_LOADING_SHOW_MS, PullUpLoader, SwipeList, swipeRow } from './lists.ts';
+import { PULL_UP_GESTURE_GAP_MS, PULL_UP_LOADING_SHOW_MS, PullUpLoader, SwipeList, swipeRow } from './lists.ts';
 import { el } from './markup.ts';
 
 const page: ScreenModule = { page: 'test/list', markup: '<main id="box"><ul id="list"></ul></main>', start() {} };
@@ -112,6 +112,38 @@ describe('PullUpLoader', () => {
     loader.end();
     loader.fail();
     expect(loader.state).toBe('ended');
+  });
+
+  describe('after a give-up, only a gesture begun after it loads again', () => {
+    type Step = () => void;
+    const touch = (type: string, ...ys: number[]): Step => () =>
+      void box.dispatchEvent(new TouchEvent(type, { touches: ys.map((clientY) => ({ clientY }) as Touch) }));
+    const wheel: Step = () => void box.dispatchEvent(new WheelEvent('wheel', { deltaY: 40 }));
+    const scroll: Step = () => scrollTo(600);
+    const wait = (ms: number): Step => () => void vi.advanceTimersByTime(ms);
+    const pause = wait(PULL_UP_GESTURE_GAP_MS + 1);
+    const fingerPull = [touch('touchstart', 300), touch('touchmove', 280)];
+
+    it.each<[string, Step[], Step[], number]>([
+      ['the finger of the failed pull moving on', fingerPull, [touch('touchmove', 260), wait(1000), touch('touchmove', 240)], 0],
+      ['a second finger joining it', fingerPull, [touch('touchstart', 240, 300), touch('touchmove', 220, 280)], 0],
+      ['that finger lifted, then a new touch', fingerPull, [touch('touchend'), touch('touchstart', 300), touch('touchmove', 280)], 1],
+      ['the wheel turn of the failed pull going on', [wheel], [wait(100), wheel, wait(100), wheel], 0],
+      ['a wheel turn after a pause', [wheel], [pause, wheel], 1],
+      ["a fling's momentum", [scroll], [wait(16), scroll, wait(16), scroll], 0],
+      ['a scroll begun after a pause', [scroll], [pause, scroll], 1],
+      ['a scroll under the finger of the failed pull, however long it rested', fingerPull, [pause, scroll], 0],
+      ['the momentum of that finger once lifted', [...fingerPull, scroll], [touch('touchend'), wait(16), scroll], 0],
+      ['a new touch during that momentum', [...fingerPull, scroll], [touch('touchend'), wait(16), scroll, touch('touchstart', 300), touch('touchmove', 280)], 1],
+    ])('%s', (_name, pull, after, loads) => {
+      scrollTop = 600;
+      loader.complete();
+      for (const step of pull) step();
+      expect(fired).toBe(2);
+      loader.fail();
+      for (const step of after) step();
+      expect({ loads: fired - 2, state: loader.state }).toEqual({ loads, state: loads === 0 ? 'failed' : 'loading' });
+    });
   });
 
   it('a pull at the end of a list too short to scroll fires: a wheel turn down or an upward drag', () => {

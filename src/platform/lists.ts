@@ -23,10 +23,33 @@ const STATE_CLASSES: Readonly<Record<PullUpState, string>> = { idle: 'pullup-idl
 const STATE_TEXTS: Readonly<Record<PullUpState, string>> = { idle: '', loading: PULL_UP_LOADING_TEXT, failed: PULL_UP_FAILED_TEXT, ended: PULL_UP_ENDED_TEXT };
 
 /**
+ * A scroll or wheel event that comes this long after the one before begins a new gesture;
+ * sooner ones go on with the one under way (a wheel turn's notches, a fling's momentum).
+ */
+export const PULL_UP_GESTURE_GAP_MS = 300;
+
+/** A run of scroll or wheel events, one gesture while they keep coming. */
+class InputRun {
+  private last = -Infinity;
+  private began = 0;
+
+  /** Notes an event at `now`; gives the give-up count at which its gesture began. */
+  note(now: number, giveUps: number, touchBegan: number | undefined): number {
+    // While a finger is down, what scrolls is the finger's gesture.
+    if (touchBegan !== undefined) this.began = touchBegan;
+    else if (now - this.last > PULL_UP_GESTURE_GAP_MS) this.began = giveUps;
+    this.last = now;
+    return this.began;
+  }
+}
+
+/**
  * Fires `onDidRequestMore` once by itself at start and whenever the user scrolls or pulls to
  * within `distance` px of the end, never while a load runs or after the end: the host answers
- * each request with `complete()` (more may follow), `fail()` (it gave up: a pull tries again) or
- * `end()`; `reset()` re-arms an ended list.
+ * each request with `complete()` (more may follow), `fail()` (it gave up: a new pull tries
+ * again) or `end()`; `reset()` re-arms an ended list. After a give-up only a gesture begun
+ * after it loads again: the rest of the pull under way would only repeat a load that the
+ * request layer has already retried, with a toast each time.
  */
 export class PullUpLoader implements Disposable {
   private readonly store = new DisposableStore();
@@ -37,6 +60,12 @@ export class PullUpLoader implements Disposable {
   private drawn: PullUpState | undefined;
   private drawTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly indicator: HTMLElement;
+  /** Loads given up so far: a gesture remembers the count at which it began. */
+  private giveUps = 0;
+  /** The count at which the touch under way began; undefined while no finger is down. */
+  private touchBegan: number | undefined;
+  private readonly scrolls = new InputRun();
+  private readonly wheels = new InputRun();
 
   constructor(
     screen: PageScreen,
@@ -51,23 +80,34 @@ export class PullUpLoader implements Disposable {
     this.store.add(toDisposable(() => clearTimeout(this.drawTimer)));
     container.classList.add(STATE_CLASSES[this.current]);
     this.draw();
-    const check = () => {
-      if (this.nearEnd()) this.trigger();
+    const pull = (began: number) => {
+      if (this.nearEnd() && (this.current !== 'failed' || began === this.giveUps)) this.trigger();
     };
-    this.store.add(addDisposableListener(container, 'scroll', check, { passive: true }));
+    this.store.add(addDisposableListener(container, 'scroll', () => {
+      pull(this.scrolls.note(performance.now(), this.giveUps, this.touchBegan));
+    }, { passive: true }));
     // A list too short to scroll still takes a pull: a wheel turn or an upward drag at the end.
     this.store.add(addDisposableListener(container, 'wheel', (e) => {
-      if ((e as WheelEvent).deltaY > 0) check();
+      const began = this.wheels.note(performance.now(), this.giveUps, undefined);
+      if ((e as WheelEvent).deltaY > 0) pull(began);
     }, { passive: true }));
     let lastY = 0;
     this.store.add(addDisposableListener(container, 'touchstart', (e) => {
+      // A second finger joins the gesture under way.
+      this.touchBegan ??= this.giveUps;
       lastY = (e as TouchEvent).touches[0]?.clientY ?? 0;
     }, { passive: true }));
     this.store.add(addDisposableListener(container, 'touchmove', (e) => {
       const y = (e as TouchEvent).touches[0]?.clientY ?? lastY;
-      if (y < lastY) check();
+      // A touch this loader never saw begin began before any give-up it knows of.
+      if (y < lastY) pull(this.touchBegan ?? -1);
       lastY = y;
     }, { passive: true }));
+    const lift = (e: Event) => {
+      if ((e as TouchEvent).touches.length === 0) this.touchBegan = undefined;
+    };
+    this.store.add(addDisposableListener(container, 'touchend', lift, { passive: true }));
+    this.store.add(addDisposableListener(container, 'touchcancel', lift, { passive: true }));
     // The load at start: after the host, which creates the loader, has subscribed.
     queueMicrotask(() => {
       if (!this.store.disposed) this.trigger();
@@ -95,9 +135,11 @@ export class PullUpLoader implements Disposable {
     if (this.current === 'loading') this.set('idle');
   }
 
-  /** The load gave up: the end line says so, since a blank list would not, and a pull tries again. */
+  /** The load gave up: the end line says so, since a blank list would not, and a new pull tries again. */
   fail(): void {
-    if (this.current === 'loading') this.set('failed');
+    if (this.current !== 'loading') return;
+    this.giveUps += 1;
+    this.set('failed');
   }
 
   /** The list has ended: no more requests until `reset()`. */

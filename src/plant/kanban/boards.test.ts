@@ -101,6 +101,78 @@ describe('PlanBoard', () => {
     expect(board(screen)).toMatchObject({ marked: ['明日计划'], figures: ['529', '3', '12.5', '2'] });
   });
 
+  describe('after a give-up', () => {
+    const online = async () => {
+      window.dispatchEvent(new Event('online'));
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    const sentCounts = () => [suite.server.sent(PLAN).length, suite.server.sent(TASKS).length];
+
+    it('loads the figures and the tasks again when the network is back, the zeros kept until the reply, and once only', async () => {
+      suite.server.on(PLAN, 'network-error');
+      suite.server.on(TASKS, 'network-error');
+      const screen = await open();
+      await vi.advanceTimersByTimeAsync(0);
+      // Each gave up after its attempt and three retries.
+      expect([toasts(), sentCounts(), board(screen)]).toEqual([
+        ['网络开小差，请稍后重试！', '网络开小差，请稍后重试！'],
+        [4, 4],
+        { marked: ['今日计划'], figures: ['0', '0', '0', '0'], stuffs: [], tasks: [] },
+      ]);
+      const slow = slowReplies(() => ({ json: summary(604, []) }));
+      suite.server.on(PLAN, slow.handler);
+      suite.server.on(TASKS, { json: [task(8), task(7)] });
+      await online();
+      expect([sentCounts(), board(screen).figures]).toEqual([[5, 5], ['0', '0', '0', '0']]);
+      slow.release(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(board(screen)).toMatchObject({ figures: ['604', '3', '12.5', '2'], tasks: ['8', '7'] });
+      expect(suite.server.sent(PLAN).map((q) => q.fields)).toEqual(Array(5).fill({ typeValue: '1', UserID: 'U100' }));
+      await online();
+      expect(sentCounts()).toEqual([5, 5]);
+    });
+
+    it('loads the chosen period again, and only what gave up', async () => {
+      const screen = await open();
+      await vi.advanceTimersByTimeAsync(0);
+      suite.server.on(PLAN, (q) => (q.fields.typeValue === '2' && !back ? 'network-error' : { json: summary(q.fields.typeValue === '1' ? 604 : 529, []) }));
+      let back = false;
+      await tap(screen, '明日计划');
+      back = true;
+      await online();
+      expect([suite.server.sent(PLAN).map((q) => q.fields.typeValue), suite.server.sent(TASKS).length]).toEqual([['1', '2', '2', '2', '2', '2'], 1]);
+      expect(board(screen)).toMatchObject({ marked: ['明日计划'], figures: ['529', '3', '12.5', '2'] });
+    });
+
+    it('forgets a give-up that a newer choice replaced, whichever ends first', async () => {
+      const screen = await open();
+      await vi.advanceTimersByTimeAsync(0);
+      // Tomorrow's plan gives up 100 ms after each attempt; today's comes at once.
+      suite.server.on(PLAN, (q) =>
+        q.fields.typeValue === '2' ? new Promise<FakeReply>((done) => setTimeout(() => done('network-error'), 100)) : { json: summary(604, []) },
+      );
+      await tap(screen, '明日计划');
+      await tap(screen, '今日计划');
+      await vi.advanceTimersByTimeAsync(1000);
+      await online();
+      await tap(screen, '明日计划');
+      await vi.advanceTimersByTimeAsync(1000);
+      await tap(screen, '今日计划');
+      await online();
+      expect(suite.server.sent(PLAN).map((q) => q.fields.typeValue)).toEqual(['1', '2', '1', '2', '2', '2', '2', '2', '2', '2', '1']);
+      expect(board(screen)).toMatchObject({ marked: ['今日计划'], figures: ['604', '3', '12.5', '2'] });
+    });
+
+    it('hears nothing of the network once the board is closed', async () => {
+      suite.server.on(PLAN, 'network-error');
+      const screen = await open();
+      await vi.advanceTimersByTimeAsync(0);
+      screen.window.close();
+      await online();
+      expect(sentCounts()).toEqual([4, 1]);
+    });
+  });
+
   it('lists the new day\'s tasks once the board has stayed open past midnight', async () => {
     vi.setSystemTime(new Date(2024, 4, 1, 23, 59, 50));
     await suite.app.open('kanban/index/planKanban');
@@ -164,12 +236,17 @@ describe('the statistics boards', () => {
     ]);
   });
 
-  it('keeps its table and the tapped period when a request gives up', async () => {
+  it('keeps its table and the tapped period when a request gives up, and loads that period when the network is back', async () => {
     suite.server.on(STATS, { json: { Result: true, Data: { list: rows } } });
     const screen = await suite.app.open('kanban/index/planRecordKanban');
     await vi.advanceTimersByTimeAsync(0);
     suite.server.on(STATS, 'network-error');
     await tap(screen, '上月');
     expect([toasts(), tableTexts(screen.byId('statsTable')).length, screen.query('.board-period.active')?.textContent]).toEqual([['网络开小差，请稍后重试！'], 4, '上月']);
+    suite.server.on(STATS, { json: { Result: true, Data: { list: rows.slice(0, 1) } } });
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(suite.server.sent(STATS).map((q) => q.fields.typeValue)).toEqual(['1', '4', '4', '4', '4', '4']);
+    expect(tableTexts(screen.byId('statsTable')).slice(1)).toEqual([['C30', '84', '60.5', '60.125'], ['合计', '84.00', '60.50', '60.13']]);
   });
 });

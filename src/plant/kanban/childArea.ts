@@ -3,6 +3,7 @@
 import { addClass, removeClass } from '../../client/dom.ts';
 import type { Screen } from '../../client/screen.ts';
 import { el } from '../../platform/markup.ts';
+import { BOARD_GAVE_UP_CLASS } from './boardRequest.ts';
 import type { PageScreen } from '../../platform/windows.ts';
 
 export const PLAN_BOARD_PAGE = 'kanban/index/planKanban';
@@ -31,6 +32,11 @@ export class ChildArea {
     return this.shown;
   }
 
+  /** Whether the board shown gave up a load and has not sent it since. */
+  get gaveUp(): boolean {
+    return this.child?.root.classList.contains(BOARD_GAVE_UP_CLASS) ?? false;
+  }
+
   async load(page: string): Promise<void> {
     this.child?.dispose();
     this.child = undefined;
@@ -47,14 +53,17 @@ export class ChildArea {
   }
 }
 
-/** A tap on a tab marks it and loads its board, unless the area already shows that board. */
+/**
+ * A tap on a tab marks it and loads its board, unless the area already shows that board and
+ * the board's loads have not given up.
+ */
 export function bindBoardTabs(screen: Screen, child: ChildArea): void {
   const tabs = screen.queryAll('.segment[data-board]');
   tabs.forEach((tab, index) =>
     screen.listen(tab, 'click', () => {
       tabs.forEach((t, i) => (i === index ? addClass(t, 'active') : removeClass(t, 'active')));
       const board = BOARDS[index];
-      if (child.page !== board.page) void child.load(board.page);
+      if (child.page !== board.page || child.gaveUp) void child.load(board.page);
     }),
   );
 }

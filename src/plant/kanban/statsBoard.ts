@@ -4,7 +4,7 @@ import '../../styles/kanban.css';
 import { getUserId } from '../../client/login.ts';
 import { defineScreen, type ScreenDefinition } from '../../client/screen.ts';
 import { boardList, columnTotal, rowCells, type BoardRow } from './boardRows.ts';
-import { latestReplies } from './boardRequest.ts';
+import { BoardLoads } from './boardRequest.ts';
 import { fillTable } from './boardTable.ts';
 import { bindPeriods, periodsMarkup, STATS_PERIODS } from './periods.ts';
 
@@ -39,7 +39,7 @@ export function statsBoard(options: StatsBoardOptions): ScreenDefinition {
       if (!table) return;
       fillTable(table, options.firstHeader, []);
       const userId = getUserId();
-      const post = latestReplies(screen);
+      const post = new BoardLoads(screen).latest();
       const load = (typeValue: number) =>
         post('/kanban.mvc/GetProductOrStuff', { typeValue, name: options.name, UserID: userId }, (reply) => {
           const list = boardList(reply);

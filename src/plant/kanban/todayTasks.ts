@@ -1,10 +1,12 @@
 // TodayTaskList: the production tasks needed today, on the plan board and the vehicle queue
 // board. It loads once; a board left open past midnight loads it again for the new day, so
-// "today" never keeps showing yesterday's tasks.
+// "today" never keeps showing yesterday's tasks, and a board that follows its loads' give-ups
+// has it loaded again when the network is back.
 import { format } from '../../client/dates.ts';
 import { isLoginValid } from '../../client/login.ts';
 import type { Screen } from '../../client/screen.ts';
 import { InitTaskDataIndex } from '../../client/taskList.ts';
+import type { BoardLoad } from './boardRequest.ts';
 
 /** The production-task tile of the server's menu, whose "查看详情" entry gives the row button. */
 export const TASK_FUNC_ID = '990301';
@@ -23,17 +25,29 @@ export interface TodayTasks {
   followDay(): void;
 }
 
-export function TodayTaskList(screen: Screen, listUlID: string, now: () => Date = () => new Date()): TodayTasks {
+export function TodayTaskList(screen: Screen, listUlID: string, tracked?: BoardLoad, now: () => Date = () => new Date()): TodayTasks {
   let day = dayOf(now());
-  const load = () =>
-    InitTaskDataIndex(screen, { Controller: 'ProduceTask', conditionStr: TodayTaskFilter(now()), funcID: TASK_FUNC_ID, ViewID: TASK_VIEW_ID, listUlID });
+  const load = () => {
+    tracked?.sent();
+    return InitTaskDataIndex(screen, {
+      Controller: 'ProduceTask',
+      conditionStr: TodayTaskFilter(now()),
+      funcID: TASK_FUNC_ID,
+      ViewID: TASK_VIEW_ID,
+      listUlID,
+      onGiveUp: () => tracked?.gaveUp(reload),
+    });
+  };
   let listener = load();
+  function reload(): void {
+    listener.dispose();
+    listener = load();
+  }
   return {
     followDay() {
       if (dayOf(now()) === day) return;
       day = dayOf(now());
-      listener.dispose();
-      listener = load();
+      reload();
     },
   };
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
+import { PULL_UP_GESTURE_GAP_MS } from '../../platform/lists.ts';
 import { answerDialog, dialogs, storeLogin, toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
 import addConstrength from './addConstrength.ts';
@@ -277,6 +278,8 @@ describe('the workflow lists', () => {
     expect(shownIds()).toHaveLength(6);
     expect(indicator()).toBe('加载失败，上拉重新加载');
     fail = false;
+    // A new scroll, begun once the failed one has settled.
+    await vi.advanceTimersByTimeAsync(PULL_UP_GESTURE_GAP_MS + 1);
     await pull();
     expect(suite.server.sent('/Contract.mvc/Find').map((r) => r.fields.page)).toEqual(['1', '2', '2', '2', '2', '2']);
     expect(shownIds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9']);

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../client/screen.ts';
+import { PULL_UP_GESTURE_GAP_MS } from '../../platform/lists.ts';
 import type { RecordedRequest } from '../../testing/fakeServer.ts';
 import { toasts } from '../../testing/harness.ts';
 import { useScreenSuite } from '../../testing/screenSuite.ts';
@@ -101,6 +102,8 @@ describe('CustomerPlanAuditList', () => {
     await pullUp();
     expect([toasts(), rows().length, indicator()]).toEqual([['网络开小差，请稍后重试！'], 6, '加载失败，上拉重新加载']);
     fail = false;
+    // A new pull-up, begun once the failed one has settled.
+    await vi.advanceTimersByTimeAsync(PULL_UP_GESTURE_GAP_MS + 1);
     await pullUp();
     expect([rows().length, pages()]).toEqual([8, ['1', '2', '2', '2', '2', '2']]);
   });

@@ -4,10 +4,12 @@ import { storage } from '../../../platform/storage.ts';
 import { ADMIN_USER_ID } from '../../../settings.ts';
 import { FakeServer } from '../../../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, type TestApp } from '../../../testing/harness.ts';
+import { useScreenSuite } from '../../../testing/screenSuite.ts';
 import { isDashboardBarred } from '../dashboardGate.ts';
 import DashboardPlaceholder from './default.ts';
-import DashboardTab from './index.ts';
+import DashboardTab, { DECIDE_AFTER_MS } from './index.ts';
 import DailyBoard from './index2.ts';
+import PlanBoard from './planKanban.ts';
 
 const root = (ID: unknown) => ({ ID, Name: 'g' });
 
@@ -123,5 +125,30 @@ describe('DashboardTab', () => {
     screen.queryAll<HTMLButtonElement>('.segment')[2].click();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown()).toEqual({ marked: ['材料统计'], plan: false, placeholder: false });
+  });
+});
+
+describe('a tap on the tab of the board shown', () => {
+  const PLAN = '/kanban.mvc/GetProductPlanData';
+  const suite = useScreenSuite({
+    screens: { 'kanban/index/index': DashboardTab, 'kanban/index/default': DashboardPlaceholder, 'kanban/index/planKanban': PlanBoard, 'kanban/index/index2': DailyBoard },
+    routes: (server) => server.on('/ProduceTask.mvc/GetViewData', { json: [] }),
+  });
+
+  it.each([
+    ['the dashboard tab', 'kanban/index/index', 'main', DECIDE_AFTER_MS],
+    ['the daily board', 'kanban/index/index2', 'dailyKanbanManageIndex', 0],
+  ])('on %s loads its board afresh when its last load gave up, and not once it came', async (_, page, key, wait) => {
+    suite.server.on(PLAN, 'network-error');
+    const screen = await suite.app.open(page, key);
+    await vi.advanceTimersByTimeAsync(wait);
+    const planTab = screen.queryAll<HTMLButtonElement>('.segment').find((t) => t.textContent === '生产计划')!;
+    const tapPlan = async () => {
+      planTab.click();
+      await vi.advanceTimersByTimeAsync(0);
+      return [suite.server.sent(PLAN).length, screen.byId('planCube')?.textContent];
+    };
+    suite.server.on(PLAN, { json: { Result: true, Data: { taskCount: 3, planCube: 604, providedCube: 0, providedTimes: 0, list: [] } } });
+    expect([await tapPlan(), await tapPlan()]).toEqual([[5, '604'], [5, '604']]);
   });
 });

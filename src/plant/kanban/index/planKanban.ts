@@ -5,7 +5,7 @@ import { getUserId } from '../../../client/login.ts';
 import { isRecord } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { boardList, cellText, rowCells } from '../boardRows.ts';
-import { latestReplies } from '../boardRequest.ts';
+import { BoardLoads } from '../boardRequest.ts';
 import { fillTable } from '../boardTable.ts';
 import { bindPeriods, PLAN_PERIODS, periodsMarkup } from '../periods.ts';
 import { followMidnights, TodayTaskList } from '../todayTasks.ts';
@@ -37,7 +37,8 @@ export default defineScreen({
     const table = screen.byId<HTMLTableElement>('stuffTable');
     if (!table) return;
     const userId = getUserId();
-    const post = latestReplies(screen);
+    const loads = new BoardLoads(screen);
+    const post = loads.latest();
     const load = (typeValue: number) =>
       post('/kanban.mvc/GetProductPlanData', { typeValue, UserID: userId }, (reply) => {
         const data = isRecord(reply) ? reply.Data : undefined;
@@ -51,6 +52,6 @@ export default defineScreen({
       });
     bindPeriods(screen, (code) => void load(code));
     void load(1);
-    followMidnights(screen, TodayTaskList(screen, 'taskList'));
+    followMidnights(screen, TodayTaskList(screen, 'taskList', loads.load()));
   },
 });

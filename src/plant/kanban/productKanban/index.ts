@@ -6,7 +6,7 @@ import { getUserId } from '../../../client/login.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { createPieChart } from '../../../platform/charts.ts';
 import { boardList, columnTotal, rowCells } from '../boardRows.ts';
-import { latestReplies } from '../boardRequest.ts';
+import { BoardLoads } from '../boardRequest.ts';
 import { fillTable } from '../boardTable.ts';
 import { bindPeriods, isDayPeriod, periodsMarkup, STATS_PERIODS } from '../periods.ts';
 import { totalRow, VALUE_COLUMNS } from '../statsBoard.ts';
@@ -36,7 +36,7 @@ export default defineScreen({
     if (!chartBlock || !monthBlock || !table) return;
     const userId = getUserId();
     const pies = makeVolumeCharts(screen, createPieChart);
-    const post = latestReplies(screen);
+    const post = new BoardLoads(screen).latest();
     // A reply is drawn by the code of its own request, whichever part shows meanwhile.
     const load = (typeValue: number) =>
       post('/kanban.mvc/GetProductOrStuff', { typeValue, name: isDayPeriod(typeValue) ? 'product' : 'productMonth', UserID: userId }, (reply) => {

@@ -4,7 +4,7 @@
 import '../../../styles/kanban.css';
 import { defineScreen, type ScreenDefinition } from '../../../client/screen.ts';
 import { boardList } from '../boardRows.ts';
-import { latestReplies } from '../boardRequest.ts';
+import { BoardLoads } from '../boardRequest.ts';
 import { bindPeriods, periodsMarkup, STATS_PERIODS } from '../periods.ts';
 import { chartAreasMarkup, drawVolumes, makeVolumeCharts, type ChartFactory } from '../volumeCharts.ts';
 
@@ -18,7 +18,7 @@ export function volumeBoard(page: string, create: ChartFactory): ScreenDefinitio
 </main>`,
     start(screen) {
       const charts = makeVolumeCharts(screen, create);
-      const post = latestReplies(screen);
+      const post = new BoardLoads(screen).latest();
       const load = (typeValue: number) =>
         post('/kanban.mvc/GetProductOrStuff', { typeValue, name: 'product' }, (reply) => {
           const list = boardList(reply);
