@@ -53,8 +53,11 @@ export async function replyOf(
   return reply;
 }
 
-/** `AppAjax` bound to one screen: its base, and its signal so a closed screen hears nothing. */
-export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
+/**
+ * `AppAjax` bound to one screen: its base, and its signal so a closed screen hears nothing. Its
+ * writes go under `keys`: the screen's, or a view of them that tells one button's give-ups.
+ */
+export function makeAppAjax(screen: AjaxHost, keys: WriteKeys = screen.writeKeys): AppAjaxFn {
   return async function AppAjax<T>(
     route: string,
     data: Fields | null | undefined,
@@ -81,7 +84,7 @@ export function makeAppAjax(screen: AjaxHost): AppAjaxFn {
       }
     };
     try {
-      const outcome = isWriteRoute(route) ? await keyedWrite(screen.writeKeys, { url, method, fields }, attempts) : await attempts(url);
+      const outcome = isWriteRoute(route) ? await keyedWrite(keys, { url, method, fields }, attempts) : await attempts(url);
       if (screen.disposed) return;
       if (outcome.ok) {
         // A refused login is the app's to handle, not the caller's.

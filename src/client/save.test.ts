@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeServer, type FakeReply } from '../testing/fakeServer.ts';
 import { createTestApp, resetDom, storeLogin, toasts, type TestApp } from '../testing/harness.ts';
-import { bindBusyButton, bindSave, hasRecord, MAY_HAVE_ARRIVED_TEXT, type SaveOptions } from './save.ts';
+import { bindBusyButton, bindSave, hasRecord, MAY_HAVE_ARRIVED_TEXT, SAVE_TIMEOUT_MS, type ButtonRun, type SaveOptions } from './save.ts';
 import { defineScreen, type Screen } from './screen.ts';
+import type { WriteKeys } from './writeKeys.ts';
 
 const markup = '<input id="Name" class="erprequried" myname="名称"><input id="ID"><button id="save" type="button">保存</button>';
 
@@ -28,8 +29,9 @@ describe('the form save', () => {
     const form = defineScreen({
       page: 'test/form',
       markup,
-      start: (screen) =>
-        bindSave(screen, { ...options, route: '/Thing.mvc/Edit', fields: () => (hasRecord(typed.ID) ? { ID: typed.ID, Name: typed.Name } : undefined) }),
+      start: (screen) => {
+        bindSave(screen, { ...options, route: '/Thing.mvc/Edit', fields: () => (hasRecord(typed.ID) ? { ID: typed.ID, Name: typed.Name } : undefined) });
+      },
     });
     app = createTestApp({ 'test/form': form });
     await app.open('test/launch', 'launch');
@@ -81,36 +83,41 @@ describe('the form save', () => {
 
 describe('the busy button', () => {
   let app: TestApp;
+  let server: FakeServer;
 
   beforeEach(() => {
     vi.useFakeTimers();
     resetDom();
     storeLogin();
+    server = new FakeServer().install();
   });
 
   afterEach(() => {
     app.dispose();
+    server.uninstall();
     vi.useRealTimers();
   });
 
-  // A write that gives up, as the screen's keys see it.
-  const gaveUp = (screen: Screen) => screen.writeKeys.gaveUp('POST /x');
-  it.each<[string, (screen: Screen) => Promise<boolean | void>, boolean, boolean]>([
+  // A write that gives up, as the keys of the button's run or of the screen see it.
+  const gaveUp = (keys: WriteKeys) => keys.gaveUp('POST /x');
+  it.each<[string, (screen: Screen, run: ButtonRun) => Promise<boolean | void>, boolean, boolean]>([
     ['true enables it again', () => Promise.resolve(true), true, false],
     ['nothing enables it again', () => Promise.resolve(), true, false],
     ['false keeps it disabled', () => Promise.resolve(false), false, false],
-    ['nothing after a give-up enables it again with the note', (screen) => Promise.resolve(gaveUp(screen)), true, true],
-    ['false after a give-up keeps it disabled without the note', (screen) => Promise.resolve(gaveUp(screen)).then(() => false), false, false],
+    ['nothing after a give-up enables it again with the note', (_screen, run) => Promise.resolve(gaveUp(run.writeKeys)), true, true],
+    ['nothing after another write of the screen gave up enables it again without the note', (screen) => Promise.resolve(gaveUp(screen.writeKeys)), true, false],
+    ['false after a give-up keeps it disabled without the note', (_screen, run) => Promise.resolve(gaveUp(run.writeKeys)).then(() => false), false, false],
   ])('a work that answers %s, and runs once for a double tap', async (_name, answer, enabled, noted) => {
     let runs = 0;
     const form = defineScreen({
       page: 'test/form',
       markup,
-      start: (screen) =>
-        bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+      start: (screen) => {
+        bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
           runs += 1;
-          return answer(screen);
-        }),
+          return answer(screen, run);
+        });
+      },
     });
     app = createTestApp({ 'test/form': form });
     const screen = await app.open('test/form', 'form');
@@ -121,5 +128,36 @@ describe('the busy button', () => {
     await vi.advanceTimersByTimeAsync(0);
     const note = screen.query('.gave-up-note')?.textContent;
     expect({ runs, disabled, enabled: !save.disabled, note }).toEqual({ runs: 1, disabled: true, enabled, note: noted ? MAY_HAVE_ARRIVED_TEXT : undefined });
+  });
+
+  it('of two on one screen, only the one whose own write gave up says so, until its own write again is answered', async () => {
+    // Mix 1's save is answered after 3 s; mix 2's gives up at once, while mix 1's is under way.
+    const route = '/Mix.mvc/UpdateAuditStatus';
+    server.on(route, (r) => (r.fields.ID === '1' ? new Promise((done) => setTimeout(() => done({ json: { Result: true } }), 3000)) : 'network-error'));
+    const form = defineScreen({
+      page: 'test/form',
+      markup: '<section id="m1"><button type="button">保存</button></section><section id="m2"><button type="button">保存</button></section>',
+      start: (screen) => {
+        for (const id of ['1', '2']) {
+          bindBusyButton(screen, screen.query<HTMLButtonElement>(`#m${id} button`), (run) => run.AppAjax(route, { ID: id }, 'POST', SAVE_TIMEOUT_MS));
+        }
+      },
+    });
+    app = createTestApp({ 'test/form': form });
+    await app.open('test/launch', 'launch');
+    const screen = await app.open('test/form', 'form');
+    const button = (id: string) => screen.query<HTMLButtonElement>(`#m${id} button`)!;
+    const seen = () => ['1', '2'].map((id) => ({ enabled: !button(id).disabled, note: screen.query(`#m${id} .gave-up-note`)?.textContent }));
+    button('1').click();
+    button('2').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen()).toEqual([{ enabled: false, note: undefined }, { enabled: true, note: MAY_HAVE_ARRIVED_TEXT }]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(seen()).toEqual([{ enabled: true, note: undefined }, { enabled: true, note: MAY_HAVE_ARRIVED_TEXT }]);
+
+    server.on(route, { json: { Result: true } });
+    button('2').click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([seen(), server.sent(route).length]).toEqual([[{ enabled: true, note: undefined }, { enabled: true, note: undefined }], 6]);
   });
 });

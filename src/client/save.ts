@@ -3,9 +3,11 @@
 // a true Result closes the form, while a refusal keeps it as typed.
 import { toast } from '../platform/dialogs.ts';
 import { el } from '../platform/markup.ts';
+import { makeAppAjax, type AppAjaxFn } from './ajax.ts';
 import { EmptyValidation } from './checks.ts';
 import { asEnvelope, messageOf } from './reply.ts';
 import type { Screen } from './screen.ts';
+import type { WriteKeys } from './writeKeys.ts';
 
 export const SAVE_TIMEOUT_MS = 5000;
 export const NOT_LOADED_TEXT = '记录未加载，不能保存';
@@ -26,6 +28,8 @@ export interface SaveOptions {
   readonly italicSuccess?: boolean;
   /** What a true Result does; closing the form by default. */
   readonly done?: (reply: unknown) => void;
+  /** Whether the form may be saved now; see `BusyButtonOptions`. */
+  readonly ready?: () => boolean;
 }
 
 /** An edit whose record never loaded has no ID to save under: says so and answers false. */
@@ -36,27 +40,56 @@ export function hasRecord(id: string): boolean {
 }
 
 /**
+ * What one run of a busy button sends through: a give-up of a write made with it, and of no
+ * other write of the screen, puts the note beside that button.
+ */
+export interface ButtonRun {
+  readonly AppAjax: AppAjaxFn;
+  /** The keys for a write sent without AppAjax (`keyedWrite`). */
+  readonly writeKeys: WriteKeys;
+}
+
+export interface BusyButtonOptions {
+  /** Where the note goes after: the button (the default), or the row of buttons it stands in. */
+  readonly noteAfter?: HTMLElement | null;
+  /** Whether the form may be sent now, outside a run; the button is enabled only while it holds. */
+  readonly ready?: () => boolean;
+}
+
+export interface BusyButton {
+  /** Enables the button when no run is under way and it is ready; disables it otherwise. */
+  refresh(): void;
+}
+
+/**
  * Runs `work` on a tap of `button`, one run at a time. `work` checks synchronously and answers
  * undefined when it starts nothing; otherwise the button is disabled until its promise ends,
  * so a double tap starts it once. It is enabled again unless the promise answers false, which
  * keeps it disabled. When a write of the run gave up, a note beside the button says that it may
  * have arrived all the same: a tap again repeats it under its kept key, which the server answers
- * with its first reply instead of writing twice.
+ * with its first reply instead of writing twice. `work` sends its writes through `run`, so that
+ * another button's give-up meanwhile puts no note beside this one.
  */
 export function bindBusyButton(
   screen: Screen,
   button: HTMLButtonElement | null,
-  work: () => Promise<boolean | void> | undefined,
-  /** Where the note goes after: the button, or the row of buttons it stands in. */
-  noteAfter: HTMLElement | null = button,
-): void {
+  work: (run: ButtonRun) => Promise<boolean | void> | undefined,
+  options: BusyButtonOptions = {},
+): BusyButton {
+  const noteAfter = options.noteAfter === undefined ? button : options.noteAfter;
+  const ready = options.ready ?? (() => true);
+  let busy = false;
+  const refresh = (): void => {
+    if (button) button.disabled = busy || !ready();
+  };
   screen.listen(button, 'click', () => {
-    if (!button || button.disabled) return;
-    const giveUpsBefore = screen.writeKeys.gaveUpCount;
-    const running = work();
+    if (!button || button.disabled || !ready()) return;
+    const writeKeys = screen.writeKeys.forRun();
+    const running = work({ AppAjax: makeAppAjax(screen, writeKeys), writeKeys });
     if (!running) return;
     if (noteAfter) gaveUpNote(noteAfter, false);
-    button.disabled = true;
+    busy = true;
+    refresh();
     let again = true;
     void running
       .then((answer) => {
@@ -64,10 +97,12 @@ export function bindBusyButton(
       })
       .finally(() => {
         if (!again || screen.disposed) return;
-        button.disabled = false;
-        if (noteAfter && screen.writeKeys.gaveUpCount !== giveUpsBefore) gaveUpNote(noteAfter, true);
+        busy = false;
+        refresh();
+        if (noteAfter && writeKeys.hasGivenUp) gaveUpNote(noteAfter, true);
       });
   });
+  return { refresh };
 }
 
 /** Shows the give-up note after `anchor` (once), or takes it away when `shown` is false. */
@@ -87,16 +122,21 @@ export function gaveUpNote(anchor: HTMLElement, shown: boolean): void {
 }
 
 /** Binds the screen's `#save` button. */
-export function bindSave(screen: Screen, options: SaveOptions): void {
+export function bindSave(screen: Screen, options: SaveOptions): BusyButton {
   const messageOnSuccess = options.messageOnSuccess ?? true;
-  bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
-    if (options.required && !EmptyValidation(screen)) return undefined;
-    const data = options.fields();
-    return data && send(data);
-  });
+  return bindBusyButton(
+    screen,
+    screen.byId<HTMLButtonElement>('save'),
+    (run) => {
+      if (options.required && !EmptyValidation(screen)) return undefined;
+      const data = options.fields();
+      return data && send(run, data);
+    },
+    { ready: options.ready },
+  );
 
-  async function send(data: Record<string, string>): Promise<void> {
-    await screen.app.AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
+  async function send(run: ButtonRun, data: Record<string, string>): Promise<void> {
+    await run.AppAjax<unknown>(options.route, data, 'POST', SAVE_TIMEOUT_MS, (reply) => {
       const done = asEnvelope(reply).Result === true;
       const message = messageOf(reply);
       if (!done && options.refused) options.refused(message);

@@ -10,7 +10,7 @@ import { bindBackButton } from './backButton.ts';
 import { bindSearchPopover, CONFIRM_TITLE } from './dataIndex.ts';
 import { initFindList } from './findList.ts';
 import { asEnvelope } from './reply.ts';
-import { bindBusyButton } from './save.ts';
+import { bindBusyButton, type ButtonRun } from './save.ts';
 import type { Screen } from './screen.ts';
 import { textOf } from './text.ts';
 
@@ -96,16 +96,16 @@ export function startWorkflowList(screen: Screen, options: WorkflowOptions): voi
       button.type = 'button';
       if (state.action === 'open') screen.listen(button, 'click', () => options.open(id));
       // A second tap while the first is asked or sent does nothing more.
-      else bindBusyButton(screen, button, () => undo(id));
+      else bindBusyButton(screen, button, (run) => undo(run, id));
       bar.append(button);
       li.append(bar);
     }
     return li;
   };
 
-  const undo = async (id: string): Promise<void> => {
+  const undo = async (run: ButtonRun, id: string): Promise<void> => {
     if ((await confirm(options.undo.question, CONFIRM_TITLE)) !== 0 || screen.disposed) return;
-    await screen.app.AppAjax<unknown>(options.undo.route, options.undo.fields(id), 'POST', WORKFLOW_TIMEOUT_MS, (reply) => {
+    await run.AppAjax<unknown>(options.undo.route, options.undo.fields(id), 'POST', WORKFLOW_TIMEOUT_MS, (reply) => {
       if (asEnvelope(reply).Result !== true) return;
       toast(CANCELLED_TEXT);
       void screen.window.reload();

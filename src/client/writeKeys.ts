@@ -23,12 +23,22 @@ interface Kept {
  * given up, then an unlock answered), so a tap again is a new intent, not a repeat.
  */
 export class WriteKeys {
-  private readonly kept = new Map<string, Kept>();
-  private giveUps = 0;
+  private kept = new Map<string, Kept>();
+  private givenUpHere = false;
 
-  /** How many writes of the screen have given up so far. */
-  get gaveUpCount(): number {
-    return this.giveUps;
+  /**
+   * The same keys for the writes of one run of a button: whether one of them gave up is told
+   * by the run's own `hasGivenUp`, whatever the screen's other writes did meanwhile.
+   */
+  forRun(): WriteKeys {
+    const run = new WriteKeys();
+    run.kept = this.kept;
+    return run;
+  }
+
+  /** Whether a write made through these keys gave up. */
+  get hasGivenUp(): boolean {
+    return this.givenUpHere;
   }
 
   keyFor(content: string): string {
@@ -43,7 +53,7 @@ export class WriteKeys {
   }
 
   gaveUp(content: string): void {
-    this.giveUps += 1;
+    this.givenUpHere = true;
     const kept = this.kept.get(content);
     if (kept) kept.givenUp = true;
   }

@@ -86,7 +86,7 @@ export function mixAuditFormScreen(page: string): ScreenDefinition {
         save.type = 'button';
 
         bindPickerInputs(screen, code, state, () => STATE_CHOICES);
-        bindBusyButton(screen, save, () => {
+        bindBusyButton(screen, save, (run) => {
           // A save without a state would clear the mix's audit state.
           if (code.value === '') {
             toast(NO_STATE_TEXT);
@@ -94,7 +94,7 @@ export function mixAuditFormScreen(page: string): ScreenDefinition {
           }
           const fields = { ID: shownValue(mix.ID), AuditStatus: code.value, AuditInfo: remark.value };
           // After a give-up 保存 comes back with the note: a tap again goes under the kept key.
-          return screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
+          return run.AppAjax<unknown>('/ConsMixprop.mvc/UpdateAuditStatus', fields, 'POST', MIX_LOAD_TIMEOUT_MS, (reply) => {
             void alert(messageOf(reply), AUDIT_REPLY_TITLE);
           });
         });

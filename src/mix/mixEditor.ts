@@ -8,7 +8,7 @@ import { amountInput, bindMixTabs, fillMixTabs, itemsTable, labelled } from './m
 import { dirtyDataArr, itemName, readAmount, weightSum, type MixRow } from './mixRules.ts';
 import { reloadListOnClose, type ModuleKey } from '../client/moduleKeys.ts';
 import { asEnvelope, isRecord, messageOf, recordsOf } from '../client/reply.ts';
-import { bindBusyButton } from '../client/save.ts';
+import { bindBusyButton, type ButtonRun } from '../client/save.ts';
 import { defineScreen, type Screen, type ScreenDefinition } from '../client/screen.ts';
 import { shownValue } from '../client/text.ts';
 
@@ -77,7 +77,7 @@ function startEditor(screen: Screen, variant: Variant): void {
   let generation = 0;
 
   /** Answers undefined when an amount is refused; after a give-up `buttons` gets the note that the save may have arrived. */
-  const save = (mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined): Promise<void> | undefined => {
+  const save = (run: ButtonRun, mix: MixRow, items: readonly MixRow[], inputs: readonly HTMLInputElement[], weight: HTMLElement | undefined): Promise<void> | undefined => {
     // Each amount must be a number, so that no typed "," or ";" can rewrite another item.
     const amounts: string[] = [];
     for (const [index, input] of inputs.entries()) {
@@ -91,7 +91,7 @@ function startEditor(screen: Screen, variant: Variant): void {
     }
     const DirtyDataArr = dirtyDataArr(items.map((item, index) => ({ id: item.ID, amount: amounts[index] ?? '', formulaAmount: item.FormulaAmount })));
     const waiting = screen.own(showWaiting(SAVING_TEXT));
-    const sending = screen.app.AppAjax<unknown>('/ConsMixprop.mvc/UpdateConsMixpropItems', { ConsMixpropID: shownValue(mix.ID), DirtyDataArr }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
+    const sending = run.AppAjax<unknown>('/ConsMixprop.mvc/UpdateConsMixpropItems', { ConsMixpropID: shownValue(mix.ID), DirtyDataArr }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
       const message = messageOf(reply);
       if (message !== '') toast(message);
       // The weight shows what the server now holds, so only after a save that succeeded.
@@ -100,10 +100,10 @@ function startEditor(screen: Screen, variant: Variant): void {
     return sending.then(() => waiting.dispose());
   };
 
-  const remove = async (mix: MixRow): Promise<void> => {
+  const remove = async (run: ButtonRun, mix: MixRow): Promise<void> => {
     if ((await confirm('确认删除该配比', '配比删除')) !== 0 || screen.disposed) return;
     const waiting = screen.own(showWaiting(DELETING_TEXT));
-    await screen.app.AppAjax<unknown>('/ConsMixprop.mvc/Delete', { id: shownValue(mix.ID) }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
+    await run.AppAjax<unknown>('/ConsMixprop.mvc/Delete', { id: shownValue(mix.ID) }, 'POST', MIX_WRITE_TIMEOUT_MS, (reply) => {
       const message = messageOf(reply);
       if (message !== '') toast(message);
       load();
@@ -130,8 +130,8 @@ function startEditor(screen: Screen, variant: Variant): void {
     del.type = 'button';
     keep.type = 'button';
     // A second tap while the first is asked or sent deletes nothing more.
-    bindBusyButton(screen, del, () => remove(mix));
-    bindBusyButton(screen, keep, () => save(mix, items, inputs, weight), buttons);
+    bindBusyButton(screen, del, (run) => remove(run, mix));
+    bindBusyButton(screen, keep, (run) => save(run, mix, items, inputs, weight), { noteAfter: buttons });
     buttons.append(del, keep);
     node.append(buttons);
     return node;

@@ -80,13 +80,13 @@ function startLibSendForm(screen: Screen, variant: Variant): void {
     fitReadOnlyAreas(screen);
   });
 
-  bindBusyButton(screen, save, () => {
+  bindBusyButton(screen, save, (run) => {
     const chosen = [...groups.querySelectorAll<HTMLInputElement>('input.lib-pick')].map((input) => input.value).filter((value) => value !== '');
     const fields = variant.joined
       ? { taskid: fieldValue(screen, 'TaskID'), Builder: getUserId(), consLibList: chosen.join(',') }
       : { taskid: fieldValue(screen, 'TaskID'), consLibList: chosen };
     const waiting = screen.own(showWaiting(SAVING_TEXT));
-    const sending = screen.app.AppAjax<unknown>(
+    const sending = run.AppAjax<unknown>(
       '/ConsMixprop.mvc/GenConsByLib',
       fields,
       'POST',

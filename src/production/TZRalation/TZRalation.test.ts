@@ -165,6 +165,30 @@ describe('TransferReturnAddForm', () => {
     expect([new Set(suite.server.sent('/TZRalation.mvc/Add').map((r) => r.key)).size, suite.app.stack.find('form')]).toEqual([1, undefined]);
   });
 
+  // A reply that takes `ms` to come.
+  const later = (ms: number, reply: FakeReply) => () => new Promise<FakeReply>((done) => setTimeout(() => done(reply), ms));
+  const refusal: FakeReply = { json: { Result: false, Message: '该运输单已登记' } };
+  // The Add takes 8 s an attempt: a refusal ends it after 8 s, a give-up after four attempts.
+  it.each<[string, FakeReply, number, string, number, boolean]>([
+    ['a refusal, the truck picked again with a load', refusal, 8000, '苏A1003', 0, true],
+    ['a give-up, the truck picked again with a load', 'network-error', 32_000, '苏A1003', 0, true],
+    ['a refusal, the truck picked again without a load', refusal, 8000, '苏A1002', 0, false],
+    ['a refusal, the truck picked again and found after it', refusal, 8000, '苏A1003', 9000, false],
+  ])('a truck picked again while an Add runs leaves 保存 disabled; after %s it follows the lookup', async (_name, reply, addEnds, truck, lookupMs, enabledAtEnd) => {
+    suite.server.on('/TZRalation.mvc/Add', later(8000, reply));
+    await open('functions/TZRalation/addIndex');
+    await fillForm();
+    await save();
+    suite.server.on('/TZRalation.mvc/GetLastDocByCarId', later(lookupMs, LOOKUP[truck === '苏A1003' ? 'C03' : 'C02'] as FakeReply));
+    await pick('CarIDText', truck);
+    await save();
+    expect([input('save').disabled, added().length]).toEqual([true, 1]);
+    await vi.advanceTimersByTimeAsync(addEnds);
+    expect([input('save').disabled, added().length]).toEqual([!enabledAtEnd, reply === 'network-error' ? 4 : 1]);
+    await vi.advanceTimersByTimeAsync(lookupMs);
+    expect(input('save').disabled).toBe(truck !== '苏A1003');
+  });
+
   it('an empty truck list leaves the truck unpickable', async () => {
     suite.server.on('/TZRalation.mvc/GetSelectList', { json: { Result: true, Data: { ...LISTS, carList: [] } } });
     await open('functions/TZRalation/addIndex');

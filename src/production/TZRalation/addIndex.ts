@@ -9,7 +9,7 @@ import { getUserId } from '../../client/login.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { SetPopPicker, type Choice } from '../../client/pickers.ts';
 import { isRecord, messageOf } from '../../client/reply.ts';
-import { bindSave, SAVE_TIMEOUT_MS } from '../../client/save.ts';
+import { bindSave, SAVE_TIMEOUT_MS, type BusyButton } from '../../client/save.ts';
 import { defineScreen, type Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { IsEmpty } from '../../client/values.ts';
@@ -43,24 +43,24 @@ const markup = `
 </main>`;
 
 interface TruckLookup {
-  /** The picker's callback: looks up the picked truck's last shipping document. */
-  readonly picked: (choice: Choice) => void;
+  /** The picker's callback: looks up the picked truck's last shipping document; `save` follows `ready`. */
+  readonly picked: (choice: Choice, save: BusyButton) => void;
   /** Whether the form may be saved: no truck picked yet, or the last one's document is known. */
   readonly ready: () => boolean;
 }
 
 /** The truck lookup: the picked truck's last shipping document fills the hidden fields and the panel. */
-function bindTruckLookup(screen: Screen): TruckLookup {
-  const save = screen.byId<HTMLButtonElement>('save');
+function truckLookup(screen: Screen): TruckLookup {
   const panel = screen.byId('sourcePanel');
   // Only the reply for the truck picked last counts, and until it has come the form cannot be
-  // saved: no record may pair one truck with another truck's document.
+  // saved: no record may pair one truck with another truck's document. Nor does a reply enable
+  // 保存 while an Add runs: the button leaves that to the Add's end.
   let latest = 0;
   let found = 0;
-  const picked = (choice: Choice) => {
+  const picked = (choice: Choice, save: BusyButton) => {
     latest += 1;
     const asked = latest;
-    if (save) save.disabled = true;
+    save.refresh();
     if (panel) panel.hidden = true;
     void screen.app.AppAjax<unknown>('/TZRalation.mvc/GetLastDocByCarId', { carId: choice.value }, 'POST', SAVE_TIMEOUT_MS, (reply) => {
       if (asked !== latest) return;
@@ -75,7 +75,7 @@ function bindTruckLookup(screen: Screen): TruckLookup {
       setFieldValue(screen, 'SourceShipDocID', doc.ID);
       for (const slot of screen.queryAll('[data-source]')) slot.textContent = textOf(doc[slot.dataset.source ?? '']);
       if (panel) panel.hidden = false;
-      if (save) save.disabled = false;
+      save.refresh();
     });
   };
   return { picked, ready: () => found === latest };
@@ -88,12 +88,12 @@ export default defineScreen({
     bindBackButton(screen);
     bindClearButtons(screen);
     reloadListOnClose(screen, 'TZRalation');
-    const truck = bindTruckLookup(screen);
-    bindSave(screen, {
+    const truck = truckLookup(screen);
+    const save = bindSave(screen, {
       route: '/TZRalation.mvc/Add',
       required: true,
+      ready: truck.ready,
       fields: () => {
-        if (!truck.ready()) return undefined;
         setFieldValue(screen, 'IsCompleted', fieldValue(screen, 'ActionType') === COMPLETING_ACTION ? 'true' : 'false');
         const value = (id: string) => fieldValue(screen, id);
         return {
@@ -112,7 +112,7 @@ export default defineScreen({
     void screen.app.AppAjax<unknown>('/TZRalation.mvc/GetSelectList', null, 'GET', SELECT_LIST_TIMEOUT_MS, (reply) => {
       const lists = isRecord(reply) && isRecord(reply.Data) ? reply.Data : {};
       const list = (name: string) => (Array.isArray(lists[name]) ? lists[name] : null);
-      SetPopPicker(screen, { valueEleID: 'CarID', data: list('carList'), valueField: 'FacInnerID', textField: 'CarNo', callbackFunc: truck.picked });
+      SetPopPicker(screen, { valueEleID: 'CarID', data: list('carList'), valueField: 'FacInnerID', textField: 'CarNo', callbackFunc: (choice) => truck.picked(choice, save) });
       SetPopPicker(screen, { valueEleID: 'ReturnType', data: list('returnTypeList') });
       SetPopPicker(screen, { valueEleID: 'ActionType', data: list('actionTypeList') });
     });

@@ -4,7 +4,7 @@
 import { EmptyValidation } from '../../client/checks.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { getUserId } from '../../client/login.ts';
-import { bindBusyButton, hasRecord } from '../../client/save.ts';
+import { bindBusyButton, hasRecord, type ButtonRun } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { fillHazardForm, hasHazardType, hazardFields, hazardFormMarkup, startHazardForm } from './hazardForm.ts';
 import { loadHazard } from './hazardView.ts';
@@ -19,13 +19,13 @@ export default defineScreen({
     const id = screen.param('customerID') ?? '';
     const { rectifier, photo } = startHazardForm(screen, ['record', 'tap', 'box']);
 
-    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
       if (!EmptyValidation(screen) || !hasHazardType(screen) || !hasRecord(fieldValue(screen, 'ID'))) return undefined;
-      return save({ ID: fieldValue(screen, 'ID'), ...hazardFields(screen), Modifier: modifier });
+      return save(run, { ID: fieldValue(screen, 'ID'), ...hazardFields(screen), Modifier: modifier });
     });
 
-    async function save(fields: Record<string, string>): Promise<boolean> {
-      if (!(await postRecord(screen, '/HiddenCheck.mvc/Update', fields))) return true;
+    async function save(run: ButtonRun, fields: Record<string, string>): Promise<boolean> {
+      if (!(await postRecord(screen, run, '/HiddenCheck.mvc/Update', fields))) return true;
       const recordId = fields.ID;
       if (!photo.hasPhoto) {
         // The stored photos stay as they are.
@@ -34,10 +34,10 @@ export default defineScreen({
       }
       // The stored photos as `Get` lists them now; none known when it did not answer.
       const old = await loadHazard(screen, recordId);
-      return uploadThenClose(screen, photo, { objectType: 'HiddenCheck', id: recordId, savedText: '隐患信息已修改' }, async (stored) => {
+      return uploadThenClose(screen, run, photo, { objectType: 'HiddenCheck', id: recordId, savedText: '隐患信息已修改' }, async (stored) => {
         // The photo just stored stays, even when a repeat of its upload listed it among the old.
         const gone = attachmentIds(old?.Attachments).filter((photoId) => photoId !== stored.id);
-        await Promise.all(gone.map((photoId) => postForm(screen, '/Attachment.mvc/Delete', { id: photoId })));
+        await Promise.all(gone.map((photoId) => postForm(run, '/Attachment.mvc/Delete', { id: photoId })));
       });
     }
 

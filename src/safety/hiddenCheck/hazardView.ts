@@ -45,7 +45,7 @@ function fillLines(screen: Screen, record: Record<string, unknown>): void {
 
 /** GET `Get` with `id`: the hazard on a true Result, else undefined (also once the window closed). */
 export async function loadHazard(screen: Screen, id: string): Promise<Record<string, unknown> | undefined> {
-  const { Result, Data } = asEnvelope(await postForm(screen, '/HiddenCheck.mvc/Get', { id }, 'GET'));
+  const { Result, Data } = asEnvelope(await postForm(screen.app, '/HiddenCheck.mvc/Get', { id }, 'GET'));
   return Result === true && isRecord(Data) && !screen.disposed ? Data : undefined;
 }
 

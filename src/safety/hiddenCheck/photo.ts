@@ -9,7 +9,7 @@ import { isLoginLost, loginLost, withLoginToken } from '../../client/login.ts';
 import { isRecord, messageOf, recordsOf } from '../../client/reply.ts';
 import type { Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
-import { keyedWrite } from '../../client/writeKeys.ts';
+import { keyedWrite, type WriteKeys } from '../../client/writeKeys.ts';
 import { cameraPlatform, localAddress } from '../../platform/camera.ts';
 import { actionSheet } from '../../platform/dialogs.ts';
 import { upload, withQuery, type HttpOutcome } from '../../platform/http.ts';
@@ -142,9 +142,10 @@ export class PhotoField {
   /**
    * Sends the pending photo for the saved record, once its copy is ready. Without a photo it
    * sends nothing. A photo that did not go up stays pending, so a save again sends it again
-   * (under the same key, so a photo that did arrive is not stored twice).
+   * (under the same key, so a photo that did arrive is not stored twice). `keys` are those of
+   * the save that sends it.
    */
-  async upload(objectType: string, objectId: string): Promise<UploadResult> {
+  async upload(objectType: string, objectId: string, keys: WriteKeys): Promise<UploadResult> {
     const pending = this.pending;
     if (!pending) return { ok: true };
     let file: File;
@@ -160,7 +161,7 @@ export class PhotoField {
     const digest = sha256Hex(new Uint8Array(await file.arrayBuffer()));
     if (screen.disposed) return { ok: false, reason: GIVE_UP_TEXT };
     const fields = { [pending.key]: digest };
-    const outcome = await keyedWrite(screen.writeKeys, { url, method: 'POST', fields }, async (target) => {
+    const outcome = await keyedWrite(keys, { url, method: 'POST', fields }, async (target) => {
       for (let attempt = 0; ; attempt += 1) {
         const sent = await upload({ url: target, file, fileName: file.name, fieldName: pending.key, timeout: UPLOAD_TIMEOUT_MS, signal: screen.signal });
         if (sent.ok || sent.kind === 'abort' || sent.kind === 'parsererror' || attempt === MAX_RETRIES) return sent;

@@ -2,9 +2,9 @@
 // The button stays disabled from the tap until both have ended. A photo that did not go up is
 // told and keeps the form open with the record's stored photos as they were; a save again
 // sends the photo again.
-import { replyOf } from '../../client/ajax.ts';
+import { replyOf, type AppAjaxFn } from '../../client/ajax.ts';
 import { asEnvelope, messageOf, type ReplyEnvelope } from '../../client/reply.ts';
-import { bindBusyButton, SAVE_TIMEOUT_MS } from '../../client/save.ts';
+import { bindBusyButton, SAVE_TIMEOUT_MS, type ButtonRun } from '../../client/save.ts';
 import type { Screen } from '../../client/screen.ts';
 import { textOf } from '../../client/text.ts';
 import { alert, toast } from '../../platform/dialogs.ts';
@@ -14,14 +14,14 @@ export const ERROR_TITLE = '错误提示';
 
 const photoFailedText = (saved: string, reason: string): string => `${saved}，图片未能上传：${reason}\n请再点“保存”上传图片。`;
 
-/** Posts a form through AppAjax; the reply, or undefined after a give-up. */
-export function postForm(screen: Screen, route: string, fields: Record<string, string>, method = 'POST'): Promise<unknown> {
-  return replyOf(screen.app, route, fields, method, SAVE_TIMEOUT_MS);
+/** Posts a form through AppAjax (the screen's, or a button run's); the reply, or undefined after a give-up. */
+export function postForm(app: { readonly AppAjax: AppAjaxFn }, route: string, fields: Record<string, string>, method = 'POST'): Promise<unknown> {
+  return replyOf(app, route, fields, method, SAVE_TIMEOUT_MS);
 }
 
 /** Posts a record; the server's message as a toast in every case; the reply on a true Result, else undefined. */
-export async function postRecord(screen: Screen, route: string, fields: Record<string, string>): Promise<ReplyEnvelope | undefined> {
-  const reply = await postForm(screen, route, fields);
+export async function postRecord(screen: Screen, run: ButtonRun, route: string, fields: Record<string, string>): Promise<ReplyEnvelope | undefined> {
+  const reply = await postForm(run, route, fields);
   if (reply === undefined || screen.disposed) return undefined;
   const message = messageOf(reply);
   if (message !== '') toast(message);
@@ -35,11 +35,12 @@ export async function postRecord(screen: Screen, route: string, fields: Record<s
  */
 export async function uploadThenClose(
   screen: Screen,
+  run: ButtonRun,
   photo: PhotoField,
   owner: { readonly objectType: string; readonly id: string; readonly savedText: string },
   stored?: (result: UploadResult & { ok: true }) => Promise<void>,
 ): Promise<boolean> {
-  const result = await photo.upload(owner.objectType, owner.id);
+  const result = await photo.upload(owner.objectType, owner.id, run.writeKeys);
   if (screen.disposed) return true;
   if (!result.ok) {
     void alert(photoFailedText(owner.savedText, result.reason), ERROR_TITLE);
@@ -66,18 +67,18 @@ export interface AddWithPhotoOptions {
 /** Binds `#save` of an add form with a photo: the server's message in every case, the form closed after the photo. */
 export function bindAddWithPhoto(screen: Screen, options: AddWithPhotoOptions): void {
   let savedId: string | undefined;
-  bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+  bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
     const fields = savedId === undefined ? options.fields() : {};
-    return fields && save(fields);
+    return fields && save(run, fields);
   });
 
-  async function save(fields: Record<string, string>): Promise<boolean> {
+  async function save(run: ButtonRun, fields: Record<string, string>): Promise<boolean> {
     if (savedId === undefined) {
-      const saved = await postRecord(screen, options.route, fields);
+      const saved = await postRecord(screen, run, options.route, fields);
       if (!saved) return true;
       savedId = textOf(saved.Data);
       if (options.record) options.record.disabled = true;
     }
-    return uploadThenClose(screen, options.photo, { objectType: options.objectType, id: savedId, savedText: options.savedText });
+    return uploadThenClose(screen, run, options.photo, { objectType: options.objectType, id: savedId, savedText: options.savedText });
   }
 }

@@ -44,7 +44,7 @@ ${header('合同砼强度增加')}
       },
     );
 
-    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
       const codes = screen.queryAll<HTMLInputElement>('#gradeList input[type="checkbox"]').filter((box) => box.checked).map((box) => box.value);
       if (codes.length === 0) {
         toast(NONE_TICKED_TEXT);
@@ -52,7 +52,7 @@ ${header('合同砼强度增加')}
       }
       if (!hasRecord(contractID)) return undefined;
       const waiting = showWaiting(SAVING_TEXT);
-      return screen.app
+      return run
         .AppAjax<unknown>('/Contract.mvc/Import', { contractID, ConStrength: codes.join(',') }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
           waiting.dispose();
           const message = messageOf(reply);

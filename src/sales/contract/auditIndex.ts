@@ -36,11 +36,11 @@ ${header('合同审核')}
     loadContractView(screen, screen.param('customerID') ?? '', () => {
       loaded = true;
     });
-    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
       // Without the loaded contract there is no ID to audit.
       if (!hasRecord(loaded ? fieldValue(screen, 'ID') : '')) return undefined;
       const fields = { ID: fieldValue(screen, 'ID'), status: fieldValue(screen, 'AuditStatus'), userName };
-      return screen.app.AppAjax<unknown>('/Contract.mvc/UpdateAuditStatus', fields, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
+      return run.AppAjax<unknown>('/Contract.mvc/UpdateAuditStatus', fields, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
         if (asEnvelope(reply).Result === true) screen.window.close();
         const message = messageOf(reply);
         if (message !== '') toast(message);

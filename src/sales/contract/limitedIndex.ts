@@ -3,7 +3,7 @@ import { bindBackButton } from '../../client/backButton.ts';
 import { fieldValue } from '../../client/fields.ts';
 import { reloadListOnClose } from '../../client/moduleKeys.ts';
 import { asEnvelope, messageOf } from '../../client/reply.ts';
-import { bindBusyButton, hasRecord } from '../../client/save.ts';
+import { bindBusyButton, hasRecord, type ButtonRun } from '../../client/save.ts';
 import { defineScreen } from '../../client/screen.ts';
 import { confirm, toast } from '../../platform/dialogs.ts';
 import { CONFIRM_TITLE, header, REQUEST_TIMEOUT_MS } from './contractShared.ts';
@@ -27,14 +27,14 @@ ${header('锁定合同')}
     loadContractView(screen, screen.param('customerID') ?? '', () => {
       loaded = true;
     });
-    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
       if (!hasRecord(loaded ? fieldValue(screen, 'ID') : '')) return undefined;
-      return lock();
+      return lock(run);
     });
 
-    async function lock(): Promise<void> {
+    async function lock(run: ButtonRun): Promise<void> {
       if ((await confirm(LOCK_QUESTION, CONFIRM_TITLE)) !== 0 || screen.disposed) return;
-      await screen.app.AppAjax<unknown>('/Contract.mvc/UpdateLimited', { id: fieldValue(screen, 'ID'), isLimited: 1 }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
+      await run.AppAjax<unknown>('/Contract.mvc/UpdateLimited', { id: fieldValue(screen, 'ID'), isLimited: 1 }, 'POST', REQUEST_TIMEOUT_MS, (reply) => {
         if (asEnvelope(reply).Result === true) {
           toast(LOCKED_TEXT);
           screen.window.close();

@@ -53,11 +53,11 @@ export default defineScreen({
     bindBackButton(screen);
     reloadListOnClose(screen, 'customerPlanAudit');
 
-    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => {
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => {
       const ids = fieldValue(screen, 'ID');
       // A plan that never loaded has no ID to pass.
       if (!hasRecord(ids)) return undefined;
-      return screen.app.AppAjax<unknown>('/CustomerPlan.mvc/MultAudit', { ids, auditor: getUserId() }, 'POST', AUDIT_TIMEOUT_MS, (reply) => {
+      return run.AppAjax<unknown>('/CustomerPlan.mvc/MultAudit', { ids, auditor: getUserId() }, 'POST', AUDIT_TIMEOUT_MS, (reply) => {
         const message = messageOf(reply);
         if (message !== '') toast(message);
         if (asEnvelope(reply).Result === true) screen.window.close();

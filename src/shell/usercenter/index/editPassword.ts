@@ -4,7 +4,7 @@ import { bindBackButton } from '../../../client/backButton.ts';
 import { EmptyValidation } from '../../../client/checks.ts';
 import { isLoginLost, loginLost, withLoginToken } from '../../../client/login.ts';
 import { asEnvelope, messageOf } from '../../../client/reply.ts';
-import { bindBusyButton } from '../../../client/save.ts';
+import { bindBusyButton, type ButtonRun } from '../../../client/save.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { keyedWrite } from '../../../client/writeKeys.ts';
 import { toast } from '../../../platform/dialogs.ts';
@@ -34,11 +34,11 @@ export default defineScreen({
   start(screen) {
     bindBackButton(screen);
     const value = (id: string) => screen.byId<HTMLInputElement>(id)?.value ?? '';
-    const submit = async () => {
+    const submit = async (run: ButtonRun) => {
       const url = withLoginToken(`${screen.base}/User.mvc/UpdatePassword`);
       const fields = { id: storage.get('userID') ?? '', oldpwd: value('oldpwd'), newpwd: value('newpwd'), confirmpwd: value('confirmpwd') };
       // Keyed like every write: a tap again after a lost reply is answered with the first reply.
-      const outcome = await keyedWrite(screen.writeKeys, { url, method: 'POST', fields }, (keyedUrl) => directPost(keyedUrl, fields, screen.signal));
+      const outcome = await keyedWrite(run.writeKeys, { url, method: 'POST', fields }, (keyedUrl) => directPost(keyedUrl, fields, screen.signal));
       if (screen.disposed || !outcome.ok) return;
       if (isLoginLost(outcome.data)) {
         loginLost(screen);
@@ -49,6 +49,6 @@ export default defineScreen({
     };
     // One request at a time: a double tap must not send the change twice. Without a company
     // server there is nobody to ask.
-    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), () => (EmptyValidation(screen) && screen.base !== '' ? submit() : undefined));
+    bindBusyButton(screen, screen.byId<HTMLButtonElement>('save'), (run) => (EmptyValidation(screen) && screen.base !== '' ? submit(run) : undefined));
   },
 });
