@@ -40,6 +40,8 @@ export interface ServerOptions {
   logLevel?: 'silent' | 'error' | 'warn' | 'info';
   /** Limits of failed logins, for tests and benchmarks; the defaults otherwise. */
   loginGuard?: Partial<LoginGuardSettings>;
+  /** The moment a new database is seeded at (its records lie up to it); the present by default. */
+  now?: Date;
 }
 
 const DEFAULT_APP_PORT = 8080;
@@ -53,7 +55,7 @@ const instanceOptions = (level: string) => ({ logger: { level }, routerOptions: 
 /** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
 export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
   const uploads = uploadStore(opts.dataDir);
-  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword, uploads });
+  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword, uploads, now: opts.now });
   const web = Fastify(instanceOptions(opts.logLevel ?? 'silent'));
   installErrorHandling(web);
   await web.register(formbody);

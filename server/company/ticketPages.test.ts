@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formPost } from '../testing/servers.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { issueToken, TOKEN_LIFETIME_MS } from './access.ts';
 import { FOREIGN_FORM_TEXT, ticketCode } from './ticketPages.ts';
 
-const s = useTestServers();
+// Some of the day's loads are on the road, not signed for yet.
+const s = useTestServers({ now: onPlantClock() });
 
 
 const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
