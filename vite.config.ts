@@ -30,6 +30,9 @@ export default defineConfig({
     hookTimeout: 30_000,
     // What a test logs (the forms' debug lines, say) is shown for a failing test only.
     silent: 'passed-only',
+    // Fake timers start at one set moment, a weekday morning at the plant, whatever the day and
+    // hour the tests run on; a test that needs another moment sets it.
+    fakeTimers: { now: Date.parse('2026-05-12T10:30:00+08:00') },
     projects: [
       {
         extends: true,

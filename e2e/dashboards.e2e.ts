@@ -8,7 +8,7 @@ import { TASK_AUDIT, TASKS } from '../server/db/produceTask.ts';
 import { toLocalText } from '../server/time.ts';
 import type { BoardRow } from '../shared/wire.ts';
 import type { DrawnDatum } from '../src/platform/charts.ts';
-import { expect, loginThroughForm, test } from './fixtures.ts';
+import { expect, loginThroughForm, test, type Plant } from './fixtures.ts';
 import { settled } from './screens.ts';
 
 const shell = (page: Page) => page.locator('.window[data-key="main"]');
@@ -21,6 +21,27 @@ const todaysPlan = TASKS.filter((t) => t.days === 0 && t.audit === TASK_AUDIT.pa
 const drawnCharts = (board: Locator): Promise<DrawnDatum[][]> =>
   board.locator('.chart canvas').evaluateAll((all) => all.map((c) => JSON.parse((c as HTMLElement).dataset.drawn ?? '[]') as DrawnDatum[]));
 
+/**
+ * A load of the day's first passed task made at the moment the plant was seeded, with its one
+ * batch: the day's pies have slices of every kind, whatever the hour of the seed.
+ */
+function loadJustMade(plant: Plant): void {
+  const made = toLocalText(plant.now);
+  const task = plant.db
+    .prepare<[number, string], { ID: number; ContractID: number }>(
+      'SELECT ID, ContractID FROM ProduceTask WHERE AuditStatus = ? AND ContractID IS NOT NULL AND substr(NeedDate, 1, 10) = ? ORDER BY NeedDate LIMIT 1',
+    )
+    .get(TASK_AUDIT.passed, made.slice(0, 10));
+  if (!task) throw new Error('the seed holds no passed task of today');
+  const load = plant.db
+    .prepare(
+      `INSERT INTO ShippingDocument (TaskID, ContractID, ProduceDate, CarID, Driver, BetonCount, SendCube, ParCube, ShippingCube, SignInCube, ProductLineID, BuildTime)
+       VALUES (?, ?, ?, 'J01', '刘建国', 6, 6, 6, 6, 6, 1, ?)`,
+    )
+    .run(task.ID, task.ContractID, made, made).lastInsertRowid;
+  plant.db.prepare('INSERT INTO ProductRecord (ShipDocID, PotTimes, ProduceCube, ProductLineID, ProduceTime) VALUES (?, 1, 6, 1, ?)').run(load, made);
+}
+
 async function openBoardTile(page: Page, tile: string, path: string, title: string): Promise<Locator> {
   await page.getByRole('tab', { name: '功能' }).click();
   await page.getByText(tile, { exact: true }).click();
@@ -32,7 +53,7 @@ async function openBoardTile(page: Page, tile: string, path: string, title: stri
 test("the dashboard tab shows today's plan with the day's tasks, opens one, and shows the other two boards", async ({ page, plant }) => {
   await loginThroughForm(page, plant, 'admin');
   const tab = shell(page).locator('.tab-page[data-tab="0"]');
-  const today = toLocalText(new Date()).slice(0, 10);
+  const today = toLocalText(plant.now).slice(0, 10);
   const tasks = plant.db.prepare<[string], { ID: number }>('SELECT ID FROM ProduceTask WHERE substr(NeedDate, 1, 10) = ? ORDER BY ID DESC').all(today);
   await expect(tab.locator('#taskList .data-row')).toHaveCount(tasks.length);
   expect(await tab.locator('#taskList .data-row').evaluateAll((rows) => rows.map((r) => Number((r as HTMLElement).dataset.id)))).toEqual(tasks.map((t) => t.ID));
@@ -97,6 +118,7 @@ test("every board's period choices stand at least 32 px high, for a thumb", asyn
 });
 
 test('the production board draws three pies of the reply titled with their totals, and a month as a table', async ({ page, plant }) => {
+  loadJustMade(plant);
   const reply = page.waitForResponse((r) => /\/kanban\.mvc\/GetProductOrStuff$/i.test(new URL(r.url()).pathname));
   await loginThroughForm(page, plant, 'admin');
   const board = await openBoardTile(page, '生产看板', 'productKanban/index', '生产看板');
@@ -118,7 +140,7 @@ test('the production board draws three pies of the reply titled with their total
   await board.locator('.board-period', { hasText: '本月' }).click();
   await expect(board.locator('#chartBlock')).toBeHidden();
   await expect(board.locator('#monthTable tr').last()).toContainText('总计');
-  await expect(board.locator('#monthTable tr', { hasText: toLocalText(new Date()).slice(0, 10) })).toBeVisible();
+  await expect(board.locator('#monthTable tr', { hasText: toLocalText(plant.now).slice(0, 10) })).toBeVisible();
 });
 
 test('a strength grade has one colour on every pie, wherever its slice stands', async ({ page, plant }) => {
@@ -192,7 +214,9 @@ test('a pie of one strength grade is drawn whole, without a seam from its centre
 });
 
 test('the vehicle queue board refreshes every 10 s while open and asks nothing once closed', async ({ page, plant }) => {
-  await page.clock.install();
+  // A mixer new to the plant, never out: the queue holds a truck at any hour, even when the day's are all on the road.
+  plant.db.prepare(`INSERT INTO Car (CarNo, FacInnerID, CarType, IsUsed, BuildTime) VALUES ('苏A·N0001', 'J99', '搅拌车', 1, '2024-01-01 00:00:00')`).run();
+  await page.clock.install({ time: plant.now });
   let asked = 0;
   page.on('request', (r) => {
     if (/\/KanBanCar\.mvc\/GetKanBanCarData$/i.test(new URL(r.url()).pathname)) asked += 1;

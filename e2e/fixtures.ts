@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { DEFAULT_DEMO_PASSWORD } from '../shared/accounts.ts';
 import { startPlant as startPlantAt, type Plant, type PlantOptions } from '../server/testing/plant.ts';
+import { dayAt, parseLocalText, toLocalText } from '../server/time.ts';
 
 export type { Plant };
 
@@ -14,15 +15,26 @@ export function startPlant(dataDir?: string, appDir = APP_DIR, options?: PlantOp
   return startPlantAt(appDir, dataDir, options);
 }
 
-export const test = base.extend<{ plant: Plant }>({
-  // Playwright reads the fixture's dependencies from this pattern; this one has none.
-  // eslint-disable-next-line no-empty-pattern
-  plant: async ({}, use) => {
-    const plant = await startPlant();
+export const test = base.extend<{ plant: Plant; plantNow: Date | undefined }>({
+  /** The moment the test's plant is seeded at (`test.use`); the test's start by default. */
+  plantNow: [undefined, { option: true }],
+  plant: async ({ plantNow }, use) => {
+    const plant = await startPlant(undefined, APP_DIR, { now: plantNow });
     await use(plant);
     await plant.close();
   },
 });
+
+/** The moment `days` from today at `time` ("HH:mm") on the plant's clock. */
+export function plantMoment(days: number, time: string): Date {
+  return new Date(parseLocalText(dayAt(new Date(), days, time)) ?? NaN);
+}
+
+/** Noon of the 13th of last month on the plant's clock: a working day with twelve days of its month before it, past whatever day the tests run on. */
+export function lastMonthsThirteenth(): Date {
+  const endOfLastMonth = dayAt(new Date(), -Number(toLocalText(new Date()).slice(8, 10)), '12:00');
+  return new Date(parseLocalText(`${endOfLastMonth.slice(0, 8)}13 12:00`) ?? NaN);
+}
 
 export { expect };
 

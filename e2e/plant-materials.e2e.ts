@@ -1,11 +1,18 @@
 // The silo board, the weighbridge records, stock-taking and the statistics reports as a user.
-import { expect, loginThroughForm, test } from './fixtures.ts';
+import { toLocalText } from '../server/time.ts';
+import { expect, lastMonthsThirteenth, loginThroughForm, test } from './fixtures.ts';
 import { lineCount, openTile, settled, takeFirst, watchToasts, windowOf } from './screens.ts';
+
+// The plant on a working day with twelve days of its month behind it, and the phone's clock on
+// that day: the reports open on a month that holds loads, batches and weighings, whatever the
+// day and hour the tests run.
+test.use({ plantNow: lastMonthsThirteenth() });
 
 /** What the screens of these tiles show once loaded: rows, report cards or tables, or the line tabs. */
 const SHOWN = '.data-row, .report-card, .line-tab';
 
 test('every tile of the materials and reports opens its screen for the all-rights user', async ({ page, plant }) => {
+  await page.clock.install({ time: plant.now });
   await loginThroughForm(page, plant, 'admin');
   await page.getByRole('tab', { name: '功能' }).waitFor();
   const toasts = await watchToasts(page);
@@ -31,7 +38,7 @@ test('every tile of the materials and reports opens its screen for the all-right
 });
 
 test('the silo board refreshes every 30 s in place and keeps the line the user chose', async ({ page, plant }) => {
-  await page.clock.install();
+  await page.clock.install({ time: plant.now });
   await loginThroughForm(page, plant, 'admin');
   const board = await openTile(page, '筒仓库存', 'silo/siloManageIndex', '筒仓库存管理', SHOWN);
   await board.locator('.line-tab', { hasText: '2#生产线' }).click();
@@ -102,7 +109,6 @@ test('a stock-taking is added with the picker, edited, and a counted one shows i
   await add.locator('#Checker').fill('赵敏');
   await add.getByRole('button', { name: '保存' }).click();
   await expect(add).toHaveCount(0);
-  // Seeded today, the open count may still be newer than the one just added.
   const added = list.locator('.data-row', { hasText: '年终原材料盘点' });
   await expect(added).toContainText('盘点人：赵敏');
 
@@ -125,6 +131,7 @@ test('a stock-taking is added with the picker, edited, and a counted one shows i
 });
 
 test('a report runs at once for this month and searches by the typed material', async ({ page, plant }) => {
+  await page.clock.install({ time: plant.now });
   await loginThroughForm(page, plant, 'admin');
   const report = await openTile(page, '材料入库统计', 'report/stuffInReportIndex', '材料入库统计', SHOWN);
   await expect(report.locator('.report-title').first()).toHaveText('水泥');
@@ -146,10 +153,11 @@ test('a report runs at once for this month and searches by the typed material', 
 });
 
 test('the sales table keeps a material size (规格) and a quantity whole, on one line each', async ({ page, plant }) => {
-  // A sale of 196.375 t of 中砂 (细度模数2.6) on the first of this month, whatever day the seed ends on.
+  // A sale of 196.375 t of 中砂 (细度模数2.6) on the first of the plant's month.
   plant.db
-    .prepare("UPDATE StuffSell SET SellNumber = 196375, BuildTime = strftime('%Y-%m-01 08:00:00', 'now', 'localtime') WHERE ID = (SELECT MAX(ID) FROM StuffSell WHERE StuffID = 4)")
-    .run();
+    .prepare('UPDATE StuffSell SET SellNumber = 196375, BuildTime = ? WHERE ID = (SELECT MAX(ID) FROM StuffSell WHERE StuffID = 4)')
+    .run(`${toLocalText(plant.now).slice(0, 8)}01 08:00:00`);
+  await page.clock.install({ time: plant.now });
   await loginThroughForm(page, plant, 'admin');
   const report = await openTile(page, '材料销售统计', 'report/stuffSellReportIndex', '材料销售统计', SHOWN);
   const row = report.locator('.report-table tr', { hasText: '细度模数2.6' });

@@ -133,11 +133,15 @@ test('a leftover return is recorded for a truck against its last load', async ({
   await pick('ReturnTypeText', '退料');
   await pick('ActionTypeText', '报废');
   await add.getByPlaceholder('请输入剩退原因').fill('工地停工，退回报废');
+  const added = page.waitForResponse((r) => /\/TZRalation\.mvc\/Add$/i.test(new URL(r.url()).pathname));
   await save.click();
+  const { Data: id } = (await (await added).json()) as { Data: number };
   await expect(page.locator('.toast', { hasText: '新增成功' }).last()).toBeVisible();
   await expect(add).toHaveCount(0);
 
-  const row = list.locator('.data-row', { hasText: `源运输单：${last?.ID}` }).first();
+  // The seed may hold returns of its own against the same load, listed before or after this one.
+  const row = list.locator(`.data-row[data-id="${id}"]`);
+  await expect(row).toContainText(`源运输单：${last?.ID}`);
   await expect(row).toContainText('剩退方量：0.5');
   await row.getByRole('button', { name: '详情' }).click();
   const detail = win(page, 'TZRalation/detailIndex');

@@ -5,8 +5,11 @@ import type { Page } from '@playwright/test';
 import { ticketCode } from '../server/company/ticketPages.ts';
 import type { Plant } from '../server/testing/plant.ts';
 import { phoneFilming, qrPicture } from './camera.ts';
-import { expect, loginThroughForm, test } from './fixtures.ts';
+import { expect, loginThroughForm, plantMoment, test } from './fixtures.ts';
 import { windowOf } from './screens.ts';
+
+// A plant as it stood yesterday mid-morning, whatever the hour now: loads on the road, not signed for yet.
+test.use({ plantNow: plantMoment(-1, '10:00') });
 
 async function openScan(page: Page, tile: string, path: string) {
   await page.getByRole('tab', { name: '功能' }).click();

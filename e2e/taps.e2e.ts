@@ -23,9 +23,11 @@ test('a double tap on 登录 sends one lookup and one login, and the menu is fet
   const lookups = countRequests(page, /\/API\.mvc\/GetLocalUrl$/i);
   const logins = countRequests(page, /\/User\.mvc\/Login$/i);
   const menus = countRequests(page, /\/User\.mvc\/GetSysFunc$/i);
-  // A slow line, so the second tap comes while the first login still runs.
+  // The lookup held until both taps are in, so the second comes while the first login still runs.
+  let release = (): void => undefined;
+  const held = new Promise<void>((done) => (release = done));
   await page.route(/\/API\.mvc\/GetLocalUrl$/i, async (route) => {
-    await new Promise((done) => setTimeout(done, 400));
+    await held;
     await route.continue();
   });
   await page.goto(plant.appUrl);
@@ -36,6 +38,7 @@ test('a double tap on 登录 sends one lookup and one login, and the menu is fet
   await tapOn(page, button);
   await tapOn(page, button);
   await expect(button).toBeDisabled();
+  release();
   await expect(page.locator('.window[data-key="main"]')).toBeVisible();
   await page.getByRole('tab', { name: '功能' }).click();
   await expect(page.locator('.menu-tile').first()).toBeVisible();

@@ -34,11 +34,14 @@ let builds: Builds;
 const INLINE_ENTRY = /<script type="module">([\s\S]*?)<\/script>/;
 const hashOf = (text: string) => createHash('sha256').update(text).digest('hex');
 
-const entryOf = (dir: string): string => {
+/** The entry script that a build writes into its index.html. */
+const entryTextOf = (dir: string): string => {
   const entry = INLINE_ENTRY.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
   if (entry === undefined) throw new Error(`no entry script in ${dir}/index.html`);
-  return hashOf(entry);
+  return entry;
 };
+
+const entryOf = (dir: string): string => hashOf(entryTextOf(dir));
 
 const standInOf = (dir: string): string => {
   const manifest = JSON.parse(readFileSync(join(dir, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>;
@@ -182,13 +185,22 @@ test('a newer built-in app drops the installed package', async ({ page }) => {
   try {
     await install125(page, plant.appUrl);
     expect(await runningEntry(page)).toBe(builds.entry125);
-    // The plant's built-in app becomes 1.2.6: its runtime worker drops 1.2.5 and restarts the page.
+    // The plant's built-in app becomes 1.2.6. The worker check that a start makes finds its
+    // worker, which keeps 1.2.6, drops 1.2.5 and restarts the page by itself, in its own time
+    // (seconds under load): asked again until the page runs 1.2.6, by a wait that outlives the
+    // restart, where an evaluate would die with the page it ran in.
     rmSync(appDir, { recursive: true, force: true });
     cpSync(builds.builtInNewer, appDir, { recursive: true });
-    await page.reload();
-    // The browser fetches and activates the new worker in its own time, seconds under load.
-    await expect.poll(() => runningEntry(page), { timeout: 45_000 }).toBe(entryOf(builds.builtInNewer));
-    expect(await page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('erp-app-')))).toEqual([]);
+    await page.waitForFunction(
+      async (entry) => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration && !registration.installing && !registration.waiting) await registration.update().catch(() => undefined);
+        const running = document.querySelector('script[type="module"]')?.textContent;
+        return running === entry && (await caches.keys()).every((k) => !k.startsWith('erp-app-'));
+      },
+      entryTextOf(builds.builtInNewer),
+      { polling: 500 },
+    );
   } finally {
     // The page first: the servers wait for its open connections.
     await page.close();

@@ -17,9 +17,9 @@ const test = testThroughProxy;
 
 test.describe.configure({ timeout: 180_000 });
 
-test.beforeEach(async ({ page }) => {
-  // Time runs as usual; a reply held past the time-out is reached by jumping ahead.
-  await page.clock.install();
+test.beforeEach(async ({ page, net }) => {
+  // Time runs as usual from the plant's moment; a reply held past the time-out is reached by jumping ahead.
+  await page.clock.install({ time: net.plant.now });
 });
 
 /** Counts the server's updates of `table`'s rows (those that pass `when`), by a trigger on its connection. */

@@ -43,6 +43,8 @@ export interface ServerOptions {
   logStream?: { write(line: string): void };
   /** Limits of failed logins, for tests and benchmarks; the defaults otherwise. */
   loginGuard?: Partial<LoginGuardSettings>;
+  /** The moment a new database is seeded at (its records lie up to it); the present by default. */
+  now?: Date;
 }
 
 const DEFAULT_APP_PORT = 8080;
@@ -69,7 +71,7 @@ const COMPANY_PAGES = pageRefusals({ [`/erp${TICKET_PATH}`]: ticketRefusalPage, 
 /** Migrates (and on first use seeds) the database, then builds both servers, ready for inject or listen. */
 export async function buildServers(opts: ServerOptions): Promise<{ web: FastifyInstance; erp: FastifyInstance }> {
   const uploads = uploadStore(opts.dataDir);
-  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword, uploads });
+  prepareDatabase(opts.db, { demoPassword: opts.settings.demoPassword, uploads, now: opts.now });
   const web = Fastify(instanceOptions(opts.logLevel ?? 'silent', opts.logStream));
   installErrorHandling(web);
   await web.register(formbody);

@@ -17,7 +17,7 @@ describe('CheckInfo', () => {
   it('lists the stock-takings newest first, by count time, with how many silos were counted', async () => {
     const rows = await s.post<ViewDataRow[]>('CheckInfo.mvc/GetViewData', { page: 1, rows: 6, sidx: 'BuildTime', sord: 'desc', condition: "1=1 and CheckTime >= '2000-01-01 00:00'", UserID: 'admin' });
     expect(rows.map((r) => r.titleName)).toEqual(['月中原材料盘点', '2#线检修前盘点', '月末原材料盘点', '季度末原材料盘点']);
-    expect(rows[0].Message).toEqual([expect.stringMatching(/^盘点时间：\d{4}-\d\d-\d\d 08:30$/), '盘点人：陈杰', '明细：未录入', '备注：待料位计读数']);
+    expect(rows[0].Message).toEqual([expect.stringMatching(/^盘点时间：\d{4}-\d\d-\d\d 16:30$/), '盘点人：陈杰', '明细：未录入', '备注：待料位计读数']);
     expect(rows[1].Message[2]).toBe(`明细：${lineSilos()}个筒仓`);
   });
 

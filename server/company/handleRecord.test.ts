@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ViewDataRow } from '../../shared/wire.ts';
 import { toLocalText } from '../time.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 
-const s = useTestServers();
+// Past the day's first records by hand.
+const now = onPlantClock();
+const s = useTestServers({ now });
 
 const viewData = (condition: string) =>
   s.post<ViewDataRow[]>('HandleRecord.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin' });
@@ -13,7 +16,7 @@ describe('HandleRecord', () => {
   it.each([
     ['every record, newest first', '1=1', '1=1'],
     ['the time and line searches', "1=1 and BuildTime >= '2000-01-01 00:00' and ProductLineID like '%2%'", 'ProductLineID = 2'],
-    ["today's records", `1=1 and BuildTime >= '${toLocalText(new Date()).slice(0, 10)} 00:00'`, `date(BuildTime) = '${toLocalText(new Date()).slice(0, 10)}'`],
+    ["today's records", `1=1 and BuildTime >= '${toLocalText(now).slice(0, 10)} 00:00'`, `date(BuildTime) = '${toLocalText(now).slice(0, 10)}'`],
   ])('GetViewData answers %s', async (_name, condition, sql) => {
     const rows = await viewData(condition);
     expect(rows.map((r) => r.ID)).toEqual(idsWhere(sql));

@@ -1,17 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import type { BoardRow, KanBanCarData, PlanSummary, ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { dayAt, parseLocalText, toLocalText } from '../time.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { TASK_AUDIT } from '../db/produceTask.ts';
 import { statsPeriod } from './kanban.ts';
 
-const s = useTestServers();
+// The day under way: loads made and on the road, trucks at the plant, tasks still wanting concrete.
+const now = onPlantClock();
+const s = useTestServers({ now });
 
 const plan = async (typeValue: number) => (await s.post<ReplyEnvelope<PlanSummary>>('kanban.mvc/GetProductPlanData', { typeValue, UserID: 'admin' })).Data!;
 const board = async (typeValue: number, name: string) =>
   (await s.post<ReplyEnvelope<{ list: BoardRow[] }>>('kanban.mvc/GetProductOrStuff', { typeValue, name, UserID: 'admin' })).Data!.list;
 const column = (rows: BoardRow[], j: number) => Math.round(rows.reduce((sum, r) => sum + r.ValueList[j], 0) * 1e6) / 1e6;
-const day = (days: number) => dayAt(new Date(), days, '00:00').slice(0, 10);
+const day = (days: number) => dayAt(now, days, '00:00').slice(0, 10);
 /** The condition the boards' task list sends for a day. */
 const dayCondition = (d: string) => `NeedDate between '${d} 00:00:00' and '${d} 23:59:59'`;
 const sumOf = (sql: string, ...params: unknown[]) => Math.round((s.one<{ v: number | null }>(sql, ...params).v ?? 0) * 1e6) / 1e6;
@@ -175,7 +178,7 @@ describe('GetProductOrStuff', () => {
 
   it('gives the days of this month up to today, which add up to the month by grade', async () => {
     const days = await board(3, 'productMonth');
-    const today = toLocalText(new Date()).slice(0, 10);
+    const today = toLocalText(now).slice(0, 10);
     expect(days[0].Name).toBe(`${today.slice(0, 7)}-01`);
     expect(days.map((r) => r.Name)).toContain(today);
     expect(days.every((r, i) => i === 0 || r.Name > days[i - 1].Name)).toBe(true);

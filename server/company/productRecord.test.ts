@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { toLocalText } from '../time.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { errorValue } from './productRecord.ts';
 
-const s = useTestServers();
+const now = onPlantClock();
+const s = useTestServers({ now });
 
 type Row = Record<string, unknown>;
 type Batch = Row & { ProductRecordItems: Row[] };
@@ -28,7 +30,7 @@ describe('the seed', () => {
     // So the plant produced less than it ticketed.
     expect(s.one<{ n: number }>('SELECT COUNT(*) AS n FROM ShippingDocument WHERE IsEffective = 1 AND RemainCube > 0').n).toBeGreaterThan(0);
     expect(s.all('SELECT ShipDocID FROM ProductRecord JOIN ShippingDocument d ON d.ID = ShipDocID WHERE d.IsEffective = 0')).toEqual([]);
-    expect(s.all('SELECT ID FROM ProductRecord WHERE date(ProduceTime) = ?', toLocalText(new Date()).slice(0, 10)).length).toBeGreaterThan(0);
+    expect(s.all('SELECT ID FROM ProductRecord WHERE date(ProduceTime) = ?', toLocalText(now).slice(0, 10)).length).toBeGreaterThan(0);
   });
 });
 

@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
 import { toLocalText } from '../time.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 
-const s = useTestServers();
+// The day under way: its loads partly signed for, partly on the road.
+const now = onPlantClock();
+const s = useTestServers({ now });
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;
 
 const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
-const today = () => toLocalText(new Date()).slice(0, 10);
+const today = () => toLocalText(now).slice(0, 10);
 const viewData = (condition: string, fields: Fields = {}) =>
   s.post<ViewDataRow[]>('ShippingDocument.mvc/GetViewData', { page: 1, rows: 0, sidx: 'BuildTime', sord: 'desc', condition, UserID: 'admin', ...fields });
 const ids = (rows: ReadonlyArray<{ ID: unknown }>) => rows.map((r) => Number(r.ID)).sort((a, b) => a - b);

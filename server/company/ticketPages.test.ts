@@ -1,12 +1,14 @@
 import { connect } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { formPost, withToken } from '../testing/servers.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 import { issueToken, TOKEN_LIFETIME_MS, TOKEN_TWICE_TEXT } from './access.ts';
 import { ADDRESS_TOO_LONG, BAD_ADDRESS } from './generic.ts';
 import { FOREIGN_FORM_TEXT, OTHER_CONTRACT_TICKET_TEXT, ticketCode } from './ticketPages.ts';
 
-const s = useTestServers();
+// Some of the day's loads are on the road, not signed for yet.
+const s = useTestServers({ now: onPlantClock() });
 
 const doc = (id: number) => s.one('SELECT * FROM ShippingDocument WHERE ID = ?', id);
 /** A valid load nobody has signed or audited yet, a fresh one each call. */

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { ReplyEnvelope, ViewDataRow } from '../../shared/wire.ts';
+import { onPlantClock } from '../testing/clock.ts';
 import { useTestServers } from '../testing/suite.ts';
 
-const s = useTestServers();
+// Of the day's returns some are handled, one is still open.
+const s = useTestServers({ now: onPlantClock() });
 
 type Row = Record<string, unknown>;
 type Fields = Record<string, string | number>;

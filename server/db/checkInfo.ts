@@ -18,7 +18,7 @@ const CHECKS: readonly SeedCheck[] = [
   { title: '季度末原材料盘点', days: -62, time: '16:00', checker: '赵敏', remark: '四条线全部盘点', counted: true },
   { title: '月末原材料盘点', days: -31, time: '16:30', checker: '赵敏', remark: null, counted: true },
   { title: '2#线检修前盘点', days: -12, time: '09:00', checker: '陈杰', remark: '检修前清仓核对', counted: true },
-  { title: '月中原材料盘点', days: 0, time: '08:30', checker: '陈杰', remark: '待料位计读数', counted: false },
+  { title: '月中原材料盘点', days: -1, time: '16:30', checker: '陈杰', remark: '待料位计读数', counted: false },
 ];
 
 /** The measured difference of one silo, the same on every seed: whole kilograms, a few ‰ either way. */

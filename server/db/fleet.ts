@@ -200,6 +200,10 @@ export const fleet: DbModule = {
     PLANS.forEach((p, i) => {
       const silo = DISPENSERS.find(([id]) => id === p.dispenser)?.[2] ?? null;
       const audited = p.audit !== 0 || p.auditInfo !== undefined;
+      // Made (and audited) the afternoon before the refuelling, never later than the seed: a plan
+      // for tomorrow was made yesterday too, the last of them, after the day's audits.
+      const entered = Math.min(p.day, 0) - 1;
+      const madeAt = p.day > 0 ? '17:30' : `16:${String(10 + i).padStart(2, '0')}`;
       plan.run(
         carId(db, p.carNo),
         p.driver,
@@ -213,11 +217,11 @@ export const fleet: DbModule = {
         p.audit,
         p.auditInfo ?? null,
         audited ? FLEET_AUDITOR_ACCOUNT : null,
-        audited ? ctx.at(p.day - 1, '17:00') : null,
+        audited ? ctx.at(entered, '17:00') : null,
         p.code ?? null,
-        p.code ? ctx.at(p.day - 1, '17:05') : null,
+        p.code ? ctx.at(entered, '17:05') : null,
         p.driver,
-        ctx.at(p.day - 1, `16:${String(10 + i).padStart(2, '0')}`),
+        ctx.at(entered, madeAt),
       );
     });
   },

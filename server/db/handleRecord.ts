@@ -35,6 +35,10 @@ export const handleRecord: DbModule = {
   ],
   seed(db, ctx) {
     const insert = db.prepare('INSERT INTO HandleRecord (ProductLineID, SiloID, Amount, HandleType, Operator, Reason, BuildTime) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    for (const [days, time, line, silo, amount, kind, operator, reason] of RECORDS) insert.run(line, silo, amount, kind, operator, reason, ctx.at(days, time));
+    for (const [days, time, line, silo, amount, kind, operator, reason] of RECORDS) {
+      const at = ctx.at(days, time);
+      // Today's up to the hour of the seed.
+      if (ctx.happened(at)) insert.run(line, silo, amount, kind, operator, reason, at);
+    }
   },
 };

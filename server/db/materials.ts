@@ -85,7 +85,7 @@ interface Weighing {
   lifecycle: number;
 }
 
-/** The weighings of a schedule over the seeded days, oldest first; the last two days are not audited yet. */
+/** The weighings of a schedule over the seeded days, oldest first; the last three days are not audited yet. */
 function weighings(at: SeedContext['at'], schedule: readonly Delivery[], salt: number): Weighing[] {
   const out: Weighing[] = [];
   let n = salt;
@@ -127,7 +127,7 @@ function weighings(at: SeedContext['at'], schedule: readonly Delivery[], salt: n
           amount: amountOf(footNum, d.price),
           operator: OPERATORS[n % OPERATORS.length],
           remark: null,
-          lifecycle: days >= -1 ? LIFECYCLE.fresh : LIFECYCLE.audited,
+          lifecycle: days >= -2 ? LIFECYCLE.fresh : LIFECYCLE.audited,
         });
       }
     });
@@ -151,25 +151,38 @@ function insertWeighings(db: Db, table: 'StuffIn' | 'StuffSell', rows: readonly 
   }
 }
 
-function seedIntake(db: Db, at: SeedContext['at']): void {
-  const rows = weighings(at, DELIVERIES, 0);
-  // One load was turned away at the bridge and voided; it counts in no report.
-  const voided = rows[rows.length - 6];
-  voided.lifecycle = LIFECYCLE.deleted;
-  voided.remark = '含泥量超标，退回';
-  insertWeighings(db, 'StuffIn', rows);
+/** The weighings of a schedule made before today, and today's. */
+function scheduled(ctx: SeedContext, schedule: readonly Delivery[], salt: number): { before: Weighing[]; today: Weighing[] } {
+  const rows = weighings(ctx.at, schedule, salt);
+  const midnight = ctx.at(0, '00:00');
+  return { before: rows.filter((w) => w.inDate < midnight), today: rows.filter((w) => w.inDate >= midnight) };
 }
 
-function seedSales(db: Db, at: SeedContext['at']): void {
-  const rows = weighings(at, SALES, 500);
+/** A day's weighings up to the hour of the seed: a truck is on the bridge record once weighed out. */
+const weighedBy = (ctx: SeedContext, { before, today }: { before: Weighing[]; today: Weighing[] }): Weighing[] => [
+  ...before,
+  ...today.filter((w) => ctx.happened(w.outDate)),
+];
+
+function seedIntake(db: Db, ctx: SeedContext): void {
+  const rows = scheduled(ctx, DELIVERIES, 0);
+  // One load was turned away at the bridge and voided; it counts in no report.
+  const voided = rows.before[rows.before.length - 6];
+  voided.lifecycle = LIFECYCLE.deleted;
+  voided.remark = '含泥量超标，退回';
+  insertWeighings(db, 'StuffIn', weighedBy(ctx, rows));
+}
+
+function seedSales(db: Db, ctx: SeedContext): void {
+  const rows = scheduled(ctx, SALES, 500);
   // The pile works sent back part of a load of sand: a sale with a negative quantity.
-  const back = rows[rows.length - 3];
+  const back = rows.before[rows.before.length - 2];
   for (const key of ['net', 'kept', 'footNum', 'supplyNum'] as const) back[key] = -Math.round(back[key] / 4);
   back.waterWeight = 0;
   back.amount = amountOf(back.footNum, back.price);
   back.convertCube = back.convertRate === null ? 0 : round2(back.kept / 1000 / back.convertRate);
   back.remark = '客户退货';
-  insertWeighings(db, 'StuffSell', rows);
+  insertWeighings(db, 'StuffSell', weighedBy(ctx, rows));
 }
 
 // Both tables have the same weighbridge columns; the outbound one names its quantities and
@@ -211,7 +224,7 @@ export const materials: DbModule = {
   name: 'materials',
   migrations: [(db) => db.exec(weighbridgeTable('StuffIn') + weighbridgeTable('StuffSell'))],
   seed(db, ctx) {
-    seedIntake(db, ctx.at);
-    seedSales(db, ctx.at);
+    seedIntake(db, ctx);
+    seedSales(db, ctx);
   },
 };

@@ -44,6 +44,7 @@ export function prepareDatabase(db: Db, options: PrepareOptions): void {
   const ctx: SeedContext = {
     now,
     at: (days, time) => dayAt(now, days, time),
+    happened: (time) => time <= toLocalText(now),
     demoPasswordHash: () => hashPassword(options.demoPassword),
     saveUpload: (bytes, extension) => options.uploads?.save(bytes, extension),
   };

@@ -4,6 +4,7 @@ import { CAST_MODES, SLUMPS } from './customerPlan.ts';
 import type { Db, DbModule } from './module.ts';
 import { PRODUCT_LINES, STUFF_TYPE, STUFFS } from './plantBase.ts';
 import { TASK_AUDIT } from './produceTask.ts';
+import { RUNNING_LINES } from './shippingDocument.ts';
 
 // Mix proportions: the theoretical formulas, the mix library and the construction mixes that
 // the dispatch generates for a production task on each production line.
@@ -361,9 +362,10 @@ interface SeedTask {
 }
 
 /**
- * Every passed task up to today got its mixes on the lines its loads came from (the first two
- * before any load), the afternoon before it was needed: the days before all passed, today's in each audit state,
- * one of them from the library. Tomorrow's passed tasks wait for their dispatch.
+ * Every passed task up to today got its mixes the afternoon before it was needed, on the lines
+ * its loads came from; today's, whose loads are still being made, on every line that runs, as
+ * their loads take them in turn. The days before all passed, today's in each audit state, one
+ * of them from the library. Tomorrow's passed tasks wait for their dispatch.
  */
 function seedMixes(db: Db, at: (days: number, time?: string) => string): void {
   const tasks = db
@@ -385,8 +387,7 @@ function seedMixes(db: Db, at: (days: number, time?: string) => string): void {
   const today = at(0, '00:00');
   let todays = 0;
   for (const task of tasks) {
-    const shipped = linesOf.all(task.ID).map((r) => r.ProductLineID);
-    const lines = shipped.length > 0 ? shipped : [1, 2];
+    const lines = task.NeedDate >= today ? RUNNING_LINES : linesOf.all(task.ID).map((r) => r.ProductLineID);
     const need = parseLocalText(task.NeedDate) ?? Date.now();
     const time = (minutes: number) => toLocalText(new Date(need + minutes * 60_000));
     const base = { taskId: task.ID, conStrength: task.ConStrength, builder: 'admin', now: time(-16 * 60) };

@@ -7,6 +7,12 @@ export interface SeedContext {
   now: Date;
   /** Local time text `days` from today at `time` ("HH:mm"). */
   at(days: number, time?: string): string;
+  /**
+   * Whether a time text is not later than `now`. The seed holds what has happened by the moment
+   * it runs: a record, a weighing, a load's progress stamped later is not there yet. Plans (a
+   * task's NeedDate, a site plan's date, a deadline) may lie ahead.
+   */
+  happened(time: string): boolean;
   /** A salted scrypt hash of the demo password (a fresh salt per call). */
   demoPasswordHash(): string;
   /** Stores a demo photo among the uploads and gives its name; undefined where there is no upload folder. */

@@ -164,7 +164,8 @@ function seedTasks(db: Db, at: (days: number, time?: string) => string): void {
       t.contract, contract.ContractName, contract.CustName, site.ID, t.site, site.ProjectAddr, site.Distance, site.ConstructUnit, site.BuildUnit,
       site.LinkMan, site.Tel, t.consPos, t.posType, t.grade, t.grade + t.properties.join(''), t.castMode, t.slump, at(t.days, t.time), t.cube,
       t.remark ?? null,
-      t.audit, audited ? '系统管理员' : null, audited ? at(t.days - 1, '17:30') : null,
+      // Audited the afternoon before it is needed; tomorrow's, as today's, yesterday.
+      t.audit, audited ? '系统管理员' : null, audited ? at(Math.min(t.days, 0) - 1, '17:30') : null,
       i % 4 === 1 ? '首车需做坍落度试验' : null, pumped ? pumps[i % pumps.length][1] : null, Math.ceil(t.cube / 12),
       '本站供应', '025-52881234', contract.Salesman, contract.Salesman ? (SELLER_TELS[contract.Salesman] ?? null) : null,
       impGrade, t.grade, frost ? 'F150' : null, '5-25mm', 'P.O 42.5', '聚羧酸高性能减水剂', pumped ? '泵送' : '普通',

@@ -67,11 +67,69 @@ interface Truck {
 
 const LOAD = 12;
 const MINUTES = 60_000;
+/** Minutes between a task's loads, while a truck is free. */
+const LOAD_EVERY = 25;
+/** Minutes from a load's production until it leaves the plant (its DeliveryTime). */
+const TO_GATE = 10;
+/** Minutes from a load's production until the site signs for it. */
+const TO_SIGN = 70;
 /** Minutes from a load's production until its truck is back at the plant (its ArriveTime). */
 const ROUND_TRIP = 95;
 
-// Loads already produced for today's passed tasks, in task order; the last one is on the road.
-const TODAY_LOADS = [5, 3, 2];
+/** The production lines that run; loads take them in turn. */
+export const RUNNING_LINES = [1, 2, 3] as const;
+
+interface PlannedLoad {
+  task: TaskRow;
+  /** The load's number within its task, from 0. */
+  n: number;
+  /** The load's number within its day, from 1, as its ticket has it. */
+  seq: number;
+  truck: Truck;
+  produced: number;
+  effective: boolean;
+  beton: number;
+}
+
+/**
+ * A day's loads in the order they are made, each task to its whole volume: a task's next load is
+ * wanted 25 minutes after its last one (its first 40 minutes before it is needed) and goes out
+ * on the first truck in turn that is free by then, or waits for the first one back. A truck is
+ * out from its load's production until it is back at the plant.
+ */
+function dayLoads(tasks: readonly TaskRow[], trucks: readonly Truck[], voidedTask: TaskRow | undefined): PlannedLoad[] {
+  const trips = new Map<string, Array<readonly [from: number, to: number]>>();
+  const freeTruck = (seq: number, wanted: number): { truck: Truck; from: number } => {
+    const backs = [...trips.values()].flat().map(([, to]) => to).filter((to) => to > wanted);
+    for (const from of [wanted, ...backs.sort((a, b) => a - b)]) {
+      const to = from + ROUND_TRIP * MINUTES;
+      for (let k = 0; k < trucks.length; k++) {
+        const truck = trucks[(seq + k) % trucks.length];
+        if ((trips.get(truck.FacInnerID) ?? []).every(([a, b]) => to <= a || b <= from)) return { truck, from };
+      }
+    }
+    throw new Error(`seed: no mixer truck free after ${toLocalText(new Date(wanted))}`);
+  };
+  const state = tasks.map((task) => ({ task, n: 0, delivered: 0, wanted: (parseLocalText(task.NeedDate) ?? 0) - 40 * MINUTES }));
+  const loads: PlannedLoad[] = [];
+  for (;;) {
+    const seq = loads.length + 1;
+    // The load that can go out first, of the tasks not yet delivered.
+    const next = state
+      .filter((s) => s.delivered < s.task.PlanCube)
+      .map((s) => ({ s, ...freeTruck(seq, s.wanted) }))
+      .reduce<{ s: (typeof state)[number]; truck: Truck; from: number } | undefined>((best, c) => (best === undefined || c.from < best.from ? c : best), undefined);
+    if (next === undefined) return loads;
+    const { s, truck, from } = next;
+    trips.set(truck.FacInnerID, [...(trips.get(truck.FacInnerID) ?? []), [from, from + ROUND_TRIP * MINUTES]]);
+    const effective = !(s.task === voidedTask && s.n === 2);
+    const beton = Math.min(LOAD, s.task.PlanCube - s.delivered);
+    if (effective) s.delivered += beton;
+    loads.push({ task: s.task, n: s.n, seq, truck, produced: from, effective, beton });
+    s.n++;
+    s.wanted = from + LOAD_EVERY * MINUTES;
+  }
+}
 
 function seedDocuments(db: Db, now: Date): void {
   const tasks = db
@@ -104,53 +162,34 @@ function seedDocuments(db: Db, now: Date): void {
      VALUES (${Array.from({ length: 59 }, () => '?').join(', ')})`,
   );
   const day = (offset: number): string => dayAt(now, offset).slice(0, 10);
-  // A truck is out from its load's production until it is back at the plant; the next load
-  // takes the first truck in turn that is free by then.
-  const busy = new Map<string, Array<readonly [from: number, to: number]>>();
-  const freeTruck = (seq: number, from: number): Truck => {
-    const to = from + ROUND_TRIP * MINUTES;
-    for (let k = 0; k < trucks.length; k++) {
-      const truck = trucks[(seq + k) % trucks.length];
-      const trips = busy.get(truck.FacInnerID) ?? [];
-      if (trips.every(([a, b]) => to <= a || b <= from)) {
-        busy.set(truck.FacInnerID, [...trips, [from, to]]);
-        return truck;
-      }
-    }
-    throw new Error(`seed: no mixer truck free at ${toLocalText(new Date(from))}`);
-  };
+  const happened = (ms: number): boolean => ms <= now.getTime();
   // One load of the first task with three loads or more was voided at the plant and sent again.
   const voidedTask = tasks.find((t) => t.NeedDate.slice(0, 10) < day(0) && t.PlanCube > 2 * LOAD);
-  // Loads are counted by the day, as their ticket numbers are.
-  let seq = 0;
-  let seqDay = '';
-  let todayTask = 0;
+  const days = new Map<string, TaskRow[]>();
   for (const task of tasks) {
     const taskDay = task.NeedDate.slice(0, 10);
-    if (taskDay !== seqDay) [seq, seqDay] = [0, taskDay];
-    const past = taskDay < day(0);
-    // Older loads are audited; yesterday's are signed; today's last load is still on the road.
+    days.set(taskDay, [...(days.get(taskDay) ?? []), task]);
+  }
+  // Tasks with a load still to leave or a truck still out.
+  const running = new Set<number>();
+  for (const [taskDay, dayTasks] of days) {
+    // Older loads are audited; yesterday's are signed.
     const audited = taskDay < day(-1);
-    const wanted = past ? Infinity : (TODAY_LOADS[todayTask++] ?? 1);
-    const start = (parseLocalText(task.NeedDate) ?? now.getTime()) - 40 * MINUTES;
-    const pumped = task.CastModeName === '泵送';
-    let delivered = 0;
-    for (let n = 0; past ? delivered < task.PlanCube : n < wanted; n++) {
-      seq++;
-      const produced = start + n * 25 * MINUTES;
-      const truck = freeTruck(seq, produced);
+    // Today's tasks are loaded as the days before were, to their whole volume; of those loads
+    // the seed holds the ones that have left the plant by now, and the progress made by now.
+    for (const { task, n, seq, truck, produced, effective, beton } of dayLoads(dayTasks, trucks, voidedTask)) {
+      const left = produced + TO_GATE * MINUTES;
+      const back = produced + ROUND_TRIP * MINUTES;
+      if (!happened(back)) running.add(task.ID);
+      if (!happened(left)) continue;
       const drivers = truck.Drivers.split(',');
-      const effective = !(task === voidedTask && n === 2);
-      const beton = past ? Math.min(LOAD, task.PlanCube - delivered) : LOAD;
-      const slurry = pumped && n === 0 ? 0.5 : 0;
+      const slurry = task.CastModeName === '泵送' && n === 0 ? 0.5 : 0;
       // Every fifth load carries what the truck brought back from its previous one.
       const remain = seq % 5 === 0 ? 0.5 : 0;
       const other = seq % 11 === 0 ? 0.5 : 0;
       const par = roundCube(beton + slurry + remain + other);
-      if (effective) delivered += beton;
-      const onRoad = !past && n === wanted - 1;
       // A voided load was neither delivered nor audited.
-      const signed = effective && !onRoad;
+      const signed = effective && happened(produced + TO_SIGN * MINUTES);
       const closed = effective && audited;
       const leftBack = signed && seq % 7 === 0;
       const net = Math.round(par * 2.4 * 100) / 100;
@@ -159,8 +198,8 @@ function seedDocuments(db: Db, now: Date): void {
         task.ID, task.ContractID, task.ContractName, task.CustName, task.ProjectName, task.ConStrength, task.CastModeName, task.ConsPos,
         // The running totals are the progress refresh's, below.
         task.PumpType, task.PlanCube, null, null,
-        toLocalText(new Date(produced)), toLocalText(new Date(produced + 10 * MINUTES)), onRoad ? null : toLocalText(new Date(produced + ROUND_TRIP * MINUTES)),
-        truck.FacInnerID, drivers[seq % drivers.length], 0, effective ? 1 : 0, (seq % 3) + 1,
+        toLocalText(new Date(produced)), toLocalText(new Date(left)), happened(back) ? toLocalText(new Date(back)) : null,
+        truck.FacInnerID, drivers[seq % drivers.length], 0, effective ? 1 : 0, RUNNING_LINES[seq % RUNNING_LINES.length],
         task.SlumpName.slice(0, 3), beton, slurry, roundCube(beton + slurry), par, remain, par,
         leftBack ? roundCube(par - 0.5) : par, 0, 0, other,
         roundCube(tare + net), roundCube(tare), net, remain > 0 ? '940102' : '940101',
@@ -168,18 +207,17 @@ function seedDocuments(db: Db, now: Date): void {
         task.SupplyUnit, task.ConstructUnit, task.CustName, signed ? task.LinkMan : null, task.Distance, task.ProjectAddr, task.LinkMan, task.Tel,
         task.CarpRadii, `XP${taskDay.replaceAll('-', '')}${String(seq).padStart(3, '0')}`,
         effective ? null : '车辆故障，作废重发', leftBack ? '余料0.5方带回' : null,
-        closed ? 1 : 0, signed ? toLocalText(new Date(produced + 70 * MINUTES)) : null, signed ? 'chenjie' : null,
+        closed ? 1 : 0, signed ? toLocalText(new Date(produced + TO_SIGN * MINUTES)) : null, signed ? 'chenjie' : null,
         closed ? toLocalText(new Date(produced + 26 * 3_600_000)) : null, closed ? 'admin' : null,
         toLocalText(new Date(produced)),
       );
     }
+  }
+  const complete = db.prepare('UPDATE ProduceTask SET IsCompleted = 1, CompleteDate = (SELECT MAX(ArriveTime) FROM ShippingDocument WHERE TaskID = ProduceTask.ID) WHERE ID = ?');
+  for (const task of tasks) {
     refreshTaskProgress(db, task.ID);
-    if (past) {
-      db.prepare(
-        `UPDATE ProduceTask SET IsCompleted = 1,
-           CompleteDate = (SELECT MAX(ArriveTime) FROM ShippingDocument WHERE TaskID = ProduceTask.ID) WHERE ID = ?`,
-      ).run(task.ID);
-    }
+    // Done once its whole volume has left and every truck is back.
+    if (!running.has(task.ID)) complete.run(task.ID);
   }
 }
 

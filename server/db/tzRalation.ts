@@ -1,6 +1,6 @@
 import { parseLocalText, toLocalText } from '../time.ts';
 import { seedDictionary } from './core.ts';
-import type { Db, DbModule } from './module.ts';
+import type { Db, DbModule, SeedContext } from './module.ts';
 import { roundCube } from './shippingDocument.ts';
 
 // Kinds of leftover (剩退类别) and ways of handling it (处理方式). Scrapping (AT2) settles the
@@ -44,8 +44,9 @@ interface Load {
 const MINUTES = 60_000;
 const later = (time: string, minutes: number): string => toLocalText(new Date((parseLocalText(time) ?? 0) + minutes * MINUTES));
 
-function seedRecords(db: Db, today: string): void {
-  const loads = db
+function seedRecords(db: Db, ctx: SeedContext): void {
+  const today = toLocalText(ctx.now).slice(0, 10);
+  const all = db
     .prepare<[], Load>(
       `SELECT ID, CarID, Driver, ProjectName, ConStrength, ProduceDate, ArriveTime, RemainCube, SignInCube, ParCube
          FROM ShippingDocument WHERE IsEffective = 1 ORDER BY ProduceDate, ID`,
@@ -58,32 +59,40 @@ function seedRecords(db: Db, today: string): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // A truck's leftover goes into its next load of the day when that load carries one over;
-  // what came back otherwise was scrapped, or today still waits to be handled.
-  const previous = new Map<string, Load>();
+  // what came back otherwise was scrapped, or today still waits to be handled. The days before
+  // first, so that their records keep their numbers whatever the hour of the seed.
   const handled = new Set<number>();
-  for (const load of loads) {
-    const before = previous.get(load.CarID);
-    previous.set(load.CarID, load);
-    if (!before?.ArriveTime || load.RemainCube <= 0 || before.ProduceDate.slice(0, 10) !== load.ProduceDate.slice(0, 10)) continue;
-    handled.add(before.ID);
-    const refused = before.SignInCube < before.ParCube;
-    insert.run(
-      load.CarID, load.RemainCube, before.ID, before.Driver, 1, refused ? 'RT2' : 'RT1', 'AT1', refused ? '工地方量不足退回' : '工地浇筑完毕有余料',
-      before.ProjectName, before.CarID, load.RemainCube, before.ConStrength, load.ID, load.ProjectName, load.ConStrength, load.RemainCube,
-      load.ProduceDate, load.ProduceDate.slice(0, 10) < today ? 1 : 0, 'chenjie', later(before.ArriveTime, 5),
-    );
-  }
-  for (const load of loads) {
-    if (!load.ArriveTime || load.SignInCube >= load.ParCube || handled.has(load.ID)) continue;
-    const past = load.ProduceDate.slice(0, 10) < today;
-    const back = roundCube(load.ParCube - load.SignInCube);
-    insert.run(
-      load.CarID, back, load.ID, load.Driver, past ? 1 : 0, 'RT2', past ? 'AT2' : 'AT1', past ? '坍落度损失过大，现场拒收' : '工地方量不足退回',
-      load.ProjectName, load.CarID, back, load.ConStrength, null, null, null, back, past ? later(load.ArriveTime, 20) : null, 0,
-      'chenjie', later(load.ArriveTime, 5),
-    );
-  }
-  for (const { ID } of loads) refreshLeftover(db, ID);
+  const record = (loads: readonly Load[]): void => {
+    const previous = new Map<string, Load>();
+    for (const load of loads) {
+      const before = previous.get(load.CarID);
+      previous.set(load.CarID, load);
+      if (!before?.ArriveTime || load.RemainCube <= 0 || before.ProduceDate.slice(0, 10) !== load.ProduceDate.slice(0, 10)) continue;
+      handled.add(before.ID);
+      const refused = before.SignInCube < before.ParCube;
+      insert.run(
+        load.CarID, load.RemainCube, before.ID, before.Driver, 1, refused ? 'RT2' : 'RT1', 'AT1', refused ? '工地方量不足退回' : '工地浇筑完毕有余料',
+        before.ProjectName, before.CarID, load.RemainCube, before.ConStrength, load.ID, load.ProjectName, load.ConStrength, load.RemainCube,
+        load.ProduceDate, load.ProduceDate.slice(0, 10) < today ? 1 : 0, 'chenjie', later(before.ArriveTime, 5),
+      );
+    }
+    for (const load of loads) {
+      if (!load.ArriveTime || load.SignInCube >= load.ParCube || handled.has(load.ID)) continue;
+      // Recorded once the truck is back; one back a moment ago is not recorded yet.
+      const recorded = later(load.ArriveTime, 5);
+      if (!ctx.happened(recorded)) continue;
+      const past = load.ProduceDate.slice(0, 10) < today;
+      const back = roundCube(load.ParCube - load.SignInCube);
+      insert.run(
+        load.CarID, back, load.ID, load.Driver, past ? 1 : 0, 'RT2', past ? 'AT2' : 'AT1', past ? '坍落度损失过大，现场拒收' : '工地方量不足退回',
+        load.ProjectName, load.CarID, back, load.ConStrength, null, null, null, back, past ? later(load.ArriveTime, 20) : null, 0,
+        'chenjie', recorded,
+      );
+    }
+  };
+  record(all.filter((l) => l.ProduceDate.slice(0, 10) < today));
+  record(all.filter((l) => l.ProduceDate.slice(0, 10) >= today));
+  for (const { ID } of all) refreshLeftover(db, ID);
 }
 
 export const tzRalation: DbModule = {
@@ -120,6 +129,6 @@ export const tzRalation: DbModule = {
   seed(db, ctx) {
     seedDictionary(db, LEFTOVER_DICTIONARY_TYPES.returnType, RETURN_TYPES);
     seedDictionary(db, LEFTOVER_DICTIONARY_TYPES.actionType, ACTION_TYPES);
-    seedRecords(db, toLocalText(ctx.now).slice(0, 10));
+    seedRecords(db, ctx);
   },
 };

@@ -16,6 +16,8 @@ export interface Plant {
   readonly erpBase: string;
   readonly dataDir: string;
   readonly db: Db;
+  /** The moment the plant was seeded at: a test reads its today from this, not from a clock read later. */
+  readonly now: Date;
 }
 
 function portOf(server: FastifyInstance): number {
@@ -26,6 +28,8 @@ function portOf(server: FastifyInstance): number {
 export interface PlantOptions {
   /** The company server address the directory hands out, when something stands between (a proxy). */
   readonly erpUrl?: string;
+  /** The moment to seed the plant at; the present by default. */
+  readonly now?: Date;
 }
 
 export async function startPlant(
@@ -34,6 +38,7 @@ export async function startPlant(
   options: PlantOptions = {},
 ): Promise<Plant & { close(): Promise<void> }> {
   const db = openDatabase(':memory:');
+  const now = options.now ?? new Date();
   // Both listen on ports of the system's choosing (a port probed free first can be taken by
   // another plant before it is bound); the directory and the origin checks read them after.
   let erpPort = 0;
@@ -46,6 +51,7 @@ export async function startPlant(
     erpUrl: options.erpUrl,
     appDir,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
+    now,
   });
   await erp.listen({ port: 0, host: '127.0.0.1' });
   await web.listen({ port: 0, host: '127.0.0.1' });
@@ -57,6 +63,7 @@ export async function startPlant(
     erpBase: `http://localhost:${erpPort}/erp/API`,
     dataDir,
     db,
+    now,
     async close() {
       // A page still open keeps connections alive; drop them so shutdown doesn't wait on them.
       const closing = Promise.all([web.close(), erp.close()]);

@@ -11,6 +11,8 @@ import { openDatabase } from '../db/migrate.ts';
 
 export interface TestServers {
   db: Db;
+  /** The moment the database was seeded at (`now` of the overrides, else the start): the tests' today. */
+  now: Date;
   web: FastifyInstance;
   erp: FastifyInstance;
   /**
@@ -46,6 +48,7 @@ export function withToken(url: string, token: string | null): string {
 /** Both servers on a fresh seeded in-memory database, for inject(). */
 export async function startTestServers(overrides: Partial<ServerOptions> = {}): Promise<TestServers> {
   const db = openDatabase(':memory:');
+  const now = overrides.now ?? new Date();
   // A folder of its own (the seed's photos land there) goes when the servers close.
   const ownDir = overrides.dataDir === undefined ? mkdtempSync(join(tmpdir(), 'erp-test-')) : undefined;
   const { web, erp } = await buildServers({
@@ -54,6 +57,7 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
     erpPort: 8081,
     settings: { demoPassword: DEFAULT_DEMO_PASSWORD },
     ...overrides,
+    now,
   });
   // Every account's token made up front, so a test's count of changes sees only what its calls wrote.
   const tokens = new Map(db.prepare<[], string>('SELECT ID FROM "User"').pluck().all().map((id) => [id, issueToken(db, id)] as const));
@@ -65,6 +69,7 @@ export async function startTestServers(overrides: Partial<ServerOptions> = {}): 
   const tokenAs = (as: CallAs = ALL_RIGHTS_USER_ID): string | null => (typeof as === 'string' ? tokenOf(as) : as.token);
   return {
     db,
+    now,
     web,
     erp,
     tokenOf,

@@ -21,6 +21,9 @@ export function useTestServers(overrides: Partial<ServerOptions> = {}): SharedSe
     get db() {
       return servers().db;
     },
+    get now() {
+      return servers().now;
+    },
     get web() {
       return servers().web;
     },
