@@ -15,13 +15,13 @@ function contractName(plant: Plant, id: number): string {
   return plant.db.prepare<[number], { ContractName: string }>('SELECT ContractName FROM Contract WHERE ID = ?').get(id)?.ContractName ?? '';
 }
 
-/** A valid load of `contract` not audited, made unsigned, as its ticket's code. */
+/** A valid load of `contract` (or of another one), made unsigned and unaudited, as its ticket's code: the seed's hour decides what is open. */
 function ticketOf(plant: Plant, contract: number, other: boolean): { id: number; code: string } {
   const row = plant.db
-    .prepare<[number], { ID: number }>(`SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND IsAudit = 0 AND ContractID ${other ? '<>' : '='} ? ORDER BY ID DESC LIMIT 1`)
+    .prepare<[number], { ID: number }>(`SELECT ID FROM ShippingDocument WHERE IsEffective = 1 AND ContractID ${other ? '<>' : '='} ? ORDER BY ID DESC LIMIT 1`)
     .get(contract);
   if (!row) throw new Error('the seed holds no such load');
-  plant.db.prepare('UPDATE ShippingDocument SET SignTime = NULL, SignUserID = NULL WHERE ID = ?').run(row.ID);
+  plant.db.prepare('UPDATE ShippingDocument SET SignTime = NULL, SignUserID = NULL, IsAudit = 0, AuditTime = NULL, AuditUserID = NULL WHERE ID = ?').run(row.ID);
   return { id: row.ID, code: ticketCode(plant.erpBase.replace(/\/API$/, ''), row.ID) };
 }
 
