@@ -71,6 +71,19 @@ describe('VehicleQueueBoard', () => {
     expect([board(screen), toasts()]).toEqual([{ time: '', queue: '', lines: [HEADER] }, ['网络开小差，请稍后重试！']]);
   });
 
+  it('loads a task list that gave up again when the network is back, and only then', async () => {
+    suite.server.on(TASKS, 'network-error');
+    const screen = await open();
+    expect(screen.queryAll('#taskList .data-row')).toHaveLength(0);
+    suite.server.on(TASKS, { json: [{ ID: 8, titleName: '工地8', buildTime: '', Message: ['任务单号：8'], IsAudit: 0 }] });
+    const asked = suite.server.sent(TASKS).length;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect([suite.server.sent(TASKS).length - asked, screen.queryAll('#taskList .data-row').length]).toEqual([1, 1]);
+  });
+
   it('stops asking once its window is closed', async () => {
     const screen = await open();
     screen.window.close();

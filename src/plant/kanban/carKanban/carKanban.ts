@@ -6,7 +6,7 @@ import { refreshEvery } from '../../../client/refresh.ts';
 import { isRecord } from '../../../client/reply.ts';
 import { defineScreen } from '../../../client/screen.ts';
 import { el } from '../../../platform/markup.ts';
-import { BOARD_TIMEOUT_MS } from '../boardRequest.ts';
+import { BOARD_TIMEOUT_MS, BoardLoads } from '../boardRequest.ts';
 import { cellText } from '../boardRows.ts';
 import { fillTable } from '../boardTable.ts';
 import { TodayTaskList } from '../todayTasks.ts';
@@ -47,7 +47,8 @@ export default defineScreen({
       const lines = listOf(data.LineList);
       if (lines.length > 0) fillTable(table, LINE_HEADER, lineRows(lines, listOf(data.CarOrderList)));
     };
-    const tasks = TodayTaskList(screen, 'taskList');
+    // The queue comes back by itself at its next refresh; the task list, loaded once, when the network does.
+    const tasks = TodayTaskList(screen, 'taskList', new BoardLoads(screen).load());
     refreshEvery(screen, REFRESH_MS, () => {
       tasks.followDay();
       return screen.app.AppAjax<unknown>('/KanBanCar.mvc/GetKanBanCarData', {}, 'POST', BOARD_TIMEOUT_MS, show);
