@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LAB_ACCOUNT } from '../shared/accounts.ts';
 import { testThroughProxy as test, type FaultProxy } from './faultProxy.ts';
 import { expect, loginThroughForm } from './fixtures.ts';
-import { openTile, windowOf } from './screens.ts';
+import { openTile, pickChoice, windowOf } from './screens.ts';
 
 const GIVE_UP = '网络开小差，请稍后重试！';
 const MAY_HAVE_ARRIVED = '上次提交可能已经送达，不改内容再点一次不会重复提交';
@@ -81,11 +81,7 @@ test('a transfer record is added once while its truck is picked again', async ({
   const list = windowOf(page, 'TZRalation/manageIndex');
   await list.getByRole('button', { name: '新增' }).click();
   const add = windowOf(page, 'TZRalation/addIndex');
-  const pick = async (field: string, text: string) => {
-    await add.locator(`#${field}`).click();
-    await add.locator('.picker-item', { hasText: text }).first().click();
-    await add.locator('.picker-confirm').click();
-  };
+  const pick = (field: string, text: string) => pickChoice(add, field, text);
   const save = add.getByRole('button', { name: '保存' });
   await pick('CarIDText', first.CarNo);
   await expect(add.locator('#sourcePanel')).toBeVisible();

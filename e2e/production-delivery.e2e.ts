@@ -1,7 +1,7 @@
 // Shipping documents, transfers and returns, batching and manual records as a user.
 import type { Locator, Page } from '@playwright/test';
 import { expect, loginThroughForm, test } from './fixtures.ts';
-import { windowOf as win } from './screens.ts';
+import { pickChoice, windowOf as win } from './screens.ts';
 
 async function openTile(page: Page, name: string, path: string): Promise<Locator> {
   await page.getByRole('tab', { name: '功能' }).click();
@@ -110,11 +110,7 @@ test('a leftover return is recorded for a truck against its last load', async ({
   await list.getByRole('button', { name: '新增' }).click();
   const add = win(page, 'TZRalation/addIndex');
   await expect(add.locator('.bar .title')).toHaveText('新增转退料');
-  const pick = async (field: string, text: string) => {
-    await add.locator(`#${field}`).click();
-    await add.locator('.picker-item', { hasText: text }).first().click();
-    await add.locator('.picker-confirm').click();
-  };
+  const pick = (field: string, text: string) => pickChoice(add, field, text);
   const save = add.getByRole('button', { name: '保存' });
 
   await pick('CarIDText', idle.CarNo);

@@ -91,3 +91,10 @@ export async function takeFirst(page: Page, form: Locator, field: string): Promi
   await page.locator('.picker-confirm').click();
   await expect(page.locator('.picker-confirm')).toHaveCount(0);
 }
+
+/** Picks the first choice holding `text` in the one-column picker that the field `field` of `form` opens. */
+export async function pickChoice(form: Locator, field: string, text: string): Promise<void> {
+  await form.locator(`#${field}`).click();
+  await form.locator('.picker-item', { hasText: text }).first().click();
+  await form.locator('.picker-confirm').click();
+}

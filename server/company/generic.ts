@@ -277,13 +277,10 @@ export function pageRefusals(pages: Readonly<Record<string, (message: string) =>
 
 const NO_PAGES: PageRefusals = () => undefined;
 
-// What a refusal page may load: nothing but its own inline style.
-const REFUSAL_PAGE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
-
 /** What a request refused before its action ran gets: its page's refusal, or the JSON refusal at HTTP 200. */
 function refuseRequest(reply: FastifyReply, pages: PageRefusals, message: string): FastifyReply {
   const page = pages(reply.request.url);
-  if (page) return sendHtml(reply, 400, page(message), REFUSAL_PAGE_POLICY);
+  if (page) return sendHtml(reply, 400, page(message), PAGE_POLICY);
   return replyTo(reply, refuse(message));
 }
 
@@ -310,7 +307,7 @@ export function installErrorHandling(app: FastifyInstance, pages: PageRefusals =
     }
     request.log.error({ err, url: loggedUrl(request.url), method: request.method }, 'request failed');
     const page = pages(request.url);
-    if (page) return sendHtml(reply, 500, page(SERVER_FAULT_TEXT), REFUSAL_PAGE_POLICY);
+    if (page) return sendHtml(reply, 500, page(SERVER_FAULT_TEXT), PAGE_POLICY);
     return reply.code(500).type('application/json; charset=utf-8').send(JSON.stringify(refuse(SERVER_FAULT_TEXT)));
   });
 }
@@ -356,7 +353,7 @@ export function clientErrorHandler(pages: PageRefusals = NO_PAGES) {
     const path = requestPathOf(err.rawPacket);
     const page = path === undefined ? undefined : pages(path);
     const [head, body] = page
-      ? [`HTTP/1.1 400 Bad Request\r\nContent-Type: text/html; charset=utf-8\r\nContent-Security-Policy: ${REFUSAL_PAGE_POLICY}\r\nX-Content-Type-Options: nosniff\r\n`, page(message)]
+      ? [`HTTP/1.1 400 Bad Request\r\nContent-Type: text/html; charset=utf-8\r\nContent-Security-Policy: ${PAGE_POLICY}\r\nX-Content-Type-Options: nosniff\r\n`, page(message)]
       : ['HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nAccess-Control-Allow-Origin: *\r\n', JSON.stringify(refuse(message))];
     socket.end(`${head}Cache-Control: no-store\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
   };

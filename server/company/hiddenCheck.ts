@@ -20,7 +20,7 @@ import { parseLocalText, toLocalText } from '../time.ts';
 import { attachmentsOf, removeAttachmentsOf, type PhotoOwner } from './attachment.ts';
 import { NO_RIGHT_TEXT, type Caller } from './access.ts';
 import { dictionary, isCode } from './dictionary.ts';
-import { buttonFunction, type ButtonKind } from './menuData.ts';
+import { hazardFunction as HAZARD } from './menuData.ts';
 import { action, exists, getRow, listActions, ok, Refusal, requireRow, text, viewRow, withWireDates, type Controller, type FieldValues, type ListSource, type Row } from './generic.ts';
 
 const source: ListSource = {
@@ -133,8 +133,6 @@ function openHazard(db: Db, caller: Caller, id: number, closed: string): Row {
   if (isRectified(row)) throw new Refusal(closed);
   return row;
 }
-
-const HAZARD = (kind: ButtonKind): string => buttonFunction('hiddenCheck', kind);
 
 /**
  * Why the caller may not rectify a hazard whose rectifier is `alterPeople`: he must hold 整改, and

@@ -264,6 +264,9 @@ const ROLE_TILES: Readonly<Record<Exclude<MenuRole, 'admin'>, readonly string[]>
 /** A list button's function: its tile's module key and the button's kind, "hiddenCheck:confirm". */
 export const buttonFunction = (tileKey: string, kind: ButtonKind): string => `${tileKey}:${kind}`;
 
+/** A button's function on the hazard list, which the gate and the hazard records both check. */
+export const hazardFunction = (kind: ButtonKind): string => buttonFunction('hiddenCheck', kind);
+
 const holdsTile = (role: MenuRole) => (key: string): boolean => role === 'admin' || ROLE_TILES[role].includes(key);
 const holdsButton = (role: MenuRole, b: Button): boolean => role === 'admin' || !b.roles || b.roles.includes(role);
 

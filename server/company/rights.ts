@@ -5,7 +5,7 @@ import { isReadAction } from '../../shared/routes.ts';
 import type { Db } from '../db/module.ts';
 import { AccessRefusal, callerOf, checkUserFields, DASHBOARD, requireFunction } from './access.ts';
 import type { Gate } from './generic.ts';
-import { buttonFunction, type ButtonKind } from './menuData.ts';
+import { hazardFunction as HAZARD } from './menuData.ts';
 
 export const POST_ONLY_TEXT = '该操作只能以 POST 方式提交';
 
@@ -22,7 +22,6 @@ const TASKS = ['task', 'taskCash'];
 const MIX_LISTS = ['consMixprop', 'consMixprops'];
 const FLEET_FORMS = ['carOil', 'carOilPlan', 'carOilPlanAudit', 'carRepair', 'tranAcc'];
 const TASK_FORMS = [...TASKS, 'customerPlan'];
-const HAZARD = (kind: ButtonKind): string => buttonFunction('hiddenCheck', kind);
 
 const RIGHTS: Readonly<Record<string, ControllerRights>> = {
   // The people lookups: a contract's salesman, a hazard's rectifier.

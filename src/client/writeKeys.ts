@@ -23,17 +23,17 @@ interface Kept {
  * given up, then an unlock answered), so a tap again is a new intent, not a repeat.
  */
 export class WriteKeys {
-  private kept = new Map<string, Kept>();
   private givenUpHere = false;
+
+  /** `kept` is shared by a screen's keys and the views of them that `forRun` gives. */
+  constructor(private readonly kept = new Map<string, Kept>()) {}
 
   /**
    * The same keys for the writes of one run of a button: whether one of them gave up is told
    * by the run's own `hasGivenUp`, whatever the screen's other writes did meanwhile.
    */
   forRun(): WriteKeys {
-    const run = new WriteKeys();
-    run.kept = this.kept;
-    return run;
+    return new WriteKeys(this.kept);
   }
 
   /** Whether a write made through these keys gave up. */
